@@ -1,0 +1,53 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Every setting of the build comes from an EXPO_PUBLIC_* variable. The defaults point at the local
+ * laboratory server on loopback, so a fresh checkout runs without any set-up. A release build
+ * (APP_VARIANT=release) refuses an API origin that is not https.
+ */
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+};
+
+const LOCAL = 'http://127.0.0.1:8787';
+
+export const settings = {
+  apiOrigin: env('EXPO_PUBLIC_API_ORIGIN', LOCAL),
+  versionHost: env('EXPO_PUBLIC_VERSION_HOST', LOCAL),
+  webHost: env('EXPO_PUBLIC_WEB_HOST', LOCAL),
+  amapWebHost: env('EXPO_PUBLIC_AMAP_WEB_HOST', LOCAL),
+  amapWebKey: env('EXPO_PUBLIC_AMAP_WEB_KEY', 'local-amap-web-key'),
+  amapAndroidKey: env('EXPO_PUBLIC_AMAP_ANDROID_KEY', 'local-amap-android-key'),
+  amapIosKey: env('EXPO_PUBLIC_AMAP_IOS_KEY', 'local-amap-ios-key'),
+  jpushAppKey: env('EXPO_PUBLIC_JPUSH_APP_KEY', '0123456789abcdef01234567'),
+  wechatAppId: env('EXPO_PUBLIC_WECHAT_APP_ID', 'wx0000000000000000'),
+  wechatUniversalLink: env('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK', 'https://app.quilora.local/wechat/'),
+  applicationId: env('EXPO_PUBLIC_APPLICATION_ID', 'com.quilora.clinic'),
+  connectTimeout: Number(env('EXPO_PUBLIC_CONNECT_TIMEOUT', '50000')),
+  receiveTimeout: Number(env('EXPO_PUBLIC_RECEIVE_TIMEOUT', '50000')),
+  slogan: env('EXPO_PUBLIC_SLOGAN', 'Quilora 医学检验，让每一份样本都有准确的答案'),
+  footText: env('EXPO_PUBLIC_FOOT_TEXT', 'Quilora 医学检验实验室\n客服热线 400-000-0000'),
+};
+
+export type Settings = typeof settings;
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  if (process.env.APP_VARIANT === 'release' && !settings.apiOrigin.startsWith('https://')) {
+    throw new Error(`A release build needs an https API origin, got "${settings.apiOrigin}"`);
+  }
+  return {
+    ...config,
+    name: 'Quilora-诊所端',
+    slug: 'quilora-clinic',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    ios: { bundleIdentifier: settings.applicationId, buildNumber: '1', supportsTablet: false },
+    android: { package: settings.applicationId, versionCode: 1 },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: ['expo-secure-store', 'expo-screen-orientation'],
+    extra: { settings },
+  };
+};
