@@ -18,5 +18,10 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
     },
   },
+  {
+    // The build settings are read in Node at build time, not inlined into the bundle.
+    files: ['app.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
   prettier,
 ]);

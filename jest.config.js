@@ -1,8 +1,11 @@
 /** Jest runs the app's code as on a phone (jest-expo's iOS preset) with every outside facility on its simulator. */
 module.exports = {
   preset: 'jest-expo/ios',
-  setupFiles: ['<rootDir>/jest/setup.ts'],
-  testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/lab-server/**/__tests__/**/*.test.ts'],
+  setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/setupSimulators.ts'],
+  testMatch: [
+    '<rootDir>/src/**/__tests__/**/*.test.ts?(x)',
+    '<rootDir>/lab-server/**/__tests__/**/*.test.ts',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-animated-spinkit|hono|@hono/.*))',

@@ -139,7 +139,8 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S): R
     constructor(init?: Record<string, unknown>) {
       if (init) {
         for (const key of keys) {
-          if (init[key] !== undefined && init[key] !== null) (this as Record<string, unknown>)[key] = init[key];
+          if (init[key] !== undefined && init[key] !== null)
+            (this as Record<string, unknown>)[key] = init[key];
         }
       }
     }

@@ -1,0 +1,68 @@
+// Test support: a fresh app session against a fresh in-process laboratory server.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+
+import { createLabServer, type LabServer } from '../lab-server/app';
+import { createRoot, init } from '../src/main';
+import { jAnalyticsBinding } from '../src/platform/jAnalytics/jAnalytics.web';
+import { jpushBinding } from '../src/platform/jpush/jpush.web';
+import { openPreferences } from '../src/platform/preferences';
+import { secureStoreBinding } from '../src/platform/secureStore/secureStore.web';
+import { wechatBinding } from '../src/platform/wechat/wechat.web';
+import { CustomerModel } from '../src/provider/customerModel';
+import { HttpUtil } from '../src/service/httpUtil';
+import { Service } from '../src/service/service';
+import { Auth } from '../src/utils/auth';
+import { Push } from '../src/utils/push';
+import { Storage } from '../src/utils/storage';
+import { Toast } from '../src/utils/toast';
+import { labAdapter } from './labAdapter';
+
+export const simulators = {
+  wechat: wechatBinding,
+  jpush: jpushBinding,
+  analytics: jAnalyticsBinding,
+  secureStore: secureStoreBinding,
+};
+
+/** Forgets everything a run of the app keeps in memory: the next use starts as after a restart. */
+export function restartApp(lab: LabServer): void {
+  CustomerModel._resetForTests();
+  Auth._resetForTests();
+  HttpUtil._client = null;
+  Service._client = null;
+  HttpUtil.client.defaults.adapter = labAdapter(lab.app);
+  Push._jPush = null;
+  Toast._reset();
+}
+
+/** A freshly installed app: empty device stores, simulators at rest, a new laboratory server. */
+export async function freshInstall(): Promise<LabServer> {
+  const lab = createLabServer({ quiet: true });
+  await AsyncStorage.clear();
+  secureStoreBinding.values.clear();
+  wechatBinding.reset();
+  jpushBinding.reset();
+  jAnalyticsBinding.reset();
+  Storage.setPreferences(await openPreferences());
+  restartApp(lab);
+  return lab;
+}
+
+/** Starts the app as `main` does and waits until the splash has given way to the first page. */
+export async function startApp() {
+  const task = init();
+  const Root = createRoot(task);
+  const view = render(<Root />);
+  await act(async () => {
+    await task;
+  });
+  return view;
+}
+
+/** Lets pending promises and zero-length timers run (real timers). */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}

@@ -1,0 +1,12 @@
+// The outside facilities run on their simulators in every test, as on the web build.
+jest.mock('../src/platform/secureStore/secureStore', () =>
+  jest.requireActual('../src/platform/secureStore/secureStore.web'),
+);
+jest.mock('../src/platform/wechat/wechat', () => jest.requireActual('../src/platform/wechat/wechat.web'));
+jest.mock('../src/platform/jpush/jpush', () => jest.requireActual('../src/platform/jpush/jpush.web'));
+jest.mock('../src/platform/jAnalytics/jAnalytics', () =>
+  jest.requireActual('../src/platform/jAnalytics/jAnalytics.web'),
+);
+jest.mock('../src/platform/testHooks/testHooks', () =>
+  jest.requireActual('../src/platform/testHooks/testHooks.native'),
+);

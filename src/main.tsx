@@ -1,0 +1,95 @@
+import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { Platform, StatusBar } from 'react-native';
+
+import { settings } from './config/settings';
+import { MyApp } from './MyApp';
+import { PageSplash } from './pages/splash/PageSplash';
+import { openPreferences } from './platform/preferences';
+import { exposeTestHooks } from './platform/testHooks';
+import { WeChat } from './platform/wechat';
+import { AppProviders } from './provider/AppProviders';
+import { CustomerModel } from './provider/customerModel';
+import { Analytics } from './utils/analytics';
+import { eventBus } from './utils/eventBus';
+import { Push } from './utils/push';
+import { isReported } from './utils/reported';
+import { Storage } from './utils/storage';
+
+/** Registers with WeChat, then turns each reply into its event for the rest of the run. */
+export async function _wxService(): Promise<void> {
+  await WeChat.register(settings.wechatAppId, settings.wechatUniversalLink);
+  WeChat.onReply((reply) => {
+    if (reply.errCode === -2) return; // cancelled by the user
+    switch (reply.kind) {
+      case 'share':
+        eventBus.emit('wxShareBack', reply);
+        break;
+      case 'auth':
+        eventBus.emit('wxAuthDoneBack', reply);
+        break;
+      case 'pay':
+        eventBus.emit('wxPayDoneBack', reply);
+        break;
+      default:
+        break;
+    }
+  });
+}
+
+/** The start-up task: outside SDKs, the device store and the stored session. */
+export async function init(): Promise<CustomerModel> {
+  Push.init();
+  Analytics.init();
+  _wxService().catch((error: unknown) => console.warn('WeChat registration failed', error));
+  const preferences = await openPreferences();
+  Storage.setPreferences(preferences);
+  const customerModel = CustomerModel.getInstance();
+  try {
+    await customerModel.init(Storage);
+  } catch (error) {
+    // The stored session could not be reloaded (no connection, or the server failed). Start without a
+    // customer: the gate leads to the login page, and the stored token stays for the next start.
+    if (!isReported(error)) console.error('Reloading the stored session failed', error);
+    customerModel.notifyListeners();
+  }
+  const customer = customerModel.value;
+  if (customerModel.token && customer && customer.status === 3) {
+    customerModel.updateRid().catch((error: unknown) => {
+      if (!isReported(error)) console.warn('Sending the push registration id failed', error);
+    });
+  }
+  return customerModel;
+}
+
+/** The root view: the splash until start-up has finished, then the app with its holders. */
+export function createRoot(task: Promise<CustomerModel>) {
+  return function Root() {
+    return (
+      <PageSplash
+        tasks={[task] as [Promise<CustomerModel>]}
+        builder={([customerModel]) => (
+          <AppProviders customer={customerModel}>
+            <MyApp />
+          </AppProviders>
+        )}
+      />
+    );
+  };
+}
+
+export function main(): void {
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
+    // Browsers without the orientation API keep whatever they have.
+  });
+  if (Platform.OS === 'android') {
+    StatusBar.setTranslucent(true);
+    StatusBar.setBackgroundColor('transparent');
+  }
+  exposeTestHooks();
+  const task = init().catch((error: unknown) => {
+    console.error('Start-up failed', error);
+    return CustomerModel.getInstance();
+  });
+  registerRootComponent(createRoot(task));
+}

@@ -1,0 +1,22 @@
+import type { AnalyticsRecord, AnalyticsSetup, JAnalyticsSdk } from './index';
+
+/** Stands in for the analytics SDK on the web build and in tests: keeps every event in order. */
+export class JAnalyticsSimulator implements JAnalyticsSdk {
+  setupConfig: AnalyticsSetup | null = null;
+  events: AnalyticsRecord[] = [];
+
+  init(setup: AnalyticsSetup): void {
+    this.setupConfig = setup;
+  }
+
+  record(event: AnalyticsRecord): void {
+    this.events.push(event);
+  }
+
+  reset(): void {
+    this.setupConfig = null;
+    this.events = [];
+  }
+}
+
+export const jAnalyticsBinding = new JAnalyticsSimulator();

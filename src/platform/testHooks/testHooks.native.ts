@@ -1,0 +1,2 @@
+/** Phones expose nothing. */
+export const exposeTestHooksBinding = (): void => {};

@@ -1,0 +1,13 @@
+import type { WechatReply, WechatSdk } from './index';
+
+/**
+ * This build links no WeChat SDK: registration fails, WeChat reads as not installed and no reply ever
+ * arrives, so the pages hide or refuse the WeChat roads. A device binding replaces this file.
+ */
+export const wechatBinding: WechatSdk = {
+  register: async () => {
+    throw new Error('WeChat SDK is not linked in this build');
+  },
+  isInstalled: async () => false,
+  onReply: (_listener: (reply: WechatReply) => void) => () => {},
+};

@@ -1,0 +1,100 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { settings } from '../config/settings';
+import type { Customer } from '../models/customer';
+import { JAnalytics } from '../platform/jAnalytics';
+
+export const ANALYTICS_CHANNEL = 'theChannel';
+
+/** The push vendor's analytics: count, login and page events, and who the account is. */
+export class Analytics {
+  static init(): void {
+    JAnalytics.init({
+      appKey: settings.jpushAppKey,
+      channel: ANALYTICS_CHANNEL,
+      debug: false,
+      crashLog: true,
+      reportPeriod: 60,
+    });
+  }
+
+  static emit(eventId: string, { extMap }: { extMap?: Record<string, string> } = {}): void {
+    JAnalytics.record(extMap ? { type: 'count', eventId, extras: extMap } : { type: 'count', eventId });
+  }
+
+  static onLoginEvent(method: string, success: boolean, extMap: Record<string, string>): void {
+    JAnalytics.record({ type: 'login', method, success, extras: extMap });
+  }
+
+  static setIdentify(customer: Customer): void {
+    JAnalytics.record({
+      type: 'identify',
+      identity: {
+        accountId: customer.id === undefined ? '' : String(customer.id),
+        creationTime: customer.created_at,
+        name: customer.doctor_name,
+        phone: customer.phone,
+      },
+    });
+  }
+
+  static onPageStart(name: string): void {
+    JAnalytics.record({ type: 'pageStart', name });
+  }
+
+  static onPageEnd(name: string): void {
+    JAnalytics.record({ type: 'pageEnd', name });
+  }
+}
+
+interface StackRoute {
+  key: string;
+  name: string;
+}
+
+function stackOf(state: NavigationState | PartialState<NavigationState> | undefined): StackRoute[] {
+  if (!state) return [];
+  return state.routes.map((route, i) => ({ key: route.key ?? `${route.name}#${i}`, name: route.name }));
+}
+
+/**
+ * Reports page starts and ends as the root stack changes: a push starts the new page and ends the one it
+ * covers; a replacement ends the old page and starts the new one; a pop ends the popped page and starts
+ * the one that shows again (one pair per popped page).
+ */
+export class AnalyticsNavigatorObserver {
+  private stack: StackRoute[] = [];
+
+  onStateChange = (state: NavigationState | PartialState<NavigationState> | undefined): void => {
+    const next = stackOf(state);
+    const previous = this.stack;
+    this.stack = next;
+    const top = next[next.length - 1];
+    const oldTop = previous[previous.length - 1];
+    if (!top || top.key === oldTop?.key) return;
+
+    const shownAgain = previous.findIndex((route) => route.key === top.key);
+    if (shownAgain >= 0) {
+      // Pops, from the top down to the page that shows again.
+      for (let i = previous.length - 1; i > shownAgain; i -= 1) {
+        Analytics.onPageEnd((previous[i] as StackRoute).name);
+        Analytics.onPageStart((previous[i - 1] as StackRoute).name);
+      }
+      return;
+    }
+
+    const replaced =
+      oldTop !== undefined &&
+      next.length === previous.length &&
+      !next.some((route) => route.key === oldTop.key) &&
+      next.slice(0, -1).every((route, i) => route.key === previous[i]?.key);
+    if (replaced) {
+      Analytics.onPageEnd(oldTop.name);
+      Analytics.onPageStart(top.name);
+      return;
+    }
+
+    Analytics.onPageStart(top.name);
+    if (oldTop) Analytics.onPageEnd(oldTop.name);
+  };
+}

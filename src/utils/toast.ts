@@ -1,0 +1,109 @@
+/**
+ * Toasts and the app's three modal dialogs (loading, alert, confirm). One host at the root of the app
+ * (components/ToastHost) draws what this module holds; at most one dialog exists at a time.
+ */
+
+export type DialogSpec =
+  | { kind: 'loading'; text: string }
+  | { kind: 'alert'; title: string; text: string }
+  | { kind: 'confirm'; title: string; desc: string; onOk: () => void };
+
+export interface DialogHandle {
+  readonly id: number;
+  readonly spec: DialogSpec;
+  open: boolean;
+}
+
+export interface ToastMessage {
+  readonly id: number;
+  readonly text: string;
+}
+
+export interface ToastState {
+  toast: ToastMessage | null;
+  dialog: DialogHandle | null;
+}
+
+/** How long a toast stays, as the overlay's default. */
+export const TOAST_DURATION_MS = 2000;
+
+let state: ToastState = { toast: null, dialog: null };
+let nextId = 1;
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<() => void>();
+
+function publish(next: ToastState): void {
+  state = next;
+  for (const listener of listeners) listener();
+}
+
+export const toastStore = {
+  getState: (): ToastState => state,
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  /** Closes a dialog from its own button or a tap outside; it stays held by Toast until the next call. */
+  closeDialog(handle: DialogHandle): void {
+    if (!handle.open) return;
+    handle.open = false;
+    if (state.dialog === handle) publish({ ...state, dialog: null });
+  },
+};
+
+export class Toast {
+  /** The dialog opened last by Toast, still held after it was closed by its own button. */
+  static _currentDialog: DialogHandle | null = null;
+
+  /** A short text toast; first closes any open dialog (a loading dialog above all). */
+  static toast(text: string): void {
+    Toast.hide();
+    if (toastTimer) clearTimeout(toastTimer);
+    const toast = { id: nextId++, text };
+    publish({ ...state, toast });
+    toastTimer = setTimeout(() => {
+      toastTimer = null;
+      if (state.toast === toast) publish({ ...state, toast: null });
+    }, TOAST_DURATION_MS);
+  }
+
+  static loading(): void {
+    Toast._toast('loading');
+  }
+
+  /** The body of `loading`: a modal dialog with the spinner and a text, which a tap outside does not close. */
+  static _toast(text: string): void {
+    Toast.open({ kind: 'loading', text });
+  }
+
+  static alert(title: string, text: string): void {
+    Toast.open({ kind: 'alert', title, text });
+  }
+
+  /** "确定" runs onOk and leaves closing or replacing the dialog to it. */
+  static confirm(title: string, onOk: () => void, { desc = '' }: { desc?: string } = {}): void {
+    Toast.open({ kind: 'confirm', title, desc, onOk });
+  }
+
+  static hide(): void {
+    const current = Toast._currentDialog;
+    if (!current) return;
+    Toast._currentDialog = null;
+    toastStore.closeDialog(current);
+  }
+
+  private static open(spec: DialogSpec): void {
+    Toast.hide();
+    const handle: DialogHandle = { id: nextId++, spec, open: true };
+    Toast._currentDialog = handle;
+    publish({ ...state, dialog: handle });
+  }
+
+  /** Clears every toast and dialog (tests start from a blank screen). */
+  static _reset(): void {
+    if (toastTimer) clearTimeout(toastTimer);
+    toastTimer = null;
+    Toast._currentDialog = null;
+    publish({ toast: null, dialog: null });
+  }
+}
