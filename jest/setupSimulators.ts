@@ -10,3 +10,8 @@ jest.mock('../src/platform/jAnalytics/jAnalytics', () =>
 jest.mock('../src/platform/testHooks/testHooks', () =>
   jest.requireActual('../src/platform/testHooks/testHooks.native'),
 );
+// Safe-area insets come from a native module; the library's own mock gives fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -37,6 +37,8 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 /** How one field is read from JSON and written back. `read` never sees null or undefined. */
 export interface Kind<T> {
   readonly label: string;
+  /** Values besides null that leave the field absent; `read` never sees them either. */
+  readonly absentWhen?: (value: unknown) => boolean;
   read(value: unknown, where: string): T;
   write(value: T): JsonValue;
 }
@@ -55,6 +57,9 @@ function scalar<T extends JsonValue>(label: string, test: (value: unknown) => va
 export const text = scalar('text', (v): v is string => typeof v === 'string');
 export const number = scalar('number', (v): v is number => typeof v === 'number' && Number.isFinite(v));
 export const flag = scalar('flag', (v): v is boolean => typeof v === 'boolean');
+
+/** A text from a sender that puts an empty JSON array where a field is empty: any array reads as null. */
+export const textOrArrayAsNull: Kind<string> = { ...text, absentWhen: Array.isArray };
 
 /** A JSON array read unchanged, its elements untouched. */
 export const list: Kind<JsonValue[]> = {
@@ -83,7 +88,9 @@ interface Writable {
 /** The static side of a record class as a field kind needs it. */
 export interface RecordType<T extends Writable> {
   readonly recordName: string;
-  readAt(json: unknown, where: string): T;
+  /** T comes from here: inferred from the generic `readAt`, it would only be Writable. */
+  new (init?: never): T;
+  readAt(json: unknown, where: string): Writable;
 }
 
 /** A nested record, read by its own reader. The type is passed lazily so records may refer to each other. */
@@ -92,7 +99,7 @@ export function record<T extends Writable>(type: () => RecordType<T>): Kind<T> {
     get label() {
       return type().recordName;
     },
-    read: (value, where) => type().readAt(value, where),
+    read: (value, where) => type().readAt(value, where) as T,
     write: (value) => value.toJson(),
   };
 }
@@ -105,7 +112,9 @@ export function records<T extends Writable>(type: () => RecordType<T>): Kind<(T 
     },
     read(value, where) {
       if (!Array.isArray(value)) throw new MalformedReplyError(where, `list of ${type().recordName}`, value);
-      return value.map((element, i) => (element === null ? null : type().readAt(element, `${where}[${i}]`)));
+      return value.map((element, i) =>
+        element === null ? null : (type().readAt(element, `${where}[${i}]`) as T),
+      );
     },
     write: (value) => value.map((element) => (element === null ? null : element.toJson())),
   };
@@ -154,8 +163,9 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S): R
       const out = new this() as unknown as Record<string, unknown>;
       for (const key of keys) {
         const value = json[key];
-        if (value === undefined || value === null) continue;
-        out[key] = (schema[key] as Kind<unknown>).read(value, `${where}.${key}`);
+        const kind = schema[key] as Kind<unknown>;
+        if (value === undefined || value === null || kind.absentWhen?.(value)) continue;
+        out[key] = kind.read(value, `${where}.${key}`);
       }
       return out as unknown as WireRecord;
     }

@@ -1,4 +1,8 @@
+import { CustomerModel } from '../provider/customerModel';
+import { Nav } from '../routes/navigation';
 import { Analytics } from '../utils/analytics';
+import { run } from '../utils/reported';
+import { Toast } from '../utils/toast';
 import type { ResData } from './resData';
 
 export type LoginMethod = 'smsCode' | 'password' | 'wechat' | 'token';
@@ -11,5 +15,17 @@ export class UserService {
   static loginAfter<T>(reply: ResData<T>, method: LoginMethod): ResData<T> {
     Analytics.onLoginEvent(method, LOGIN_ACCEPTED.has(reply.code), { message: reply.message });
     return reply;
+  }
+
+  /** Asks for confirmation; on "确定" ends the session and leaves the login page as the only page. */
+  static logout(): void {
+    Toast.confirm('确定要退出该帐号?', () =>
+      run(async () => {
+        Toast.loading();
+        await CustomerModel.getInstance().logout();
+        Toast.hide();
+        Nav.pushNamedAndRemoveUntil('login', null);
+      }),
+    );
   }
 }

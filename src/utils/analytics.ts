@@ -1,7 +1,10 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { settings } from '../config/settings';
+import { PayOrderTypes } from '../config/payOrderTypes';
 import type { Customer } from '../models/customer';
+import type { OrderInfo } from '../models/orderInfo';
+import type { PayOrderParams } from '../provider/payOrderModel';
 import { JAnalytics } from '../platform/jAnalytics';
 
 export const ANALYTICS_CHANNEL = 'theChannel';
@@ -34,6 +37,41 @@ export class Analytics {
         creationTime: customer.created_at,
         name: customer.doctor_name,
         phone: customer.phone,
+      },
+    });
+  }
+
+  /** One purchase event per test of a paid (or failed) order. */
+  static onPayOrder(order: OrderInfo, success: boolean): void {
+    for (const product of order.products ?? []) {
+      if (!product) continue;
+      JAnalytics.record({
+        type: 'purchase',
+        event: {
+          goodsId: product.product_id,
+          goodsName: product.name,
+          price: product.product_row_price ?? 0,
+          success,
+          currency: 'CNY',
+          goodsType: 'test',
+          quantity: Math.trunc(product.qty ?? 0),
+        },
+      });
+    }
+  }
+
+  /** One purchase event for a recharge or a free-amount payment. */
+  static onPayment(params: PayOrderParams, success: boolean): void {
+    JAnalytics.record({
+      type: 'purchase',
+      event: {
+        goodsId: params.incrementId,
+        goodsName: params.payOrderTypes === PayOrderTypes.payment ? '抵用券购买' : '充值',
+        price: Number.parseFloat(params.total ?? ''),
+        success,
+        currency: 'CNY',
+        goodsType: 'recharge',
+        quantity: 1,
       },
     });
   }

@@ -21,12 +21,11 @@ export interface AnalyticsIdentity {
 export interface PurchaseEvent {
   goodsId?: string;
   goodsName?: string;
-  goodsType?: string;
+  goodsType: string;
   price: number;
   currency: 'CNY';
   success: boolean;
-  count?: number;
-  extras?: Record<string, string>;
+  quantity: number;
 }
 
 /** One event as the analytics SDK records it (the simulator keeps these in order). */

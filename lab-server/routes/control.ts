@@ -1,0 +1,39 @@
+import { Hono, type Context } from 'hono';
+
+import { LabControlError, type FailRule, type LabControl, type NextReply } from '../control';
+
+/** `/__lab/…`: the HTTP face of the control, for the end-to-end tests and the demo. */
+export function controlRoutes(control: LabControl): Hono {
+  const routes = new Hono();
+
+  const run = async (c: Context, operation: (body: unknown) => unknown): Promise<Response> => {
+    let body: unknown = null;
+    const text = await c.req.text();
+    if (text.trim() !== '') {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        return c.json({ ok: false, error: 'the body is not JSON' }, 400);
+      }
+    }
+    try {
+      return c.json(operation(body) ?? { ok: true });
+    } catch (error) {
+      if (error instanceof LabControlError) return c.json({ ok: false, error: error.message }, 400);
+      throw error;
+    }
+  };
+
+  // Shapes are checked by the control itself, which also serves in-process callers.
+  routes.post('/next-reply', (c) => run(c, (body) => control.nextReply(body as NextReply)));
+  routes.post('/fail', (c) => run(c, (body) => control.fail(body as FailRule)));
+  routes.get('/requests', (c) => c.json(control.requests()));
+  routes.delete('/requests', (c) => run(c, () => control.clearRequests()));
+  routes.post('/reset', (c) => run(c, () => control.reset()));
+  routes.post('/token', (c) =>
+    run(c, (body) => ({ token: control.token((body as { phone?: unknown } | null)?.phone as string) })),
+  );
+  routes.get('/state', (c) => c.json(control.state()));
+
+  return routes;
+}

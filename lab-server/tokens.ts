@@ -1,0 +1,46 @@
+import { randomBytes } from 'node:crypto';
+
+import type { MiddlewareHandler } from 'hono';
+
+import { CODE, envelope, MESSAGE, type LabEnv } from './http';
+import type { AccessToken, Clinic, LabState } from './state';
+
+export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
+
+const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+
+export function issueToken(state: LabState, clinic: Clinic): string {
+  const token = randomBytes(32).toString('hex');
+  const createdAt = nowSeconds();
+  state.tokens.set(token, { clinicId: clinic.id, createdAt, expiresAt: createdAt + TOKEN_LIFETIME_SECONDS });
+  return token;
+}
+
+/** The clinic a token belongs to, or undefined for an unknown or expired token (an expired one is forgotten). */
+export function lookupToken(
+  state: LabState,
+  token: string | undefined,
+): { clinic: Clinic; issued: AccessToken } | undefined {
+  if (!token) return undefined;
+  const issued = state.tokens.get(token);
+  if (!issued) return undefined;
+  const clinic = state.clinics.get(issued.clinicId);
+  if (!clinic || nowSeconds() >= issued.expiresAt) {
+    state.tokens.delete(token);
+    return undefined;
+  }
+  return { clinic, issued };
+}
+
+/** Guards an operation that needs a login: without a valid "Access-Token" it answers 1100003. */
+export function requireLogin(state: LabState): MiddlewareHandler<LabEnv> {
+  return async (c, next) => {
+    const token = c.req.header('access-token');
+    const found = lookupToken(state, token);
+    if (!token || !found) return envelope(c, CODE.tokenInvalid, MESSAGE.tokenInvalid);
+    c.set('clinic', found.clinic);
+    c.set('token', token);
+    c.set('issued', found.issued);
+    await next();
+  };
+}

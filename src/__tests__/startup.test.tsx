@@ -1,0 +1,107 @@
+import { screen } from '@testing-library/react-native';
+
+import type { LabServer } from '../../lab-server/app';
+import { freshInstall, settle, simulators, startApp } from '../../jest/app';
+import { _wxService } from '../main';
+import { CustomerModel } from '../provider/customerModel';
+import { eventBus } from '../utils/eventBus';
+import { Storage } from '../utils/storage';
+import { Toast } from '../utils/toast';
+
+let lab: LabServer;
+beforeEach(async () => {
+  lab = await freshInstall();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const paths = () => lab.control.requests().map((r) => `${r.method} ${r.path}`);
+
+describe('start-up', () => {
+  it('without a stored token asks the server nothing and lands on the login page', async () => {
+    await startApp();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('route-login')).toBeTruthy();
+    expect(paths()).toEqual([]);
+    expect(simulators.jpush.setupConfig).not.toBeNull();
+    expect(simulators.analytics.setupConfig).not.toBeNull();
+    expect(simulators.wechat.registrations).toEqual([
+      { appId: 'wx0000000000000000', universalLink: 'https://app.quilora.local/wechat/' },
+    ]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^start-up finished in \d+ ms$/));
+  });
+
+  it('with a stored token of an approved clinic opens the tab shell and sends the new registration id', async () => {
+    await Storage.setItem('_customer_token', lab.control.token('13800000001'));
+    await startApp();
+    await settle();
+    expect(screen.getByTestId('route-home')).toBeTruthy();
+    expect(paths()).toEqual(['GET /customer/login/token', 'POST /customer/login/updaterid']);
+    expect(lab.control.requests()[1]?.body).toEqual({ rid: 'sim-registration-0001' });
+  });
+
+  it('sends no registration id when the server already has it', async () => {
+    simulators.jpush.registrationId = 'rid-on-record';
+    const token = lab.control.token('13800000001');
+    await Storage.setItem('_customer_token', token);
+    // Record the id as the server would from an earlier run.
+    lab.control.nextReply({
+      path: '/customer/login/token',
+      code: 200,
+      data: { id: 1, status: 3, access_token: token, rid: 'rid-on-record' },
+    });
+    await startApp();
+    await settle();
+    expect(paths()).toEqual(['GET /customer/login/token']);
+  });
+
+  it('logs out a stored token that is no longer valid and opens at login', async () => {
+    await Storage.setItem('_customer_token', 'stale-token');
+    await startApp();
+    expect(paths()).toEqual(['GET /customer/login/token', 'GET /customer/account/logout']);
+    await expect(Storage.getItem('_customer_token')).resolves.toBeNull();
+    expect(screen.getByTestId('route-login')).toBeTruthy();
+  });
+
+  it('leaves the splash for the login page when the reload fails outright, keeping the token and the toast', async () => {
+    await Storage.setItem('_customer_token', lab.control.token('13800000001'));
+    lab.control.fail({ path: '/customer/login/token', mode: 'drop' });
+    await startApp();
+    expect(screen.getByTestId('route-login')).toBeTruthy();
+    expect(screen.getByTestId('toast')).toHaveTextContent('网络错误，请稍后重试');
+    expect(CustomerModel.getInstance().value).toBeUndefined();
+    await expect(Storage.getItem('_customer_token')).resolves.not.toBeNull();
+    Toast._reset();
+  });
+
+  it('goes on when WeChat refuses the registration', async () => {
+    simulators.wechat.refuseRegistration = 'bad app id';
+    await startApp();
+    expect(screen.getByTestId('route-login')).toBeTruthy();
+  });
+});
+
+describe('WeChat reply service', () => {
+  afterEach(() => {
+    eventBus.off('wxPayDoneBack');
+    eventBus.off('wxAuthDoneBack');
+    eventBus.off('wxShareBack');
+  });
+
+  it('turns replies into events once registered, dropping cancellations and unknown kinds', async () => {
+    const events: string[] = [];
+    eventBus.on('wxPayDoneBack', (r) => events.push(`pay ${r.errCode}`));
+    eventBus.on('wxAuthDoneBack', (r) => events.push(`auth ${r.errCode} ${r.code}`));
+    eventBus.on('wxShareBack', (r) => events.push(`share ${r.errCode}`));
+
+    simulators.wechat.reply({ kind: 'pay', errCode: 0 }); // before the subscription: not received
+    await _wxService();
+    simulators.wechat.reply({ kind: 'pay', errCode: -2 });
+    simulators.wechat.reply({ kind: 'pay', errCode: -1 });
+    simulators.wechat.reply({ kind: 'auth', errCode: 0, code: 'wx-code' });
+    simulators.wechat.reply({ kind: 'share', errCode: 0 });
+    simulators.wechat.reply({ kind: 'other', errCode: 0 });
+    expect(events).toEqual(['pay -1', 'auth 0 wx-code', 'share 0']);
+  });
+});

@@ -1,0 +1,60 @@
+import { Product } from './product';
+import { defineRecord, map, number, records, text } from './reader';
+
+/**
+ * One order; also the app's own unsaved order during order entry. Unlike most records its
+ * `created_at` and `updated_at` are date-time texts, not Unix seconds. `order_status` is a key of
+ * orderStatusMap; `barcode` maps a tube number (as decimal text) to the tube's barcode text.
+ * `order_id`, `patient_sex` (1 male, anything else female) and `patient_age` are used as integers.
+ */
+export class OrderInfo extends defineRecord('OrderInfo', {
+  created_at: text,
+  updated_at: text,
+  increment_id: text,
+  order_id: number,
+  order_status: text,
+  items_count: number,
+  total_weight: text,
+  order_currency_code: text,
+  order_to_base_rate: text,
+  grand_total: text,
+  base_grand_total: text,
+  subtotal: text,
+  base_subtotal: text,
+  subtotal_with_discount: text,
+  base_subtotal_with_discount: text,
+  show_grand_total: text,
+  show_product_total: text,
+  checkout_method: text,
+  customer_id: number,
+  customer_group: text,
+  customer_email: text,
+  coupon_code: text,
+  payment_method: text,
+  shipping_method: text,
+  tracking_number: text,
+  tracking_company: text,
+  shipping_total: text,
+  base_shipping_total: text,
+  customer_firstname: text,
+  customer_telephone: text,
+  customer_address_country: text,
+  customer_address_state: text,
+  customer_address_city: text,
+  customer_address_zip: text,
+  customer_address_street1: text,
+  customer_address_street2: text,
+  customer_address_state_name: text,
+  customer_address_country_name: text,
+  currency_symbol: text,
+  use_coupon: number,
+  products: records(() => Product),
+  patient_name: text,
+  patient_sex: number,
+  patient_age: number,
+  patient_phone: text,
+  order_remark: text,
+  barcode: map,
+  report_url: text,
+  comment: text,
+}) {}

@@ -1,0 +1,8 @@
+import { defineRecord, text } from './reader';
+
+/** One pathology opinion of a lab report. */
+export class ReportPathology extends defineRecord('ReportPathology', {
+  testgroup: text,
+  repidea: text,
+  winidname: text,
+}) {}

@@ -1,0 +1,106 @@
+import type { LabServer } from '../../../lab-server/app';
+import { freshInstall, simulators } from '../../../jest/app';
+import { Service } from '../../service/service';
+import { Storage } from '../../utils/storage';
+import { Toast } from '../../utils/toast';
+import { CustomerModel } from '../customerModel';
+
+let lab: LabServer;
+let model: CustomerModel;
+beforeEach(async () => {
+  lab = await freshInstall();
+  model = CustomerModel.getInstance();
+});
+
+const paths = () => lab.control.requests().map((r) => `${r.method} ${r.path}`);
+
+async function loggedIn(phone: string): Promise<void> {
+  await Storage.setItem('_customer_token', lab.control.token(phone));
+  await model.init(Storage);
+}
+
+describe('CustomerModel', () => {
+  it('starts logged out without a stored token and asks the server nothing', async () => {
+    const listener = jest.fn();
+    model.addListener(listener);
+    await model.init(Storage);
+    expect(model.value).toBeUndefined();
+    expect(model.token).toBeUndefined();
+    expect(paths()).toEqual([]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads the stored session into a logged-in customer and reads a negative balance', async () => {
+    await loggedIn('13800000002');
+    expect(model.value?.medrik_name).toBe('康宁社区诊所');
+    expect(model.balance).toBe(-123.45);
+    expect(simulators.analytics.events.map((e) => e.type)).toEqual(['login', 'identify']);
+  });
+
+  it('logs out when the stored token is no longer valid', async () => {
+    await Storage.setItem('_customer_token', 'expired');
+    await model.init(Storage);
+    expect(paths()).toEqual(['GET /customer/login/token', 'GET /customer/account/logout']);
+    expect(model.value).toBeUndefined();
+    expect(model.token).toBeUndefined();
+    await expect(Storage.getItem('_customer_token')).resolves.toBeNull();
+  });
+
+  it('keeps the token but no customer when the reload answers without one', async () => {
+    await Storage.setItem('_customer_token', 'tok');
+    lab.control.nextReply({ path: '/customer/login/token', code: 500001, message: '稍后再试', data: null });
+    await model.init(Storage);
+    expect(model.value).toBeUndefined();
+    expect(model.token).toBe('tok');
+  });
+
+  it('keeps the stored token when the logout request fails', async () => {
+    await loggedIn('13800000001');
+    lab.control.fail({ path: '/customer/account/logout', mode: 'drop' });
+    jest.spyOn(Toast, 'toast').mockImplementation(() => {});
+    await expect(model.logout()).rejects.toBeTruthy();
+    await expect(Storage.getItem('_customer_token')).resolves.not.toBeNull();
+    jest.restoreAllMocks();
+  });
+
+  it('after logout holds nothing, stores nothing, and the next request sends no token', async () => {
+    await loggedIn('13800000001');
+    await expect(model.logout()).resolves.toBe(true);
+    expect(model.value).toBeUndefined();
+    expect(model.token).toBeUndefined();
+    await expect(Storage.getItem('_customer_token')).resolves.toBeNull();
+    await Service.logOut();
+    expect(lab.control.requests().at(-1)?.headers['access-token']).toBeUndefined();
+  });
+
+  it('sends the registration id only when it differs from the recorded one', async () => {
+    await loggedIn('13800000001');
+    await model.updateRid();
+    expect(lab.control.state().clinics.find((c) => c.phone === '13800000001')?.rid).toBe(
+      'sim-registration-0001',
+    );
+    expect(model.value?.rid).toBe('sim-registration-0001');
+
+    lab.control.clearRequests();
+    await model.updateRid();
+    await model.updateRid('sim-registration-0001');
+    expect(paths()).toEqual([]);
+  });
+
+  it('toggles the printer and takes the customer the server answers', async () => {
+    await loggedIn('13800000001');
+    const before = model.value?.has_printer;
+    await model.setPrinter();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(model.value?.has_printer).toBe(before === 1 ? 0 : 1);
+  });
+
+  it('shows the server message when the printer toggle is refused', async () => {
+    await loggedIn('13800000001');
+    const toast = jest.spyOn(Toast, 'toast').mockImplementation(() => {});
+    lab.control.nextReply({ path: '/customer/login/setprint', code: 1000001, message: '操作失败' });
+    await model.setPrinter();
+    expect(toast).toHaveBeenCalledWith('操作失败');
+    toast.mockRestore();
+  });
+});

@@ -1,0 +1,113 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { freshInstall, settle } from '../../../jest/app';
+import { PayOrderTypes } from '../../config/payOrderTypes';
+import { createRoot, init } from '../../main';
+import { Customer } from '../../models/customer';
+import { CustomerModel } from '../../provider/customerModel';
+import { Toast } from '../../utils/toast';
+import { Nav, navigationRef } from '../navigation';
+
+beforeEach(async () => {
+  await freshInstall();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => Toast._reset());
+  jest.restoreAllMocks();
+});
+
+/** Starts the app with this customer already held when the first route is generated. */
+async function startAs(customer: Customer | undefined) {
+  const model = await init();
+  if (customer) await model.setCustomer(customer);
+  const Root = createRoot(Promise.resolve(model));
+  render(<Root />);
+  await settle();
+}
+
+const top = () => {
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index];
+};
+
+describe('the account gate', () => {
+  it.each([
+    ['no customer', undefined, 'login', undefined],
+    ['a customer without a token', new Customer({ status: 3 }), 'login', undefined],
+    ['status 1', new Customer({ status: 1, access_token: 't' }), 'updateInfo', '请补充您的详细资料'],
+    ['status 2', new Customer({ status: 2, access_token: 't' }), 'user.review', '您的帐号还未通过审核'],
+    ['status 3', new Customer({ status: 3, access_token: 't' }), 'home', undefined],
+    ['no status', new Customer({ access_token: 't' }), 'home', undefined],
+  ])('sends %s opening "home" to its page', async (_label, customer, route, toast) => {
+    await startAs(customer);
+    expect(screen.getByTestId(`route-${route}`)).toBeTruthy();
+    if (toast) expect(await screen.findByTestId('toast')).toHaveTextContent(toast);
+    else {
+      await settle(10);
+      expect(screen.queryByTestId('toast')).toBeNull();
+    }
+  });
+
+  it('shows the gate toast only after the route has been pushed', async () => {
+    await startAs(new Customer({ status: 3, access_token: 't' }));
+    await act(async () =>
+      CustomerModel.getInstance().setCustomer(new Customer({ status: 2, access_token: 't' })),
+    );
+    act(() => Nav.pushNamed('order.list'));
+    expect(top()?.name).toBe('user.review');
+    expect(screen.queryByTestId('toast')).toBeNull();
+    await settle();
+    expect(screen.getByTestId('toast')).toHaveTextContent('您的帐号还未通过审核');
+  });
+
+  it('lets "webview" and "user.map" open without a customer', async () => {
+    await startAs(undefined);
+    act(() => Nav.pushNamed('webview', 'http://127.0.0.1:8787/agree.html'));
+    expect(top()).toMatchObject({
+      name: 'webview',
+      params: { arguments: 'http://127.0.0.1:8787/agree.html' },
+    });
+    act(() => Nav.pushNamed('user.map'));
+    expect(top()?.name).toBe('user.map');
+  });
+
+  it('redirects "order.pay" without a customer to login, keeping its argument', async () => {
+    await startAs(undefined);
+    act(() => Nav.pushNamed('order.pay', PayOrderTypes.recharge));
+    expect(top()).toMatchObject({ name: 'login', params: { arguments: PayOrderTypes.recharge } });
+  });
+
+  it('hands routed pages their typed argument', async () => {
+    await startAs(new Customer({ status: 3, access_token: 't' }));
+    act(() => Nav.pushNamed('report.view', 42));
+    expect(top()).toMatchObject({ name: 'report.view', params: { arguments: 42 } });
+    expect(screen.getByTestId('route-report.view')).toBeTruthy();
+  });
+
+  it('leads a name the table does not hold to "404"', async () => {
+    await startAs(new Customer({ status: 3, access_token: 't' }));
+    act(() => Nav.pushNamed('no.such.page' as 'home'));
+    expect(top()?.name).toBe('404');
+    expect(screen.getByText('页面不存在')).toBeTruthy();
+  });
+
+  it('leaves "login" as the only route after pushNamedAndRemoveUntil with no route to keep', async () => {
+    await startAs(new Customer({ status: 3, access_token: 't' }));
+    act(() => Nav.pushNamed('notice.index'));
+    act(() => Nav.pushNamed('repository.index'));
+    act(() => Nav.pushNamedAndRemoveUntil('login', null));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['login']);
+  });
+
+  it('caps the text scale of routed pages at 1.3', async () => {
+    await startAs(undefined);
+    const texts = screen.UNSAFE_getAllByType(Text).filter((t) => t.props.children === 'login');
+    expect(texts.length).toBeGreaterThan(0);
+    for (const t of texts.filter((x) => x.props.maxFontSizeMultiplier !== undefined)) {
+      expect(t.props.maxFontSizeMultiplier).toBe(1.3);
+    }
+    expect(texts.some((t) => t.props.maxFontSizeMultiplier === 1.3)).toBe(true);
+  });
+});

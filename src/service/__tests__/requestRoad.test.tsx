@@ -1,0 +1,179 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { LabServer } from '../../../lab-server/app';
+import { freshInstall, restartApp } from '../../../jest/app';
+import { ToastHost } from '../../components/ToastHost';
+import { CustomerModel } from '../../provider/customerModel';
+import { Auth } from '../../utils/auth';
+import { run } from '../../utils/reported';
+import { Toast } from '../../utils/toast';
+import {
+  cancelRequest,
+  HttpUtil,
+  NETWORK_ERROR_TEXT,
+  TIMEOUT_TEXT,
+  UNREADABLE_REPLY_TEXT,
+} from '../httpUtil';
+import { Service } from '../service';
+
+let lab: LabServer;
+let toasts: string[];
+let toastSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  lab = await freshInstall();
+  toasts = [];
+  toastSpy = jest.spyOn(Toast, 'toast').mockImplementation((text) => void toasts.push(text));
+});
+afterEach(() => toastSpy.mockRestore());
+
+const sent = () => lab.control.requests().filter((r) => r.path.startsWith('/customer'));
+const last = () => sent()[sent().length - 1];
+
+/** Runs an operation as a UI handler would and tells whether the steps after it ran. */
+async function handler(work: () => Promise<unknown>): Promise<boolean> {
+  let after = false;
+  await new Promise<void>((resolve) => {
+    run(async () => {
+      try {
+        await work();
+        after = true;
+      } finally {
+        resolve();
+      }
+    });
+  });
+  return after;
+}
+
+describe('session headers', () => {
+  it('sends no headers on a fresh install, then the uuid handed out, which survives a restart', async () => {
+    await Service.logOut();
+    expect(last()?.headers['fecshop-uuid']).toBeUndefined();
+    expect(last()?.headers['access-token']).toBeUndefined();
+    const issued = lab.control.state().issuedUuids;
+    expect(issued).toHaveLength(1);
+
+    await Service.logOut();
+    expect(last()?.headers['fecshop-uuid']).toBe(issued[0]);
+
+    restartApp(lab);
+    await Service.logOut();
+    expect(last()?.headers['fecshop-uuid']).toBe(issued[0]);
+    expect(lab.control.state().issuedUuids).toHaveLength(1);
+  });
+
+  it('stores nothing for a reply carrying the uuid already held', async () => {
+    await Service.logOut();
+    // The storage mock's setItem is a jest.fn that has seen the first store already.
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    const uuid = Auth.getInstance().uuid;
+    lab.control.nextReply({ path: '/customer/account/logout', code: 200, headers: { 'fecshop-uuid': uuid } });
+    await Service.logOut();
+    expect(setItem).not.toHaveBeenCalled();
+    setItem.mockRestore();
+  });
+
+  it('holds and stores a token from a reply header, whatever its case, before the caller gets the reply', async () => {
+    lab.control.nextReply({
+      path: '/customer/account/logout',
+      code: 200,
+      headers: { 'ACCESS-TOKEN': 'tok-1' },
+    });
+    await Service.logOut();
+    expect(CustomerModel.getInstance().token).toBe('tok-1');
+    await expect(CustomerModel.getInstance().store.getItem('_customer_token')).resolves.toBe('tok-1');
+    await Service.logOut();
+    expect(last()?.headers['access-token']).toBe('tok-1');
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    [
+      'code -1',
+      () => lab.control.nextReply({ path: '/customer/login/token', code: -1, message: '服务器繁忙' }),
+      '服务器繁忙',
+    ],
+    [
+      'no connection',
+      () => lab.control.fail({ path: '/customer/login/token', mode: 'drop' }),
+      NETWORK_ERROR_TEXT,
+    ],
+    [
+      'HTTP 500',
+      () => lab.control.fail({ path: '/customer/login/token', mode: 'status', status: 500 }),
+      '服务器错误（HTTP 500）',
+    ],
+    [
+      'a reply that is not JSON',
+      () =>
+        lab.control.nextReply({
+          path: '/customer/login/token',
+          raw: '<html>维护中</html>',
+          contentType: 'text/html',
+        }),
+      UNREADABLE_REPLY_TEXT,
+    ],
+    [
+      'a reply without code',
+      () =>
+        lab.control.nextReply({
+          path: '/customer/login/token',
+          raw: '{"message":"x"}',
+          contentType: 'application/json',
+        }),
+      UNREADABLE_REPLY_TEXT,
+    ],
+  ])('%s ends the operation with one toast and the caller stops', async (_label, arrange, text) => {
+    arrange();
+    const after = await handler(() => Service.getUserInfo());
+    expect(after).toBe(false);
+    expect(toasts).toEqual([text]);
+  });
+
+  it('a slow reply beyond the time-out shows the client text', async () => {
+    HttpUtil.client.defaults.timeout = 30;
+    lab.control.fail({ path: '/customer/login/token', mode: 'slow', delayMs: 200 });
+    expect(await handler(() => Service.getUserInfo())).toBe(false);
+    expect(toasts).toEqual([TIMEOUT_TEXT]);
+  });
+
+  it('a request cancelled as a duplicate shows nothing; another reason is shown', async () => {
+    const duplicate = new AbortController();
+    const request = Service.client.get('/customer/login/token', { signal: duplicate.signal });
+    cancelRequest(duplicate, '取消重复请求');
+    await expect(request).rejects.toBeTruthy();
+    expect(toasts).toEqual([]);
+
+    const moved = new AbortController();
+    const second = Service.client.get('/customer/login/token', { signal: moved.signal });
+    cancelRequest(moved, '查询新位置');
+    await expect(second).rejects.toBeTruthy();
+    expect(toasts).toEqual(['查询新位置']);
+  });
+
+  it('a reply with data of the wrong shape ends with one toast and breaks nothing after', async () => {
+    lab.control.nextReply({ path: '/customer/login/token', code: 200, data: { id: 'not-a-number' } });
+    expect(await handler(() => Service.getUserInfo())).toBe(false);
+    expect(toasts).toHaveLength(1);
+    const res = await Service.logOut();
+    expect(res.code).toBe(200);
+  });
+
+  it('the toast closes a loading dialog shown before the request', async () => {
+    toastSpy.mockRestore();
+    render(<ToastHost />);
+    lab.control.fail({ path: '/customer/login/token', mode: 'drop' });
+    act(() => Toast.loading());
+    await act(async () => {
+      await handler(() => Service.getUserInfo());
+    });
+    expect(screen.queryByTestId('dialog-loading')).toBeNull();
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(screen.getByTestId('toast')).toHaveTextContent(NETWORK_ERROR_TEXT);
+    act(() => Toast._reset());
+  });
+});
