@@ -64,8 +64,11 @@ export class CustomerModel extends ChangeNotifier {
 
   async setCustomer(customer: Customer): Promise<void> {
     this.customer = customer;
-    this.token = customer.access_token;
-    if (customer.access_token !== undefined) await this.store.setItem(this.tokenKey, customer.access_token);
+    // A reply that carries no token leaves the session's token as it was, rather than ending it.
+    if (customer.access_token !== undefined) {
+      this.token = customer.access_token;
+      await this.store.setItem(this.tokenKey, customer.access_token);
+    }
     this.notifyListeners();
     Analytics.setIdentify(customer);
   }

@@ -1,5 +1,6 @@
 import type { LabServer } from '../../../lab-server/app';
 import { freshInstall, simulators } from '../../../jest/app';
+import { Customer } from '../../models/customer';
 import { Service } from '../../service/service';
 import { Storage } from '../../utils/storage';
 import { Toast } from '../../utils/toast';
@@ -93,6 +94,14 @@ describe('CustomerModel', () => {
     await model.setPrinter();
     await new Promise((r) => setTimeout(r, 0));
     expect(model.value?.has_printer).toBe(before === 1 ? 0 : 1);
+  });
+
+  it('keeps the session token when a customer arrives without one', async () => {
+    await loggedIn('13800000001');
+    const token = model.token;
+    await model.setCustomer(new Customer({ id: 1, status: 3 }));
+    expect(model.token).toBe(token);
+    await expect(Storage.getItem('_customer_token')).resolves.toBe(token);
   });
 
   it('shows the server message when the printer toggle is refused', async () => {
