@@ -10,6 +10,7 @@ import { openPreferences } from '../src/platform/preferences';
 import { secureStoreBinding } from '../src/platform/secureStore/secureStore.web';
 import { wechatBinding } from '../src/platform/wechat/wechat.web';
 import { CustomerModel } from '../src/provider/customerModel';
+import { AMapWeb } from '../src/service/aMapWeb';
 import { HttpUtil } from '../src/service/httpUtil';
 import { Service } from '../src/service/service';
 import { Auth } from '../src/utils/auth';
@@ -31,6 +32,8 @@ export function restartApp(lab: LabServer): void {
   Auth._resetForTests();
   HttpUtil._client = null;
   Service._client = null;
+  Service.cancel = null;
+  AMapWeb._searchPoiCancelToken = null;
   HttpUtil.client.defaults.adapter = labAdapter(lab.app);
   Push._jPush = null;
   Toast._reset();

@@ -7,6 +7,7 @@ jest.mock('../src/platform/jpush/jpush', () => jest.requireActual('../src/platfo
 jest.mock('../src/platform/jAnalytics/jAnalytics', () =>
   jest.requireActual('../src/platform/jAnalytics/jAnalytics.web'),
 );
+jest.mock('../src/platform/files/files', () => jest.requireActual('../src/platform/files/files.web'));
 jest.mock('../src/platform/testHooks/testHooks', () =>
   jest.requireActual('../src/platform/testHooks/testHooks.native'),
 );

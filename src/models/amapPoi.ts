@@ -1,20 +1,17 @@
-import { defineRecord, textOrArrayAsNull } from './reader';
+import { defineRecord, text } from './reader';
 
-/**
- * A place from the map web service. The service sends an empty JSON array for an empty field, so an
- * array reads as absent; any other value that is not a text is malformed.
- */
+/** A place from the map web service (the search replaces its empty arrays by null before reading). */
 export class AmapPoi extends defineRecord('AmapPoi', {
-  id: textOrArrayAsNull,
-  name: textOrArrayAsNull,
-  typecode: textOrArrayAsNull,
-  address: textOrArrayAsNull,
-  location: textOrArrayAsNull,
-  pcode: textOrArrayAsNull,
-  pname: textOrArrayAsNull,
-  citycode: textOrArrayAsNull,
-  cityname: textOrArrayAsNull,
-  adcode: textOrArrayAsNull,
-  adname: textOrArrayAsNull,
-  distance: textOrArrayAsNull,
+  id: text,
+  name: text,
+  typecode: text,
+  address: text,
+  location: text,
+  pcode: text,
+  pname: text,
+  citycode: text,
+  cityname: text,
+  adcode: text,
+  adname: text,
+  distance: text,
 }) {}

@@ -37,8 +37,6 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 /** How one field is read from JSON and written back. `read` never sees null or undefined. */
 export interface Kind<T> {
   readonly label: string;
-  /** Values besides null that leave the field absent; `read` never sees them either. */
-  readonly absentWhen?: (value: unknown) => boolean;
   read(value: unknown, where: string): T;
   write(value: T): JsonValue;
 }
@@ -57,9 +55,6 @@ function scalar<T extends JsonValue>(label: string, test: (value: unknown) => va
 export const text = scalar('text', (v): v is string => typeof v === 'string');
 export const number = scalar('number', (v): v is number => typeof v === 'number' && Number.isFinite(v));
 export const flag = scalar('flag', (v): v is boolean => typeof v === 'boolean');
-
-/** A text from a sender that puts an empty JSON array where a field is empty: any array reads as null. */
-export const textOrArrayAsNull: Kind<string> = { ...text, absentWhen: Array.isArray };
 
 /** A JSON array read unchanged, its elements untouched. */
 export const list: Kind<JsonValue[]> = {
@@ -164,7 +159,7 @@ export function defineRecord<S extends Schema>(recordName: string, schema: S): R
       for (const key of keys) {
         const value = json[key];
         const kind = schema[key] as Kind<unknown>;
-        if (value === undefined || value === null || kind.absentWhen?.(value)) continue;
+        if (value === undefined || value === null) continue;
         out[key] = kind.read(value, `${where}.${key}`);
       }
       return out as unknown as WireRecord;

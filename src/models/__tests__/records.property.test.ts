@@ -1,17 +1,7 @@
 import * as fc from 'fast-check';
 
 import { allRecords, type AnyRecordClass } from '../index';
-import {
-  flag,
-  type JsonValue,
-  type Kind,
-  list,
-  map,
-  MalformedReplyError,
-  number,
-  text,
-  textOrArrayAsNull,
-} from '../reader';
+import { flag, type JsonValue, type Kind, list, map, MalformedReplyError, number, text } from '../reader';
 
 const byName = new Map(allRecords.map((type) => [type.recordName, type]));
 
@@ -30,7 +20,6 @@ function valueOf(kind: Kind<unknown>, depth: number): fc.Arbitrary<unknown> {
   if (kind === flag) return fc.boolean();
   if (kind === list) return fc.array(anyJson, { maxLength: 4 });
   if (kind === map) return fc.dictionary(fc.string(), anyJson, { maxKeys: 4 });
-  if (kind === textOrArrayAsNull) return fc.oneof(fc.string(), fc.array(anyJson, { maxLength: 2 }));
   if (depth <= 0) return fc.constant(null);
   if (kind.label.startsWith('list of ')) {
     const element = validObject(recordNamed(kind.label.slice('list of '.length)), depth - 1);
@@ -53,9 +42,9 @@ function expectedJson(type: AnyRecordClass, json: Record<string, JsonValue>): Re
   const out: Record<string, JsonValue> = {};
   for (const [key, kind] of Object.entries(type.schema) as [string, Kind<unknown>][]) {
     const value = json[key];
-    if (value === undefined || value === null || (kind === textOrArrayAsNull && Array.isArray(value))) {
+    if (value === undefined || value === null) {
       out[key] = null;
-    } else if ([text, textOrArrayAsNull, number, flag, list, map].includes(kind as Kind<never>)) {
+    } else if ([text, number, flag, list, map].includes(kind as Kind<never>)) {
       out[key] = value;
     } else if (kind.label.startsWith('list of ')) {
       const element = recordNamed(kind.label.slice('list of '.length));

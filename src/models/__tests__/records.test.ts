@@ -223,8 +223,6 @@ describe('writing', () => {
 describe('a place of the map service', () => {
   test.each<[string, unknown, string | undefined]>([
     ['a text', '朝阳路 1 号', '朝阳路 1 号'],
-    ['an empty array', [], undefined],
-    ['any array', ['朝阳路'], undefined],
     ['null', null, undefined],
   ])('an address given as %s', (_what, address, expected) => {
     const poi = AmapPoi.fromJson({ id: 'B000A', name: '社区医院', address });
@@ -233,14 +231,15 @@ describe('a place of the map service', () => {
     expect(poi.toJson().address).toBe(expected ?? null);
   });
 
-  test.each([[12], [{}], [true]])('an address given as %p is malformed', (address) => {
+  // The search replaces the service's empty arrays before reading; the record itself reads texts only.
+  test.each([[12], [{}], [true], [[]]])('an address given as %p is malformed', (address) => {
     expect(() => AmapPoi.fromJson({ address })).toThrow(MalformedReplyError);
   });
 
   test('a list of places keeps the order and writes twelve keys each', () => {
     const pois = readList(AmapPoi)([
       { id: 'a', location: '116.46,39.92', distance: '12', tel: [] },
-      { id: 'b', pname: [], cityname: '北京市' },
+      { id: 'b', pname: null, cityname: '北京市' },
     ]);
     expect(pois.map((poi) => poi?.id)).toEqual(['a', 'b']);
     expect(pois[1]?.pname).toBeUndefined();

@@ -1,0 +1,271 @@
+// Helpers shared by the run, test and benchmark scripts: paths, child processes, the web export,
+// the laboratory server, the static server and finding Chromium. No dependencies beyond Node.
+import { spawn } from 'node:child_process';
+import { accessSync, constants, createReadStream, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { delimiter, dirname, extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const bin = (name, cwd = root) => join(cwd, 'node_modules', '.bin', name);
+
+/** Environment for every Expo command: no prompts, no network look-ups, no telemetry. */
+export const expoEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+/** Runs a command to its end with the output on screen; resolves with its exit code (1 if it could not start). */
+export function run(command, args, { cwd = root, env = {} } = {}) {
+  return new Promise((done) => {
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: 'inherit' });
+    child.on('error', (error) => {
+      console.error(`could not start ${command}: ${error.message}`);
+      done(1);
+    });
+    child.on('close', (code, signal) => done(code ?? (signal ? 128 + signalNumber(signal) : 1)));
+  });
+}
+
+const signalNumber = (signal) => ({ SIGINT: 2, SIGKILL: 9, SIGTERM: 15 })[signal] ?? 1;
+
+/** Exports the web build of the project in `cwd` into `outDir`; the EXPO_PUBLIC_* values in `env` are baked in. */
+export async function exportWeb(outDir, { cwd = root, env = {} } = {}) {
+  const code = await run(
+    bin('expo', cwd),
+    ['export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    { cwd, env: { ...expoEnv, ...env } },
+  );
+  if (code !== 0) throw new Error(`expo export into ${outDir} failed (exit code ${code})`);
+}
+
+/**
+ * Starts the laboratory server on `port` and resolves once it prints its address. It runs in its own
+ * process group, so `stop()` ends it together with anything it started.
+ */
+export function startLab(port, { quiet = false } = {}) {
+  return new Promise((ready, fail) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'lab-server', 'main.ts')], {
+      cwd: root,
+      env: { ...process.env, LAB_PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    const handle = trackChild(child, 'laboratory server');
+    let seen = '';
+    const timer = setTimeout(() => {
+      handle.stop();
+      fail(new Error(`the laboratory server printed no address within 60 s:\n${seen}`));
+    }, 60_000);
+    child.stdout.on('data', (chunk) => {
+      const text = chunk.toString();
+      if (!quiet) process.stdout.write(prefixLines('[lab] ', text));
+      if (handle.url) return;
+      seen += text;
+      const match = /laboratory server on (http:\/\/\S+)/.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        handle.url = match[1];
+        ready(handle);
+      }
+    });
+    child.stderr.on('data', (chunk) => {
+      const text = chunk.toString();
+      if (!handle.url) seen += text;
+      process.stderr.write(prefixLines('[lab] ', text));
+    });
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      fail(new Error(`could not start the laboratory server: ${error.message}`));
+    });
+    child.on('exit', (code, signal) => {
+      if (handle.url) return;
+      clearTimeout(timer);
+      fail(
+        new Error(
+          `the laboratory server ended before it was ready (${signal ?? `exit code ${code}`}):\n${seen}`,
+        ),
+      );
+    });
+  });
+}
+
+const prefixLines = (prefix, text) => text.replace(/^(?=.)/gm, prefix);
+
+const running = new Set();
+
+/** Keeps a detached child so that it is ended with its whole group when this script ends. */
+function trackChild(child, name) {
+  const handle = {
+    name,
+    url: null,
+    exited: new Promise((done) => child.on('exit', done)),
+    stop() {
+      running.delete(handle);
+      if (child.exitCode !== null || child.signalCode !== null) return handle.exited;
+      killGroup(child.pid, 'SIGTERM');
+      const force = setTimeout(() => killGroup(child.pid, 'SIGKILL'), 5_000);
+      force.unref();
+      return handle.exited.finally(() => clearTimeout(force));
+    },
+  };
+  running.add(handle);
+  return handle;
+}
+
+function killGroup(pid, signal) {
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
+// A script that ends for any reason must not leave servers behind on the ports.
+process.on('exit', () => {
+  for (const handle of running) handle.stop();
+});
+
+/** Ends the script on Ctrl-C or a termination signal, after `cleanup`. */
+export function onInterrupt(cleanup) {
+  let stopping = false;
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => {
+      if (stopping) return;
+      stopping = true;
+      Promise.resolve(cleanup())
+        .catch((error) => console.error(error))
+        .finally(() => process.exit(128 + signalNumber(signal)));
+    });
+  }
+}
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.pdf': 'application/pdf',
+  '.wasm': 'application/wasm',
+};
+
+export const contentTypeOf = (file) =>
+  contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
+
+/**
+ * Which file answers a request path in `dir`: the file itself, the index.html of a folder, or, for a page
+ * address of the app (route names may contain dots, such as /order.pay), the app's index.html. Missing
+ * static files (a known file type, or anything under /_expo/ or /assets/) get null, so they answer 404.
+ * A path that would leave `dir` gets null as well.
+ */
+export function resolveStatic(dir, urlPath) {
+  const base = resolve(dir);
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0].split('#')[0]);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const target = resolve(base, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded));
+  if (target !== base && !target.startsWith(base + sep)) return null;
+  const file = isFile(target)
+    ? target
+    : isFile(join(target, 'index.html'))
+      ? join(target, 'index.html')
+      : null;
+  if (file) return file;
+  const isAsset =
+    decoded.startsWith('/_expo/') || decoded.startsWith('/assets/') || extname(decoded) in contentTypes;
+  const index = join(base, 'index.html');
+  return !isAsset && isFile(index) ? index : null;
+}
+
+function isFile(path) {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Serves an export dir on 127.0.0.1:`port`; resolves with { url, close() } once it listens. */
+export function serveStatic(dir, port) {
+  const server = createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const file = resolveStatic(dir, req.url ?? '/');
+    if (!file) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found\n');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': contentTypeOf(file),
+      'Content-Length': statSync(file).size,
+      // Each export replaces the files under the same names (index.html); never serve a stale one.
+      'Cache-Control': 'no-cache',
+    });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
+  });
+  return new Promise((ready, fail) => {
+    server.once('error', (error) =>
+      fail(error.code === 'EADDRINUSE' ? new Error(`port ${port} on 127.0.0.1 is already in use`) : error),
+    );
+    server.listen(port, '127.0.0.1', () => {
+      const url = `http://127.0.0.1:${server.address().port}`;
+      ready({
+        url,
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+/** Chromium from CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; null when there is none. */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return isExecutable(configured) ? resolve(configured) : null;
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const folder of (process.env.PATH ?? '').split(delimiter)) {
+      if (folder && isExecutable(join(folder, name))) return join(folder, name);
+    }
+  }
+  return null;
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium flags that work on these machines (Playwright adds headless and --no-sandbox itself). */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
