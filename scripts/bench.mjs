@@ -3,7 +3,9 @@
 //
 // Start: from navigation start to the first routed page on screen (ours: the first [data-testid^="route-"],
 // the empty app: its root view), read as performance.now() in the page, in Chromium with the CPU slowed 4×
-// and the cache off; median of RUNS runs each, interleaved. Size: gzip -9 of every .js file of the export.
+// and the cache off; median of RUNS runs each, interleaved. Size: gzip -9 of the JS files the page loaded
+// before its first routed page showed (pages loaded later are not start-up's cost); the whole export's JS
+// is printed beside it.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -83,12 +85,16 @@ async function prepareEmptyApp() {
   writeFileSync(stamp, digest);
 }
 
-/** gzip -9 size of every JS bundle of an export, in bytes. */
-function gzippedJs(dist) {
+/** gzip -9 size of JS files of an export, in bytes: those named (paths from the site root), or every one. */
+function gzippedJs(dist, paths) {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const files = paths
+    ? paths.map((path) => join(dist, path))
+    : readdirSync(dir)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => join(dir, name));
   if (files.length === 0) throw new Error(`no JS bundle in ${dir}`);
-  return files.reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name)), { level: 9 }).length, 0);
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
 
 /** Notes, in the page, when the first element matching `selector` is laid out. */
@@ -124,7 +130,17 @@ async function timeToFirst(browser, url, selector) {
       timeout: 120_000,
       polling: 50,
     });
-    return await handle.jsonValue();
+    const time = await handle.jsonValue();
+    // The scripts fetched before the first routed page showed.
+    const scripts = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= until && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname),
+      time,
+    );
+    return { time, scripts };
   } finally {
     await context.close();
   }
@@ -178,7 +194,11 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       // Alternate which one goes first, so a drift of the machine falls on both alike.
       const order = i % 2 === 0 ? subjects : [...subjects].reverse();
-      for (const s of order) s.times.push(await timeToFirst(browser, s.url, s.selector));
+      for (const s of order) {
+        const { time, scripts } = await timeToFirst(browser, s.url, s.selector);
+        s.times.push(time);
+        s.scripts ??= scripts;
+      }
     }
   } finally {
     await browser.close();
@@ -187,7 +207,14 @@ async function main() {
     console.log(`${s.key} start (ms): ${s.times.map((t) => t.toFixed(0)).join(', ')}`);
 
   const [appStart, emptyStart] = subjects.map((s) => median(s.times));
-  const [appSize, emptySize] = [gzippedJs(appDist), gzippedJs(emptyDist)];
+  const [appSize, emptySize] = [
+    gzippedJs(appDist, subjects[0].scripts),
+    gzippedJs(emptyDist, subjects[1].scripts),
+  ];
+  console.log(
+    `JS loaded at start: app ${subjects[0].scripts.length} file(s), empty ${subjects[1].scripts.length}; ` +
+      `whole export: app ${(gzippedJs(appDist) / 1024).toFixed(1)} KiB, empty ${(gzippedJs(emptyDist) / 1024).toFixed(1)} KiB (gzip -9)`,
+  );
   const row = (metric, a, e, unit, target) => {
     const ratio = a / e;
     return [
@@ -207,7 +234,7 @@ async function main() {
       (v) => `${v.toFixed(0)} ms`,
       TARGETS.start,
     ),
-    row('JS gzip -9', appSize, emptySize, (v) => `${(v / 1024).toFixed(1)} KiB`, TARGETS.size),
+    row('JS at start, gzip -9', appSize, emptySize, (v) => `${(v / 1024).toFixed(1)} KiB`, TARGETS.size),
   ]);
 }
 

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TextScaleCap } from '../components/AppText';
@@ -13,13 +13,15 @@ import { routes, type RootParamList, type RouteName, type RouteParams } from './
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-/** A routed page: text scale capped, marked with its route name. */
+/** A routed page: text scale capped, marked with its route name once its code has loaded. */
 export function buildPage(name: string, page: React.ReactNode) {
   return (
     <TextScaleCap.Provider value={MAX_TEXT_SCALE}>
-      <View testID={`route-${name}`} style={styles.page}>
-        {page}
-      </View>
+      <Suspense fallback={<View style={styles.loading} />}>
+        <View testID={`route-${name}`} style={styles.page}>
+          {page}
+        </View>
+      </Suspense>
     </TextScaleCap.Provider>
   );
 }
@@ -84,4 +86,4 @@ export function AppNavigator() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({ page: { flex: 1 }, loading: { flex: 1, backgroundColor: colors.white } });

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
 import type { PayOrderTypes } from '../config/payOrderTypes';
 import type { OrderInfo } from '../models/orderInfo';
@@ -72,6 +72,20 @@ function entry<N extends RouteName>(
   options?: NativeStackNavigationOptions,
 ) {
   return { page: page as ComponentType<{ arguments?: unknown }>, options };
+}
+
+/**
+ * A page whose code is loaded the first time its route opens (a chunk of its own on the web build), so
+ * start-up carries only the pages it shows.
+ */
+export function lazyEntry<N extends RouteName>(
+  load: () => Promise<ComponentType<PageProps<N>>>,
+  options?: NativeStackNavigationOptions,
+): RouteEntry {
+  return entry<N>(
+    lazy(async () => ({ default: await load() })),
+    options,
+  );
 }
 
 const placeholder = (name: RouteName) => entry(placeholderPage(name), { title: name });
