@@ -45,7 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     ios: { bundleIdentifier: settings.applicationId, buildNumber: '1', supportsTablet: false },
-    android: { package: settings.applicationId, versionCode: 1 },
+    // The in-app update hands the downloaded package to the system installer.
+    android: { package: settings.applicationId, versionCode: 1, permissions: ['REQUEST_INSTALL_PACKAGES'] },
     web: { bundler: 'metro', output: 'single' },
     plugins: ['expo-secure-store', 'expo-screen-orientation'],
     extra: { settings },

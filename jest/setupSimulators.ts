@@ -8,6 +8,9 @@ jest.mock('../src/platform/jAnalytics/jAnalytics', () =>
   jest.requireActual('../src/platform/jAnalytics/jAnalytics.web'),
 );
 jest.mock('../src/platform/files/files', () => jest.requireActual('../src/platform/files/files.web'));
+jest.mock('../src/platform/appFiles/appFiles', () =>
+  jest.requireActual('../src/platform/appFiles/appFiles.web'),
+);
 jest.mock('../src/platform/testHooks/testHooks', () =>
   jest.requireActual('../src/platform/testHooks/testHooks.native'),
 );

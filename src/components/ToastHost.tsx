@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CircleFade } from 'react-native-animated-spinkit';
 
@@ -105,6 +105,25 @@ function ConfirmDialog({
   );
 }
 
+function CustomDialog({
+  handle,
+  render,
+  dismissible,
+}: {
+  handle: DialogHandle;
+  render: (close: () => void) => ReactNode;
+  dismissible: boolean;
+}) {
+  const close = () => toastStore.closeDialog(handle);
+  return (
+    <Pressable style={styles.barrier} onPress={dismissible ? close : undefined} testID="dialog-barrier">
+      <Pressable onPress={() => {}} testID="dialog-custom">
+        {render(close)}
+      </Pressable>
+    </Pressable>
+  );
+}
+
 /** The one host of toasts and dialogs, above every page. */
 export function ToastHost() {
   const { toast, dialog } = useSyncExternalStore(
@@ -115,9 +134,10 @@ export function ToastHost() {
 
   useEffect(() => {
     if (!dialog || dialog.spec.kind === 'loading') return;
-    // The back button closes an alert or a confirm, like a tap outside.
+    // The back button closes an alert or a confirm, like a tap outside; a dialog that must stay swallows it.
+    const dismissible = dialog.spec.kind !== 'custom' || dialog.spec.dismissible;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      toastStore.closeDialog(dialog);
+      if (dismissible) toastStore.closeDialog(dialog);
       return true;
     });
     return () => sub.remove();
@@ -135,6 +155,14 @@ export function ToastHost() {
           title={dialog.spec.title}
           desc={dialog.spec.desc}
           onOk={dialog.spec.onOk}
+        />
+      )}
+      {dialog?.spec.kind === 'custom' && (
+        <CustomDialog
+          key={dialog.id}
+          handle={dialog}
+          render={dialog.spec.render}
+          dismissible={dialog.spec.dismissible}
         />
       )}
       {toast && <ToastView key={toast.id} toast={toast} />}

@@ -2,11 +2,14 @@
  * Toasts and the app's three modal dialogs (loading, alert, confirm). One host at the root of the app
  * (components/ToastHost) draws what this module holds; at most one dialog exists at a time.
  */
+import type { ReactNode } from 'react';
 
 export type DialogSpec =
   | { kind: 'loading'; text: string }
   | { kind: 'alert'; title: string; text: string }
-  | { kind: 'confirm'; title: string; desc: string; onOk: () => void };
+  | { kind: 'confirm'; title: string; desc: string; onOk: () => void }
+  /** A dialog drawn by its opener, which `close` closes; unless dismissible, no tap outside or back key does. */
+  | { kind: 'custom'; render: (close: () => void) => ReactNode; dismissible: boolean };
 
 export interface DialogHandle {
   readonly id: number;
@@ -92,10 +95,32 @@ export class Toast {
     toastStore.closeDialog(current);
   }
 
+  /**
+   * Opens a dialog of the caller's own (closing Toast's current one first). It is not Toast's dialog:
+   * a later toast or `hide()` leaves it open, so its opener can tell the user something over it. Any
+   * dialog opened after it takes its place.
+   */
+  static show(
+    render: (close: () => void) => ReactNode,
+    { dismissible }: { dismissible: boolean },
+  ): DialogHandle {
+    Toast.hide();
+    const handle: DialogHandle = { id: nextId++, spec: { kind: 'custom', render, dismissible }, open: true };
+    Toast.replaceShown(handle);
+    return handle;
+  }
+
   private static open(spec: DialogSpec): void {
     Toast.hide();
     const handle: DialogHandle = { id: nextId++, spec, open: true };
     Toast._currentDialog = handle;
+    Toast.replaceShown(handle);
+  }
+
+  /** One dialog is shown at a time: a caller's dialog still shown is closed by the next one. */
+  private static replaceShown(handle: DialogHandle): void {
+    const shown = state.dialog;
+    if (shown) shown.open = false;
     publish({ ...state, dialog: handle });
   }
 

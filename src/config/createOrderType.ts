@@ -1,0 +1,5 @@
+/** The kind of order being created: the cart's products, or one package. */
+export enum CreateOrderType {
+  cart = 'cart',
+  combo = 'combo',
+}

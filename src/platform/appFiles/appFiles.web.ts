@@ -1,0 +1,98 @@
+import type { AppFiles, DownloadProgress, EntryKind, FsEntry } from './index';
+
+/** The browser has no app directories: an empty cache directory that clearing removes. */
+class EmptyDirectory implements FsEntry {
+  readonly uri = 'file:///simulator/cache/';
+  private deleted = false;
+
+  kind(): EntryKind {
+    return this.deleted ? 'other' : 'directory';
+  }
+
+  size(): number {
+    return 0;
+  }
+
+  list(): FsEntry[] {
+    return [];
+  }
+
+  delete(): void {
+    this.deleted = true;
+  }
+}
+
+/** A download the test lets progress and then ends. */
+export interface SimulatedDownload {
+  readonly url: string;
+  readonly fileUri: string;
+  report(received: number, total: number): void;
+  /** Ends the download with an HTTP status. */
+  finish(status: number): void;
+  /** Ends the download with a transport failure. */
+  fail(error?: Error): void;
+}
+
+/**
+ * Stands in for the device's files, installer and URL launcher on the web build and in tests: the test
+ * chooses the cache directory (for example one on the real disk), the build number and the storage
+ * permission, drives each download, and reads what was installed or opened.
+ */
+export class AppFilesSimulator implements AppFiles {
+  /** None: the platform gives no cache directory. */
+  cache: FsEntry | null = new EmptyDirectory();
+  build: string | null = '1';
+  storageGranted = true;
+  readonly packageDir = 'file:///simulator/files';
+  readonly downloads: SimulatedDownload[] = [];
+  readonly installed: string[] = [];
+  readonly opened: string[] = [];
+
+  cacheDirectory(): FsEntry {
+    if (!this.cache) throw new Error('no cache directory');
+    return this.cache;
+  }
+
+  packageDirectory(): string {
+    return this.packageDir;
+  }
+
+  async requestStoragePermission(): Promise<boolean> {
+    return this.storageGranted;
+  }
+
+  download(url: string, fileUri: string, onProgress: (progress: DownloadProgress) => void): Promise<number> {
+    return new Promise((resolve, reject) => {
+      this.downloads.push({
+        url,
+        fileUri,
+        report: (received, total) => onProgress({ received, total }),
+        finish: resolve,
+        fail: (error = new Error('download failed')) => reject(error),
+      });
+    });
+  }
+
+  async installPackage(fileUri: string): Promise<void> {
+    this.installed.push(fileUri);
+  }
+
+  async openUrl(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+
+  buildNumber(): string | null {
+    return this.build;
+  }
+
+  reset(): void {
+    this.cache = new EmptyDirectory();
+    this.build = '1';
+    this.storageGranted = true;
+    this.downloads.length = 0;
+    this.installed.length = 0;
+    this.opened.length = 0;
+  }
+}
+
+export const appFilesBinding = new AppFilesSimulator();
