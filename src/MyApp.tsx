@@ -2,16 +2,19 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SlideUpSheetHost } from './components/SlideUpSheet';
 import { ToastHost } from './components/ToastHost';
 import { AppNavigator } from './routes/AppNavigator';
+import { navigationRef } from './routes/navigation';
 
-/** The application view: the page stack under the one toast and dialog host. */
+/** The application view: the page stack, the slide-up sheet over it, and the one toast and dialog host on top. */
 export function MyApp() {
   return (
     <SafeAreaProvider>
       <View style={styles.app}>
         <StatusBar style="dark" />
         <AppNavigator />
+        <SlideUpSheetHost navigation={navigationRef} />
         <ToastHost />
       </View>
     </SafeAreaProvider>

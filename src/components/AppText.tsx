@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type Ref } from 'react';
 import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
 /** The largest system text scale honoured; routed pages set it, the rest of the app leaves it uncapped. */
@@ -10,7 +10,8 @@ export function AppText(props: TextProps) {
   return <Text maxFontSizeMultiplier={cap} {...props} />;
 }
 
-export function AppTextInput(props: TextInputProps) {
+/** Takes a `ref` (React 19 passes it as a prop), so forms can move the cursor into the field. */
+export function AppTextInput(props: TextInputProps & { ref?: Ref<TextInput> }) {
   const cap = useContext(TextScaleCap);
   return <TextInput maxFontSizeMultiplier={cap} {...props} />;
 }

@@ -1,0 +1,12 @@
+export { FormUtils } from './FormUtils';
+export {
+  FocusNode,
+  FormUtilsField,
+  FormUtilsFieldTypes,
+  TextEditingController,
+  TextInputType,
+  type FormInputType,
+  type FormUtilsFieldOptions,
+  type FormValue,
+} from './FormUtilsField';
+export { RadioGroup } from './RadioGroup';
