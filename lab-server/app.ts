@@ -3,9 +3,19 @@ import { Hono } from 'hono';
 import { createControl, isControlPath, LabRules, type LabControl } from './control';
 import { loopbackCors } from './cors';
 import { apiGate } from './gate';
-import { MESSAGE } from './http';
+import { ApiError, envelope, MESSAGE } from './http';
+import { accountRoutes } from './routes/account';
+import { cartRoutes } from './routes/cart';
+import { catalogRoutes } from './routes/catalog';
+import { contentRoutes } from './routes/content';
 import { controlRoutes } from './routes/control';
+import { loginRoutes } from './routes/login';
+import { orderRoutes } from './routes/orders';
+import { outsideRoutes } from './routes/outside';
+import { paymentRoutes } from './routes/payments';
+import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/session';
+import { walletRoutes } from './routes/wallet';
 import { seedState, type LabState } from './state';
 
 export interface LabServer {
@@ -26,8 +36,19 @@ export function createLabServer(options: { quiet?: boolean } = {}): LabServer {
 
   app.use('*', loopbackCors);
   app.route('/__lab', controlRoutes(control));
-  app.use('*', apiGate(state, rules, { quiet: options.quiet ?? false }));
+  const quiet = options.quiet ?? false;
+  app.use('*', apiGate(state, rules, { quiet }));
   app.route('/', sessionRoutes(state));
+  app.route('/', loginRoutes(state, { quiet }));
+  app.route('/', accountRoutes(state));
+  app.route('/', catalogRoutes(state));
+  app.route('/', cartRoutes(state));
+  app.route('/', orderRoutes(state));
+  app.route('/', reportRoutes(state));
+  app.route('/', paymentRoutes(state));
+  app.route('/', walletRoutes(state));
+  app.route('/', contentRoutes(state));
+  app.route('/', outsideRoutes(state));
 
   app.notFound((c) => {
     if (isControlPath(c.req.path)) return c.json({ ok: false, error: 'no such control operation' }, 404);
@@ -35,6 +56,8 @@ export function createLabServer(options: { quiet?: boolean } = {}): LabServer {
   });
   // A fault of ours must not take the server down: the client sees a 500 and the console the cause.
   app.onError((error, c) => {
+    // An operation's refusal: the envelope with its code, as any answer.
+    if (error instanceof ApiError) return envelope(c, error.code, error.message, error.data);
     console.error(`laboratory server: ${c.req.method} ${c.req.path} failed`, error);
     return c.json({ code: 500, message: MESSAGE.serverError, data: null }, 500);
   });

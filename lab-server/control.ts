@@ -1,4 +1,11 @@
-import { findClinicByPhone, resetState, type LabState } from './state';
+import {
+  findClinicByPhone,
+  resetState,
+  type AnnouncedVersion,
+  type AppPlatform,
+  type LabState,
+  type WechatIdentity,
+} from './state';
 import { issueToken } from './tokens';
 
 /** Under this prefix the tests and the demo steer the server; nothing there is an API request. */
@@ -39,6 +46,20 @@ export interface RecordedRequest {
   at: number;
 }
 
+/**
+ * Announces a build in the version file of `platform`, or of both without one. `force` defaults to
+ * false, `content` to no notes, `url` to the platform's own download: the package on this server for
+ * Android, the store page for iOS.
+ */
+export interface VersionRule {
+  platform?: AppPlatform;
+  version: string;
+  buildNum: number;
+  force?: boolean;
+  content?: string;
+  url?: string;
+}
+
 export interface StateView {
   clinics: {
     id: number;
@@ -56,7 +77,28 @@ export interface StateView {
   adoptedUuids: string[];
 }
 
-/** The operations of `/__lab/`, also callable in-process. Bad input throws `LabControlError`. */
+/** A WeChat authorisation code standing for this account, for `wechat`. */
+export interface WechatRule {
+  code: string;
+  openid: string;
+  nickname: string;
+  headimgurl?: string;
+}
+
+/**
+ * The operations of `/__lab/`, also callable in-process. Bad input throws `LabControlError`.
+ *
+ * The clinic's roads need a few things a real laboratory would do outside the app:
+ * - `approve(phone)`, POST /__lab/approve {phone}: the laboratory approves the clinic (status 3);
+ * - `smsCode(phone)`, GET /__lab/sms?phone=…: the SMS code last sent to that phone and still usable
+ *   (it is printed on the console too);
+ * - `captcha(uuid)`, GET /__lab/captcha?uuid=…: the answer to the picture captcha last fetched by the
+ *   session with that "fecshop-uuid";
+ * - `wechat(rule)`, POST /__lab/wechat {code, openid, nickname, headimgurl?}: a WeChat authorisation
+ *   code for that account; an account no clinic has bound answers 1100025 and is bound by the next
+ *   phone login that sends the code as `wxCode`. Without set-up, "wx-bound-<phone>" stands for the
+ *   account bound to that clinic, "wx-new-<name>" for a new account, any other code is refused (1100023).
+ */
 export interface LabControl {
   nextReply(rule: NextReply): void;
   fail(rule: FailRule): void;
@@ -65,6 +107,11 @@ export interface LabControl {
   reset(): void;
   token(phone: string): string;
   state(): StateView;
+  version(rule: VersionRule): void;
+  approve(phone: string): void;
+  smsCode(phone: string): string;
+  captcha(uuid: string): string;
+  wechat(rule: WechatRule): void;
 }
 
 export class LabControlError extends Error {
@@ -198,6 +245,54 @@ function parseFailRule(input: unknown): { path: string; failure: Failure; times:
   }
 }
 
+function parseVersionRule(input: unknown): { platforms: AppPlatform[]; announced: AnnouncedVersion } {
+  if (!isObject(input)) throw new LabControlError('version needs a JSON object');
+  const { platform, version, buildNum, force = false, content = '', url } = input;
+  if (platform !== undefined && platform !== 'android' && platform !== 'ios') {
+    throw new LabControlError('platform must be "android" or "ios" (or missing for both)');
+  }
+  if (typeof version !== 'string' || version === '') {
+    throw new LabControlError('version must be a version name');
+  }
+  if (typeof buildNum !== 'number' || !Number.isInteger(buildNum) || buildNum < 0) {
+    throw new LabControlError('buildNum must be a whole number');
+  }
+  if (typeof force !== 'boolean') throw new LabControlError('force must be true or false');
+  if (typeof content !== 'string') throw new LabControlError('content must be text');
+  if (url !== undefined && (typeof url !== 'string' || !/^(https?:\/\/|\/)/.test(url))) {
+    throw new LabControlError('url must be an http(s) address or a path of this server');
+  }
+  const announced: AnnouncedVersion = { version, buildNum, force, content };
+  if (url !== undefined) announced.url = url as string;
+  return { platforms: platform === undefined ? ['android', 'ios'] : [platform], announced };
+}
+
+function clinicPhone(phone: unknown): string {
+  if (typeof phone !== 'string' || !/^1\d{10}$/.test(phone)) {
+    throw new LabControlError('phone must be 11 digits');
+  }
+  return phone;
+}
+
+function clinicOf(state: LabState, phone: unknown) {
+  const clinic = findClinicByPhone(state, clinicPhone(phone));
+  if (!clinic) throw new LabControlError('no clinic has this phone');
+  return clinic;
+}
+
+function parseWechatRule(input: unknown): { code: string; identity: WechatIdentity } {
+  if (!isObject(input)) throw new LabControlError('wechat needs a JSON object');
+  const { code, openid, nickname, headimgurl = '' } = input;
+  for (const [name, value] of Object.entries({ code, openid, nickname, headimgurl })) {
+    if (typeof value !== 'string') throw new LabControlError(`${name} must be text`);
+  }
+  if (code === '' || openid === '') throw new LabControlError('code and openid must not be empty');
+  return {
+    code: code as string,
+    identity: { openid: openid as string, nickname: nickname as string, headimgurl: headimgurl as string },
+  };
+}
+
 export function createControl(state: LabState, rules: LabRules): LabControl {
   return {
     nextReply(rule) {
@@ -240,6 +335,31 @@ export function createControl(state: LabState, rules: LabRules): LabControl {
         issuedUuids: [...state.issuedUuids],
         adoptedUuids: [...state.adoptedUuids],
       };
+    },
+    version(rule) {
+      const { platforms, announced } = parseVersionRule(rule);
+      for (const platform of platforms) state.versions[platform] = { ...announced };
+    },
+    approve(phone) {
+      const clinic = clinicOf(state, phone);
+      clinic.status = 3;
+      clinic.updated_at = Math.floor(Date.now() / 1000);
+    },
+    smsCode(phone) {
+      const record = state.sms.get(clinicPhone(phone));
+      if (!record || record.code === '' || record.expiresAt <= Math.floor(Date.now() / 1000)) {
+        throw new LabControlError('no usable SMS code was sent to this phone');
+      }
+      return record.code;
+    },
+    captcha(uuid) {
+      const captcha = typeof uuid === 'string' ? state.captchas.get(uuid) : undefined;
+      if (!captcha) throw new LabControlError('no picture captcha was fetched with this uuid');
+      return captcha.code;
+    },
+    wechat(rule) {
+      const { code, identity } = parseWechatRule(rule);
+      state.wechatCodes.set(code, identity);
     },
   };
 }

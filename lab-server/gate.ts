@@ -116,6 +116,8 @@ export function apiGate(state: LabState, rules: LabRules, options: { quiet: bool
     } else if (!state.issuedUuids.includes(sent)) {
       state.adoptedUuids.add(sent);
     }
+    // Operations that keep something per session (the picture captcha) find it under this uuid.
+    c.set('uuid', sent ?? issued);
 
     const reply = failure?.mode === 'status' ? undefined : rules.takeReply(c.req.path);
     if (failure?.mode === 'status') c.res = failed(failure);

@@ -1,5 +1,20 @@
+import { randomBytes } from 'node:crypto';
+
+import { toCents } from './money';
 import { hashPassword } from './passwords';
+import {
+  SEED_CATEGORIES,
+  SEED_COMBOS,
+  SEED_PRODUCTS,
+  type SeedCategory,
+  type SeedCombo,
+  type SeedProduct,
+} from './seed/catalog';
 import { SEED_CLINICS, type SeedClinic } from './seed/clinics';
+import { seedContent } from './seed/content';
+import { seedShop } from './seed/orders';
+import { seedWallet } from './seed/wallet';
+import { nowSeconds } from './time';
 
 /** A clinic account as the server keeps it. Money is decimal text with two decimals, times Unix seconds. */
 export interface Clinic {
@@ -21,6 +36,9 @@ export interface Clinic {
   city_code: string;
   area: string;
   address: string;
+  /** Of the place picked for the address; texts as the map service gave them. */
+  longitude: string;
+  latitude: string;
   discount: number;
   doctor_name: string;
   medrik_name: string;
@@ -45,7 +63,229 @@ export interface AccessToken {
   expiresAt: number;
 }
 
-/** Everything a clinic can change on the server, plus the session bookkeeping. */
+export type AppPlatform = 'android' | 'ios';
+
+/** A build announced in a version file. Without a `url` the platform's own download is announced. */
+export interface AnnouncedVersion {
+  version: string;
+  buildNum: number;
+  force: boolean;
+  content: string;
+  /** Absolute, or a path on this server. */
+  url?: string;
+}
+
+/** The status codes an order moves through on the server ("order_not_confirm" is the app's own). */
+export type OrderStatus =
+  'payment_pending' | 'payment_confirmed' | 'dispatched' | 'transport' | 'completed' | 'canceled';
+
+/** The payment method codes an order or recharge can be settled with. */
+export type PaymentMethod = 'wxpayApp_standard' | 'alipay_standard' | 'wallet_standard' | 'noPay_standard';
+
+/** The payment type texts of the payment calls: what an `increment_id` names. */
+export type PayType = 'product' | 'recharge' | 'payment';
+
+export interface CartLine {
+  item_id: number;
+  product_id: string;
+  qty: number;
+}
+
+export interface Cart {
+  id: number;
+  lines: CartLine[];
+  /** The clinic's coupons applied to the cart, in the order they were chosen. */
+  couponIds: number[];
+}
+
+/** One kind of coupon held by a clinic (`id` is what the cart and orders name). Amounts in fen. */
+export interface ClinicCoupon {
+  id: number;
+  coupon_id: number;
+  customer_id: number;
+  coupon_name: string;
+  product_id: number;
+  product_name: string;
+  discount: number;
+  count: number;
+  /** Unix seconds; absent: no end of validity. */
+  expiration_date?: number;
+}
+
+/** An order line as it was when ordered; amounts in fen. */
+export interface OrderLine {
+  item_id: number;
+  product_id: string;
+  name: string;
+  tube: number;
+  qty: number;
+  price: number;
+  show_price: number;
+  special_price?: number;
+}
+
+/** All in fen. `grand` is what the clinic pays; the `show` figures are at the patients' prices. */
+export interface OrderTotals {
+  product: number;
+  showProduct: number;
+  coupon: number;
+  grand: number;
+  showGrand: number;
+}
+
+export interface ReportRow {
+  sinonym: string;
+  final: string;
+  units: string;
+  displowhigh: string;
+  /** Present exactly on abnormal rows. */
+  rn20?: string;
+  rn10?: string;
+}
+
+export interface Report {
+  normal: ReportRow[];
+  pathology: { testgroup: string; repidea: string; winidname: string }[];
+  exception: { name: string; desc?: string; status: string }[];
+}
+
+export interface Order {
+  order_id: number;
+  increment_id: string;
+  customer_id: number;
+  status: OrderStatus;
+  checkout_method: 'cart' | 'combo';
+  combo?: { id: number; name: string };
+  lines: OrderLine[];
+  /** The clinic's coupons this order used (one of each). */
+  couponIds: number[];
+  totals: OrderTotals;
+  patient: { name: string; sex: number; age: number; phone: string };
+  remark: string;
+  /** Tube number as decimal text → barcode. */
+  barcode: Record<string, string>;
+  payment_method: PaymentMethod | '';
+  created_at: number;
+  updated_at: number;
+  /** The laboratory's results, once there are any. */
+  report?: Report;
+  /** The secret part of the report PDF's address, once the PDF exists. */
+  reportKey?: string;
+}
+
+/** A wallet recharge order, or an order for a free amount paid from the coupon page. Amounts in fen. */
+export interface RechargeOrder {
+  id: number;
+  increment_id: string;
+  kind: 'recharge' | 'payment';
+  customer_id: number;
+  /** 1 unpaid, 2 being paid, 3 paid, 9 cancelled. */
+  status: 1 | 2 | 3 | 9;
+  amount: number;
+  given_amount: number;
+  note: string;
+  payment_method: PaymentMethod | '';
+  created_at: number;
+  updated_at: number;
+}
+
+/** One entry of a wallet's bill. Amounts in fen; `balance` is the balance after the entry. */
+export interface WalletLog {
+  id: number;
+  customer_id: number;
+  /** "1" order payment, "2" order refund, "3" recharge, "4" adjustment by the laboratory. */
+  status: '1' | '2' | '3' | '4';
+  /** The order (kinds 1 and 2) or the recharge order (kind 3) concerned; 0 for an adjustment. */
+  order_id: number;
+  amount: number;
+  given_amount: number;
+  balance: number;
+  remark: string;
+  created_at: number;
+  updated_at: number;
+}
+
+/** A WeChat Pay or Alipay payment started for something payable, until it is confirmed. */
+export interface StartedPayment {
+  method: 'wxpayApp_standard' | 'alipay_standard';
+  type: PayType;
+  increment_id: string;
+  customer_id: number;
+  amount: number;
+  /** WeChat's prepay id, or the Alipay trade number. */
+  reference: string;
+  confirmed: boolean;
+}
+
+export interface WechatIdentity {
+  openid: string;
+  nickname: string;
+  headimgurl: string;
+}
+
+export interface SmsRecord {
+  code: string;
+  expiresAt: number;
+  /** Wrong guesses left before the code is void. */
+  triesLeft: number;
+  /** Unix seconds of the codes sent lately, for the captcha rule. */
+  sentAt: number[];
+}
+
+export interface Upload {
+  name: string;
+  contentType: string;
+  bytes: Uint8Array<ArrayBuffer>;
+  clinicId: number;
+}
+
+export interface Notice {
+  id: number;
+  username: string;
+  title: string;
+  content: string;
+  city_code: number;
+  target: number;
+  weight: number;
+  status: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface Banner {
+  id: number;
+  title: string;
+  /** The banner picture's number under /files/banner/. */
+  picture: number;
+  type: number;
+  /** Server-relative target page, or empty for a banner that leads nowhere. */
+  url: string;
+}
+
+export interface RepositoryType {
+  id: number;
+  title: string;
+  remark: string;
+  status: number;
+  publish_id: number;
+  created_at: number;
+  updated_at: number;
+  order: number;
+}
+
+export interface Article {
+  id: number;
+  title: string;
+  author: string;
+  source: string;
+  status: number;
+  type_id: number;
+  created_at: number;
+  updated_at: number;
+  content: string;
+}
+
+/** Everything a clinic can change on the server, plus the session bookkeeping and the fixed content. */
 export interface LabState {
   clinics: Map<number, Clinic>;
   tokens: Map<string, AccessToken>;
@@ -53,6 +293,48 @@ export interface LabState {
   issuedUuids: string[];
   /** Session uuids that arrived without having been handed out here, adopted as they came. */
   adoptedUuids: Set<string>;
+  /** Made anew with every state: signs payment parameters. Never leaves the server. */
+  secret: Buffer;
+  /** The last id handed out of each kind. */
+  lastId: {
+    clinic: number;
+    order: number;
+    line: number;
+    cart: number;
+    rechargeOrder: number;
+    walletLog: number;
+  };
+  catalog: {
+    categories: readonly SeedCategory[];
+    products: ReadonlyMap<string, SeedProduct>;
+    combos: ReadonlyMap<number, SeedCombo>;
+  };
+  /** By clinic id. */
+  carts: Map<number, Cart>;
+  coupons: Map<number, ClinicCoupon>;
+  orders: Map<number, Order>;
+  rechargeOrders: Map<number, RechargeOrder>;
+  walletLogs: WalletLog[];
+  /** By `type:increment_id`. */
+  payments: Map<string, StartedPayment>;
+  /** By phone number. */
+  sms: Map<string, SmsRecord>;
+  /** Picture captchas by session uuid. */
+  captchas: Map<string, { code: string; expiresAt: number }>;
+  /** WeChat authorisation codes the control set up. */
+  wechatCodes: Map<string, WechatIdentity>;
+  /** WeChat accounts answered with 1100025, waiting to be bound by the next login; by code. */
+  pendingWechat: Map<string, { identity: WechatIdentity; expiresAt: number }>;
+  /** By file name. */
+  uploads: Map<string, Upload>;
+  content: {
+    notices: Notice[];
+    banners: Banner[];
+    repositoryTypes: RepositoryType[];
+    articles: Article[];
+  };
+  /** The builds announced in the version files, by platform; none: the running build. */
+  versions: Partial<Record<AppPlatform, AnnouncedVersion>>;
 }
 
 // Seeds never change within a run, so each is hashed once rather than on every reset.
@@ -87,6 +369,8 @@ function clinicFromSeed(seed: SeedClinic): Clinic {
     city_code: seed.city_code,
     area: seed.area,
     address: seed.address,
+    longitude: '',
+    latitude: '',
     discount: 1,
     doctor_name: seed.doctor_name,
     medrik_name: seed.medrik_name,
@@ -104,11 +388,45 @@ function clinicFromSeed(seed: SeedClinic): Clinic {
 }
 
 export function seedState(): LabState {
+  const now = nowSeconds();
+  const catalog = {
+    categories: SEED_CATEGORIES,
+    products: new Map(SEED_PRODUCTS.map((product) => [product.product_id, product])),
+    combos: new Map(SEED_COMBOS.map((combo) => [combo.id, combo])),
+  };
+  const clinics = new Map(SEED_CLINICS.map((seed) => [seed.id, clinicFromSeed(seed)]));
+  const wallet = seedWallet(now);
+  const balances = new Map([...clinics.values()].map((clinic) => [clinic.id, toCents(clinic.balance)]));
+  const shop = seedShop(now, catalog, wallet, balances);
+  const maxId = (ids: Iterable<number>) => Math.max(0, ...ids);
   return {
-    clinics: new Map(SEED_CLINICS.map((seed) => [seed.id, clinicFromSeed(seed)])),
+    clinics,
     tokens: new Map(),
     issuedUuids: [],
     adoptedUuids: new Set(),
+    secret: randomBytes(32),
+    lastId: {
+      clinic: maxId(clinics.keys()),
+      order: maxId(shop.orders.map((order) => order.order_id)),
+      line: shop.lastLine,
+      cart: shop.lastCart,
+      rechargeOrder: maxId(wallet.rechargeOrders.map((order) => order.id)),
+      walletLog: maxId(shop.walletLogs.map((log) => log.id)),
+    },
+    catalog,
+    carts: shop.carts,
+    coupons: new Map(wallet.coupons.map((coupon) => [coupon.id, { ...coupon }])),
+    orders: new Map(shop.orders.map((order) => [order.order_id, order])),
+    rechargeOrders: new Map(wallet.rechargeOrders.map((order) => [order.id, { ...order }])),
+    walletLogs: shop.walletLogs,
+    payments: new Map(),
+    sms: new Map(),
+    captchas: new Map(),
+    wechatCodes: new Map(),
+    pendingWechat: new Map(),
+    uploads: new Map(),
+    content: seedContent(now),
+    versions: {},
   };
 }
 

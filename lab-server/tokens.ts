@@ -1,13 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 
 import { CODE, envelope, MESSAGE, type LabEnv } from './http';
 import type { AccessToken, Clinic, LabState } from './state';
+import { nowSeconds } from './time';
 
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
-
-const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
 export function issueToken(state: LabState, clinic: Clinic): string {
   const token = randomBytes(32).toString('hex');
@@ -32,15 +31,33 @@ export function lookupToken(
   return { clinic, issued };
 }
 
+/** Puts the token's clinic on the context; false (and nothing set) without a valid "Access-Token". */
+function signIn(state: LabState, c: Context<LabEnv>): boolean {
+  const token = c.req.header('access-token');
+  const found = lookupToken(state, token);
+  if (!token || !found) return false;
+  c.set('clinic', found.clinic);
+  c.set('token', token);
+  c.set('issued', found.issued);
+  return true;
+}
+
 /** Guards an operation that needs a login: without a valid "Access-Token" it answers 1100003. */
 export function requireLogin(state: LabState): MiddlewareHandler<LabEnv> {
   return async (c, next) => {
-    const token = c.req.header('access-token');
-    const found = lookupToken(state, token);
-    if (!token || !found) return envelope(c, CODE.tokenInvalid, MESSAGE.tokenInvalid);
-    c.set('clinic', found.clinic);
-    c.set('token', token);
-    c.set('issued', found.issued);
+    if (!signIn(state, c)) return envelope(c, CODE.tokenInvalid, MESSAGE.tokenInvalid);
+    await next();
+  };
+}
+
+/**
+ * Guards an operation of an approved clinic: ordering, paying and the wallet are the laboratory's
+ * business with accounts it has reviewed, whatever the app's own gate lets through.
+ */
+export function requireApproved(state: LabState): MiddlewareHandler<LabEnv> {
+  return async (c, next) => {
+    if (!signIn(state, c)) return envelope(c, CODE.tokenInvalid, MESSAGE.tokenInvalid);
+    if (c.var.clinic.status !== 3) return envelope(c, CODE.notApproved, MESSAGE.notApproved);
     await next();
   };
 }

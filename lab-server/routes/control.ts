@@ -1,6 +1,13 @@
 import { Hono, type Context } from 'hono';
 
-import { LabControlError, type FailRule, type LabControl, type NextReply } from '../control';
+import {
+  LabControlError,
+  type FailRule,
+  type LabControl,
+  type NextReply,
+  type VersionRule,
+  type WechatRule,
+} from '../control';
 
 /** `/__lab/…`: the HTTP face of the control, for the end-to-end tests and the demo. */
 export function controlRoutes(control: LabControl): Hono {
@@ -34,6 +41,13 @@ export function controlRoutes(control: LabControl): Hono {
     run(c, (body) => ({ token: control.token((body as { phone?: unknown } | null)?.phone as string) })),
   );
   routes.get('/state', (c) => c.json(control.state()));
+  routes.post('/version', (c) => run(c, (body) => control.version(body as VersionRule)));
+  routes.post('/approve', (c) =>
+    run(c, (body) => control.approve((body as { phone?: unknown } | null)?.phone as string)),
+  );
+  routes.get('/sms', (c) => run(c, () => ({ code: control.smsCode(c.req.query('phone') as string) })));
+  routes.get('/captcha', (c) => run(c, () => ({ code: control.captcha(c.req.query('uuid') as string) })));
+  routes.post('/wechat', (c) => run(c, (body) => control.wechat(body as WechatRule)));
 
   return routes;
 }

@@ -1,7 +1,8 @@
 /**
  * The clinics the laboratory server starts with: one in every account status, and among the approved
  * ones the wallet cases the app has to show (credit, debt allowed, no debt allowed).
- * The passwords are the demo logins of this local server; the state keeps only their hashes.
+ * The passwords are the demo logins of this local server; the state keeps only their hashes. The
+ * clinics with a `wx_openid` have a WeChat account bound (WeChat code "wx-bound-<phone>" logs them in).
  */
 export interface SeedClinic {
   id: number;
@@ -58,8 +59,8 @@ export const SEED_CLINICS: readonly SeedClinic[] = [
     allow_owe: 0,
     has_printer: 0,
     rid: '',
-    wx_openid: '',
-    wxname: '',
+    wx_openid: 'o-lab-renhe-1001',
+    wxname: '王医生',
     wxhead: '',
     salesman: { username: '张伟', phone: '13900000001' },
     created_at: 1704067200,
@@ -133,8 +134,8 @@ export const SEED_CLINICS: readonly SeedClinic[] = [
     allow_owe: 0,
     has_printer: 0,
     rid: '',
-    wx_openid: '',
-    wxname: '',
+    wx_openid: 'o-lab-anxin-1004',
+    wxname: '赵敏',
     wxhead: '',
     salesman: { username: '刘芳', phone: '13900000002' },
     created_at: 1730419200,
@@ -158,8 +159,8 @@ export const SEED_CLINICS: readonly SeedClinic[] = [
     allow_owe: 0,
     has_printer: 0,
     rid: '',
-    wx_openid: '',
-    wxname: '',
+    wx_openid: 'o-lab-mingde-1005',
+    wxname: '孙丽',
     wxhead: '',
     salesman: { username: '张伟', phone: '13900000001' },
     created_at: 1733011200,

@@ -1,0 +1,283 @@
+import { OrderList } from '../../src/models/orderList';
+import { RechargeOrder } from '../../src/models/rechargeOrder';
+import { RechargeOrderListRes } from '../../src/models/rechargeOrderListRes';
+import { ReportPageData } from '../../src/models/reportPageData';
+import { WalletLogRes } from '../../src/models/walletLogRes';
+import { MERCHANT } from '../routes/payments';
+import { newLab, PHONES, type Lab } from './lab';
+
+let t: Lab;
+beforeEach(() => {
+  t = newLab();
+});
+
+const balanceOf = (phone: string) => t.lab.control.state().clinics.find((c) => c.phone === phone)?.balance;
+const statusOf = async (phone: string, number: string) => {
+  const all = OrderList.fromJson(
+    (await t.get('/customer/order/index', phone, { with_items: 1, order_status: 0, p: 1 })).data,
+  );
+  return all.list?.find((o) => o?.increment_id === number);
+};
+const latestLog = async (phone: string) =>
+  WalletLogRes.fromJson((await t.get('/customer/wallet/wallet-logs', phone, { p: 1 })).data).list?.[0];
+
+describe('paying from the wallet', () => {
+  it.each([
+    ['with enough balance', PHONES.renhe, '1100000001', '1230.50'],
+    ['in debt, when debt is allowed', PHONES.kangning, '1100000013', '-163.45'],
+  ])('pays %s: the order is confirmed, the balance debited and billed', async (_, phone, number, balance) => {
+    const reply = await t.post('/payment/wallet/pay', { increment_id: number }, phone);
+    expect(reply.code).toBe(200);
+    expect(await statusOf(phone, number)).toMatchObject({
+      order_status: 'payment_confirmed',
+      payment_method: 'wallet_standard',
+    });
+    expect(balanceOf(phone)).toBe(balance);
+    expect(await latestLog(phone)).toMatchObject({ status: '1', balance, order: { increment_id: number } });
+    expect((await t.post('/payment/wallet/pay', { increment_id: number }, phone)).code).toBe(1500019);
+  });
+
+  it('refuses without enough balance when no debt is allowed, and changes nothing', async () => {
+    const reply = await t.post('/payment/wallet/pay', { increment_id: '1100000016' }, PHONES.baicao);
+    expect(reply.code).toBe(1500020);
+    expect(balanceOf(PHONES.baicao)).toBe('0.00');
+    expect((await statusOf(PHONES.baicao, '1100000016'))?.order_status).toBe('payment_pending');
+  });
+
+  it('settles an order of nothing without touching the wallet', async () => {
+    const before = await latestLog(PHONES.renhe);
+    expect((await t.post('/payment/wallet/pay', { increment_id: '1100000002' }, PHONES.renhe)).code).toBe(
+      200,
+    );
+    expect((await statusOf(PHONES.renhe, '1100000002'))?.payment_method).toBe('noPay_standard');
+    expect(balanceOf(PHONES.renhe)).toBe('1280.50');
+    expect((await latestLog(PHONES.renhe))?.id).toBe(before?.id);
+  });
+
+  it.each([
+    ['an unknown order', '1199999999'],
+    ['an order of another clinic', '1100000013'],
+  ])('answers 1500018 for %s', async (_, number) => {
+    expect((await t.post('/payment/wallet/pay', { increment_id: number }, PHONES.renhe)).code).toBe(1500018);
+  });
+});
+
+describe('WeChat Pay', () => {
+  it('starts with the seven parameters and confirms the order on review', async () => {
+    const start = await t.post<Record<string, unknown>>(
+      '/payment/wechatApp/start',
+      { increment_id: '1100000001', type: 'product' },
+      PHONES.renhe,
+    );
+    expect(start.code).toBe(200);
+    expect(Object.keys(start.data).sort()).toEqual([
+      'appid',
+      'noncestr',
+      'package',
+      'partnerid',
+      'prepayid',
+      'sign',
+      'timestamp',
+    ]);
+    expect(start.data).toMatchObject({ appid: MERCHANT.wechatAppId, package: 'Sign=WXPay' });
+    expect(Number.isInteger(start.data.timestamp)).toBe(true);
+    for (const key of ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'sign'])
+      expect(typeof start.data[key]).toBe('string');
+
+    const review = { increment_id: '1100000001', orderType: 'product' };
+    expect((await t.post('/payment/wechatApp/review', review, PHONES.renhe)).code).toBe(200);
+    expect(await statusOf(PHONES.renhe, '1100000001')).toMatchObject({
+      order_status: 'payment_confirmed',
+      payment_method: 'wxpayApp_standard',
+    });
+    // A repeated confirmation is answered as done, and nothing is paid twice.
+    expect((await t.post('/payment/wechatApp/review', review, PHONES.renhe)).code).toBe(200);
+    expect(balanceOf(PHONES.renhe)).toBe('1280.50');
+  });
+
+  it('answers 1500018 for an order that does not exist', async () => {
+    const reply = await t.post(
+      '/payment/wechatApp/start',
+      { increment_id: '1199999999', type: 'product' },
+      PHONES.renhe,
+    );
+    expect(reply).toMatchObject({ code: 1500018, message: '支付订单不存在' });
+  });
+
+  it.each([
+    ['a paid order', { increment_id: '1100000003', type: 'product' }, 1500019],
+    ['a cancelled order', { increment_id: '1100000010', type: 'product' }, 1500019],
+    ['an order of nothing to pay', { increment_id: '1100000002', type: 'product' }, 1500019],
+    ['an order number under another type', { increment_id: '1100000001', type: 'recharge' }, 1500018],
+    ['an unknown type', { increment_id: '1100000001', type: 'gift' }, 1000001],
+  ])('refuses to start %s', async (_, body, code) => {
+    expect((await t.post('/payment/wechatApp/start', body, PHONES.renhe)).code).toBe(code);
+  });
+
+  it('confirms only a payment it started, and not once the order was cancelled', async () => {
+    const review = { increment_id: '1100000001', orderType: 'product' };
+    expect((await t.post('/payment/wechatApp/review', review, PHONES.renhe)).code).toBe(1500021);
+    await t.post('/payment/wechatApp/start', { increment_id: '1100000001', type: 'product' }, PHONES.renhe);
+    await t.get('/customer/order/cancel', PHONES.renhe, { increment_id: '1100000001' });
+    expect((await t.post('/payment/wechatApp/review', review, PHONES.renhe)).code).not.toBe(200);
+    expect((await statusOf(PHONES.renhe, '1100000001'))?.order_status).toBe('canceled');
+  });
+});
+
+describe('Alipay', () => {
+  const trade = (overrides: Record<string, string> = {}) => ({
+    trade_no: '2024120122001400000000000001',
+    out_trade_no: '1100000001',
+    total_amount: '50.00',
+    seller_id: MERCHANT.alipaySellerId,
+    auth_app_id: MERCHANT.alipayAppId,
+    increment_id: '1100000001',
+    orderType: 'product',
+    ...overrides,
+  });
+
+  it('starts with an order string and confirms with the trade it names', async () => {
+    const start = await t.post<string>(
+      '/payment/alipay/start',
+      { increment_id: '1100000001', type: 'product' },
+      PHONES.renhe,
+    );
+    expect(typeof start.data).toBe('string');
+    const params = new URLSearchParams(start.data);
+    expect(params.get('app_id')).toBe(MERCHANT.alipayAppId);
+    expect(JSON.parse(params.get('biz_content') ?? '{}')).toMatchObject({
+      out_trade_no: '1100000001',
+      total_amount: '50.00',
+    });
+    expect(params.get('sign')).toMatch(/^[0-9A-F]{64}$/);
+
+    const wrongs: Record<string, string>[] = [
+      { total_amount: '0.01' },
+      { seller_id: '2088999999999999' },
+      { out_trade_no: '1100000003' },
+    ];
+    for (const wrong of wrongs) {
+      expect((await t.post('/payment/alipay/review', trade(wrong), PHONES.renhe)).code).toBe(1500021);
+    }
+    expect((await statusOf(PHONES.renhe, '1100000001'))?.order_status).toBe('payment_pending');
+    expect((await t.post('/payment/alipay/review', trade(), PHONES.renhe)).code).toBe(200);
+    expect((await statusOf(PHONES.renhe, '1100000001'))?.payment_method).toBe('alipay_standard');
+  });
+});
+
+describe('recharging', () => {
+  it('creates a recharge order with its gift; paying it credits amount and gift', async () => {
+    const created = RechargeOrder.fromJson(
+      (await t.post('/customer/wallet/create-order', { amount: 1000 }, PHONES.baicao)).data,
+    );
+    expect(created).toMatchObject({ status: 1, amount: '1000.00', given_amount: '120.00', total: 1000 });
+    const number = created.increment_id as string;
+
+    const listed = RechargeOrderListRes.fromJson(
+      (await t.get('/customer/wallet/recharge-order-list', PHONES.baicao, { p: 1 })).data,
+    );
+    expect(listed.list?.[0]?.increment_id).toBe(number);
+
+    await t.post('/payment/wechatApp/start', { increment_id: number, type: 'recharge' }, PHONES.baicao);
+    const paying = RechargeOrderListRes.fromJson(
+      (await t.get('/customer/wallet/recharge-order-list', PHONES.baicao, { p: 1 })).data,
+    );
+    expect(paying.list?.[0]?.status).toBe(2);
+    expect(
+      (
+        await t.post(
+          '/payment/wechatApp/review',
+          { increment_id: number, orderType: 'recharge' },
+          PHONES.baicao,
+        )
+      ).code,
+    ).toBe(200);
+
+    expect(balanceOf(PHONES.baicao)).toBe('1120.00');
+    expect(await latestLog(PHONES.baicao)).toMatchObject({
+      status: '3',
+      amount: '1000.00',
+      given_amount: '120.00',
+      balance: '1120.00',
+    });
+    const paid = RechargeOrderListRes.fromJson(
+      (await t.get('/customer/wallet/recharge-order-list', PHONES.baicao, { p: 1 })).data,
+    );
+    expect(paid.list?.[0]?.status).toBe(3);
+    // Now the order the wallet could not pay goes through.
+    expect((await t.post('/payment/wallet/pay', { increment_id: '1100000016' }, PHONES.baicao)).code).toBe(
+      200,
+    );
+    expect(balanceOf(PHONES.baicao)).toBe('1085.00');
+  });
+
+  it.each([
+    [500, '50.00'],
+    [125, '10.00'],
+    [99, '0.00'],
+    [124, '9.00'],
+  ])('gives %d yuan the gift %s', async (amount, gift) => {
+    const created = RechargeOrder.fromJson(
+      (await t.post('/customer/wallet/create-order', { amount }, PHONES.renhe)).data,
+    );
+    expect(created.given_amount).toBe(gift);
+  });
+
+  it('creates a free-amount order that pays without a gift or a wallet entry', async () => {
+    const created = RechargeOrder.fromJson(
+      (await t.post('/customer/payment/create-order', { amount: 12, note: '' }, PHONES.renhe)).data,
+    );
+    expect(created).toMatchObject({ amount: '12.00', given_amount: '0.00', status: 1 });
+    const number = created.increment_id as string;
+    await t.post('/payment/alipay/start', { increment_id: number, type: 'payment' }, PHONES.renhe);
+    const review = {
+      trade_no: 'T1',
+      out_trade_no: number,
+      total_amount: '12.00',
+      seller_id: MERCHANT.alipaySellerId,
+      auth_app_id: MERCHANT.alipayAppId,
+    };
+    expect(
+      (
+        await t.post(
+          '/payment/alipay/review',
+          { ...review, increment_id: number, orderType: 'payment' },
+          PHONES.renhe,
+        )
+      ).code,
+    ).toBe(200);
+    expect(balanceOf(PHONES.renhe)).toBe('1280.50');
+    // Free-amount orders are not among the recharges.
+    const recharges = RechargeOrderListRes.fromJson(
+      (await t.get('/customer/wallet/recharge-order-list', PHONES.renhe, { p: 1 })).data,
+    );
+    expect(recharges.list?.some((o) => o?.increment_id === number)).toBe(false);
+  });
+});
+
+describe('the report', () => {
+  it('serves a real PDF at the order report_url, and only with its key', async () => {
+    const report = ReportPageData.fromJson(
+      (await t.get('/customer/order/report', PHONES.renhe, { order_id: 7 })).data,
+    );
+    const url = report.order?.report_url as string;
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8787\/files\/report\/1100000007\.pdf\?key=[0-9a-f]{32}$/);
+    // Downloaded as the app does: a plain GET without the session headers.
+    const pdf = await t.client.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+    expect(pdf.headers['content-type']).toBe('application/pdf');
+    expect(Buffer.from(pdf.data).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+    const guessed = url.replace(/key=.*/, 'key=00000000000000000000000000000000');
+    expect((await t.client.get(guessed, { validateStatus: () => true })).status).toBe(404);
+  });
+
+  it('is there only for a completed order with results; its PDF may still be missing', async () => {
+    expect((await t.get('/customer/order/report', PHONES.renhe, { order_id: 6 })).code).toBe(1200002);
+    const noPdf = ReportPageData.fromJson(
+      (await t.get('/customer/order/report', PHONES.kangning, { order_id: 14 })).data,
+    );
+    expect(noPdf.normalData?.length).toBeGreaterThan(0);
+    expect(noPdf.order?.report_url).toBeUndefined();
+    expect((await t.get('/customer/order/report', PHONES.renhe, { order_id: 14 })).code).toBe(1200001);
+  });
+});
