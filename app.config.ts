@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 /**
  * Every setting of the build comes from an EXPO_PUBLIC_* variable. The defaults point at the local
  * laboratory server on loopback, so a fresh checkout runs without any set-up. A release build
- * (APP_VARIANT=release) refuses an API origin that is not https.
+ * (APP_VARIANT=release) refuses an API origin or any other host that is not https.
  */
 const env = (name: string, fallback: string): string => {
   const value = process.env[name];
@@ -33,8 +33,13 @@ export const settings = {
 export type Settings = typeof settings;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  if (process.env.APP_VARIANT === 'release' && !settings.apiOrigin.startsWith('https://')) {
-    throw new Error(`A release build needs an https API origin, got "${settings.apiOrigin}"`);
+  if (process.env.APP_VARIANT === 'release') {
+    // Tokens, the map key and downloaded packages travel to these hosts: never in the clear.
+    for (const name of ['apiOrigin', 'versionHost', 'webHost', 'amapWebHost'] as const) {
+      if (!settings[name].startsWith('https://')) {
+        throw new Error(`A release build needs an https ${name}, got "${settings[name]}"`);
+      }
+    }
   }
   return {
     ...config,
