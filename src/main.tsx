@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform, StatusBar } from 'react-native';
 
 import { settings } from './config/settings';
 import { MyApp } from './MyApp';
 import { PageSplash } from './pages/splash/PageSplash';
+import { lockPortrait } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
 import { exposeTestHooks } from './platform/testHooks';
 import { WeChat } from './platform/wechat';
@@ -79,9 +79,7 @@ export function createRoot(task: Promise<CustomerModel>) {
 }
 
 export function main(): void {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
-    // Browsers without the orientation API keep whatever they have.
-  });
+  lockPortrait();
   if (Platform.OS === 'android') {
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor('transparent');

@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { CircleFade } from 'react-native-animated-spinkit';
 
 import { colors } from '../config/theme';
 import { rpx } from '../utils/scale';
+import { SpinnerFadingCircle } from './Spinners';
 import { toastStore, Toast, type DialogHandle, type ToastMessage } from '../utils/toast';
 
 /** Shows and hides with the overlay's 200 ms fade. */
@@ -35,7 +35,7 @@ function LoadingDialog({ text }: { text: string }) {
   return (
     <View style={styles.barrier} testID="dialog-loading">
       <View style={styles.loading}>
-        <CircleFade size={50} color={colors.white} />
+        <SpinnerFadingCircle />
         <Text style={styles.loadingText}>{text}</Text>
       </View>
     </View>

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Flow } from 'react-native-animated-spinkit';
 
 import { AppText } from '../components/AppText';
+import { SpinnerThreeBounce } from '../components/Spinners';
 import type { ResData } from '../service/resData';
 import { run } from '../utils/reported';
 import { rpx } from '../utils/scale';
@@ -41,7 +41,7 @@ function PullFooter({ end }: { end: boolean }) {
       <AppText style={styles.text}>{end ? '没有更多内容' : '正在加载'}</AppText>
       {!end && (
         <View style={styles.spinner} testID="pull-footer-spinner">
-          <Flow size={rpx(22)} color={FOOTER_COLOR} />
+          <SpinnerThreeBounce size={rpx(22)} color={FOOTER_COLOR} />
         </View>
       )}
     </View>
