@@ -11,6 +11,9 @@ jest.mock('../src/platform/files/files', () => jest.requireActual('../src/platfo
 jest.mock('../src/platform/appFiles/appFiles', () =>
   jest.requireActual('../src/platform/appFiles/appFiles.web'),
 );
+jest.mock('../src/platform/imagePicker/imagePicker', () =>
+  jest.requireActual('../src/platform/imagePicker/imagePicker.web'),
+);
 jest.mock('../src/platform/testHooks/testHooks', () =>
   jest.requireActual('../src/platform/testHooks/testHooks.native'),
 );

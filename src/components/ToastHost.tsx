@@ -124,27 +124,43 @@ function CustomDialog({
   );
 }
 
-/** The one host of toasts and dialogs, above every page. */
+/** The one host of toasts and dialogs, above every page: the pages' own dialogs, then Toast's, then the toast. */
 export function ToastHost() {
-  const { toast, dialog } = useSyncExternalStore(
+  const { toast, dialog, customs } = useSyncExternalStore(
     toastStore.subscribe,
     toastStore.getState,
     toastStore.getState,
   );
+  const top = dialog ?? customs[customs.length - 1] ?? null;
 
   useEffect(() => {
-    if (!dialog || dialog.spec.kind === 'loading') return;
-    // The back button closes an alert or a confirm, like a tap outside; a dialog that must stay swallows it.
-    const dismissible = dialog.spec.kind !== 'custom' || dialog.spec.dismissible;
+    if (!top) return;
+    // The back button closes the topmost dialog, like a tap outside; the loading dialog and a dialog that
+    // must stay swallow it.
+    const dismissible =
+      top.spec.kind === 'custom'
+        ? top.spec.dismissible
+        : top.spec.kind === 'alert' || top.spec.kind === 'confirm';
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (dismissible) toastStore.closeDialog(dialog);
+      if (dismissible) toastStore.closeDialog(top);
       return true;
     });
     return () => sub.remove();
-  }, [dialog]);
+  }, [top]);
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {customs.map(
+        (handle) =>
+          handle.spec.kind === 'custom' && (
+            <CustomDialog
+              key={handle.id}
+              handle={handle}
+              render={handle.spec.render}
+              dismissible={handle.spec.dismissible}
+            />
+          ),
+      )}
       {dialog?.spec.kind === 'loading' && <LoadingDialog text={dialog.spec.text} />}
       {dialog?.spec.kind === 'alert' && (
         <AlertDialog handle={dialog} title={dialog.spec.title} text={dialog.spec.text} />
@@ -155,14 +171,6 @@ export function ToastHost() {
           title={dialog.spec.title}
           desc={dialog.spec.desc}
           onOk={dialog.spec.onOk}
-        />
-      )}
-      {dialog?.spec.kind === 'custom' && (
-        <CustomDialog
-          key={dialog.id}
-          handle={dialog}
-          render={dialog.spec.render}
-          dismissible={dialog.spec.dismissible}
         />
       )}
       {toast && <ToastView key={toast.id} toast={toast} />}

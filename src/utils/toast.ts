@@ -24,13 +24,16 @@ export interface ToastMessage {
 
 export interface ToastState {
   toast: ToastMessage | null;
+  /** Toast's own dialog (loading, alert, confirm): at most one, above everything else. */
   dialog: DialogHandle | null;
+  /** Dialogs that pages open with `Toast.show`, oldest first; a newer one stands over the older ones. */
+  customs: readonly DialogHandle[];
 }
 
 /** How long a toast stays, as the overlay's default. */
 export const TOAST_DURATION_MS = 2000;
 
-let state: ToastState = { toast: null, dialog: null };
+let state: ToastState = { toast: null, dialog: null, customs: [] };
 let nextId = 1;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 const listeners = new Set<() => void>();
@@ -51,6 +54,8 @@ export const toastStore = {
     if (!handle.open) return;
     handle.open = false;
     if (state.dialog === handle) publish({ ...state, dialog: null });
+    else if (state.customs.includes(handle))
+      publish({ ...state, customs: state.customs.filter((d) => d !== handle) });
   },
 };
 
@@ -96,9 +101,9 @@ export class Toast {
   }
 
   /**
-   * Opens a dialog of the caller's own (closing Toast's current one first). It is not Toast's dialog:
-   * a later toast or `hide()` leaves it open, so its opener can tell the user something over it. Any
-   * dialog opened after it takes its place.
+   * Opens a dialog of the caller's own over the page (and over the caller's earlier ones), closing Toast's
+   * current dialog first. It is not Toast's dialog: a later toast, `hide()`, loading, alert or confirm
+   * leaves it open (Toast's dialog shows above it), so its opener can tell the user something over it.
    */
   static show(
     render: (close: () => void) => ReactNode,
@@ -106,7 +111,7 @@ export class Toast {
   ): DialogHandle {
     Toast.hide();
     const handle: DialogHandle = { id: nextId++, spec: { kind: 'custom', render, dismissible }, open: true };
-    Toast.replaceShown(handle);
+    publish({ ...state, customs: [...state.customs, handle] });
     return handle;
   }
 
@@ -114,13 +119,6 @@ export class Toast {
     Toast.hide();
     const handle: DialogHandle = { id: nextId++, spec, open: true };
     Toast._currentDialog = handle;
-    Toast.replaceShown(handle);
-  }
-
-  /** One dialog is shown at a time: a caller's dialog still shown is closed by the next one. */
-  private static replaceShown(handle: DialogHandle): void {
-    const shown = state.dialog;
-    if (shown) shown.open = false;
     publish({ ...state, dialog: handle });
   }
 
@@ -129,6 +127,7 @@ export class Toast {
     if (toastTimer) clearTimeout(toastTimer);
     toastTimer = null;
     Toast._currentDialog = null;
-    publish({ toast: null, dialog: null });
+    for (const handle of state.customs) handle.open = false;
+    publish({ toast: null, dialog: null, customs: [] });
   }
 }

@@ -33,6 +33,7 @@ function openOwn(dismissible: boolean): () => void {
 }
 
 const shown = () => screen.queryByText('自定义对话框') !== null;
+const count = () => screen.queryAllByText('自定义对话框').length;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -65,10 +66,11 @@ describe('Toast.show', () => {
     (dismissible) => {
       openOwn(dismissible);
       fireEvent.press(screen.getByTestId('dialog-barrier'));
-      expect(shown()).toBe(!dismissible);
+      expect(count()).toBe(dismissible ? 0 : 1);
+      act(() => Toast._reset());
       openOwn(dismissible);
       pressBack();
-      expect(shown()).toBe(!dismissible);
+      expect(count()).toBe(dismissible ? 0 : 1);
     },
   );
 
@@ -80,20 +82,28 @@ describe('Toast.show', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('请授予文件存储权限');
   });
 
-  it('gives way to a dialog of Toast opened after it; its close then touches nothing', () => {
-    const close = openOwn(false);
+  it('stays under a dialog of Toast opened after it, which the back key closes first', () => {
+    const close = openOwn(true);
+    act(() => Toast.loading());
+    expect(shown()).toBe(true);
+    expect(screen.getByTestId('dialog-loading')).toBeTruthy();
+    pressBack();
+    expect(screen.getByTestId('dialog-loading')).toBeTruthy();
     act(() => Toast.alert('提示', '内容'));
-    expect(shown()).toBe(false);
-    expect(screen.getByTestId('dialog-alert')).toBeTruthy();
+    pressBack();
+    expect(screen.queryByTestId('dialog-alert')).toBeNull();
+    expect(shown()).toBe(true);
     close();
-    expect(screen.getByTestId('dialog-alert')).toBeTruthy();
+    expect(shown()).toBe(false);
   });
 
-  it('a second one takes the place of the first', () => {
+  it('a second one opens over the first; each closes on its own', () => {
     const closeFirst = openOwn(true);
-    openOwn(false);
-    expect(screen.getAllByText('自定义对话框')).toHaveLength(1);
+    const closeSecond = openOwn(false);
+    expect(count()).toBe(2);
     closeFirst();
-    expect(shown()).toBe(true);
+    expect(count()).toBe(1);
+    closeSecond();
+    expect(count()).toBe(0);
   });
 });

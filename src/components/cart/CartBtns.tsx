@@ -1,0 +1,59 @@
+import { useContext } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { colors } from '../../config/theme';
+import { useCartModel } from '../../provider/AppProviders';
+import { run } from '../../utils/reported';
+import { rpx } from '../../utils/scale';
+import { AppText, TextScaleCap } from '../AppText';
+import { IconFont } from '../IconFont';
+
+/** The system text scale as this page's text follows it. */
+function useTextScale(): number {
+  const { fontScale } = useWindowDimensions();
+  const cap = useContext(TextScaleCap);
+  return cap === undefined ? fontScale : Math.min(fontScale, cap);
+}
+
+/** Minus, quantity and plus of one product; every press is one change of the server cart. */
+export function CartBtns({ productId }: { productId: string }) {
+  const cart = useCartModel();
+  const line = cart.findProduct(productId);
+  // The controls grow with the text.
+  const scale = useTextScale();
+  const box = { width: 40 * scale, height: 40 * scale };
+  const icon = 22 * scale;
+  return (
+    <View style={styles.row}>
+      {line && (
+        <>
+          <Pressable
+            testID={`cart-minus-${productId}`}
+            accessibilityLabel="减少"
+            style={[styles.button, box]}
+            onPress={() => run(() => cart.lessCart(line))}
+          >
+            <IconFont codePoint={0xe63c} size={icon} color={colors.darkGrey} />
+          </Pressable>
+          <AppText testID={`cart-qty-${productId}`} style={styles.qty}>
+            {String(line.qty ?? '')}
+          </AppText>
+        </>
+      )}
+      <Pressable
+        testID={`cart-plus-${productId}`}
+        accessibilityLabel="增加"
+        style={[styles.button, box]}
+        onPress={() => run(() => cart.addCart(productId))}
+      >
+        <IconFont codePoint={0xe627} size={icon} color={colors.darkGrey} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  qty: { color: colors.red, fontSize: rpx(34) },
+});

@@ -1,0 +1,36 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import type { ImagePickerFacility, ImageSource } from './index';
+
+/**
+ * Stands in for the device's picker on the web build and in tests: a test (or the demo console) queues
+ * the next picks; with none queued, the browser's own file chooser answers, giving a blob: URL.
+ */
+export class ImagePickerSimulator implements ImagePickerFacility {
+  /** Every pick the app asked for, by source. */
+  readonly requests: ImageSource[] = [];
+  private queue: (string | null)[] = [];
+
+  /** The next pick gives this path (a blob: or data: URL, as in a browser), or null: the user cancelled. */
+  nextPick(path: string | null): void {
+    this.queue.push(path);
+  }
+
+  async pickImage(source: ImageSource): Promise<string | null> {
+    this.requests.push(source);
+    if (this.queue.length > 0) return this.queue.shift() ?? null;
+    const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
+    const result =
+      source === 'camera'
+        ? await ExpoImagePicker.launchCameraAsync(options)
+        : await ExpoImagePicker.launchImageLibraryAsync(options);
+    return result.canceled ? null : (result.assets[0]?.uri ?? null);
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.queue = [];
+  }
+}
+
+export const imagePickerBinding = new ImagePickerSimulator();
