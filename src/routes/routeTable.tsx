@@ -95,8 +95,12 @@ let table: Record<RouteName, RouteEntry> | undefined;
 /** The route table, built on first use; "404" stands for any name it does not hold. */
 export function routes(): Record<RouteName, RouteEntry> {
   table ??= {
-    home: placeholder('home'),
-    login: placeholder('login'),
+    home: lazyEntry<'home'>(() => import('../pages/layout/Layout').then((m) => m.Layout), {
+      headerShown: false,
+    }),
+    login: lazyEntry<'login'>(() => import('../pages/user/LoginPage').then((m) => m.LoginPage), {
+      headerShown: false,
+    }),
     updateInfo: placeholder('updateInfo'),
     'user.review': placeholder('user.review'),
     'product.list': placeholder('product.list'),
@@ -114,7 +118,10 @@ export function routes(): Record<RouteName, RouteEntry> {
     'user.map': placeholder('user.map'),
     'user.coupon': placeholder('user.coupon'),
     'user.share': placeholder('user.share'),
-    'user.setPass': placeholder('user.setPass'),
+    'user.setPass': lazyEntry<'user.setPass'>(
+      () => import('../pages/user/SetPassPage').then((m) => m.SetPassPage),
+      { title: '修改密码', headerTitleAlign: 'center' },
+    ),
     'user.wallet.logs': placeholder('user.wallet.logs'),
     'user.recharge': placeholder('user.recharge'),
     'user.recharge.logs': placeholder('user.recharge.logs'),

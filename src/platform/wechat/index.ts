@@ -32,6 +32,11 @@ export interface WechatSdk {
   /** Registers the app; rejects when the SDK refuses the registration. */
   register(appId: string, universalLink: string): Promise<void>;
   isInstalled(): Promise<boolean>;
+  /**
+   * Asks WeChat for a login authorisation; true when WeChat was started. The answer arrives later on the
+   * reply stream as an 'auth' reply carrying the same `state`.
+   */
+  sendAuth(scope: string, state?: string): Promise<boolean>;
   /** Subscribes to the reply stream; replies delivered before subscribing are not seen. */
   onReply(listener: (reply: WechatReply) => void): Unsubscribe;
 }

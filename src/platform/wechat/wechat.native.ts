@@ -9,5 +9,6 @@ export const wechatBinding: WechatSdk = {
     throw new Error('WeChat SDK is not linked in this build');
   },
   isInstalled: async () => false,
+  sendAuth: async (_scope: string, _state?: string) => false,
   onReply: (_listener: (reply: WechatReply) => void) => () => {},
 };

@@ -1,5 +1,11 @@
 import type { Unsubscribe, WechatReply, WechatSdk } from './index';
 
+/** A login authorisation the app asked for. */
+export interface WechatAuthRequest {
+  scope: string;
+  state?: string;
+}
+
 /**
  * Stands in for the WeChat app on the web build and in tests: the test (or the demo console, through
  * window.__quilora.wechat) decides whether WeChat is installed and which replies arrive.
@@ -9,6 +15,9 @@ export class WechatSimulator implements WechatSdk {
   /** When set, the next registration is refused with this text. */
   refuseRegistration: string | null = null;
   readonly registrations: { appId: string; universalLink: string }[] = [];
+  /** False: WeChat does not start for the next authorisation requests (sendAuth answers false). */
+  authStarts = true;
+  readonly authRequests: WechatAuthRequest[] = [];
   private listeners: ((reply: WechatReply) => void)[] = [];
 
   async register(appId: string, universalLink: string): Promise<void> {
@@ -24,6 +33,12 @@ export class WechatSimulator implements WechatSdk {
     return this.installed;
   }
 
+  async sendAuth(scope: string, state?: string): Promise<boolean> {
+    if (!this.authStarts) return false;
+    this.authRequests.push(state === undefined ? { scope } : { scope, state });
+    return true;
+  }
+
   onReply(listener: (reply: WechatReply) => void): Unsubscribe {
     this.listeners.push(listener);
     return () => {
@@ -31,15 +46,26 @@ export class WechatSimulator implements WechatSdk {
     };
   }
 
-  /** Delivers a reply as the WeChat app would, to whoever listens now. */
+  /**
+   * Delivers a reply as the WeChat app would, to whoever listens now. An 'auth' reply without a `state`
+   * key carries the state of the last authorisation request, as WeChat echoes it; a test that forges a
+   * reply gives its own `state`.
+   */
   reply(reply: WechatReply): void {
-    for (const listener of [...this.listeners]) listener(reply);
+    let delivered = reply;
+    if (reply.kind === 'auth' && !('state' in reply)) {
+      const state = this.authRequests.at(-1)?.state;
+      if (state !== undefined) delivered = { ...reply, state };
+    }
+    for (const listener of [...this.listeners]) listener(delivered);
   }
 
   reset(): void {
     this.installed = true;
     this.refuseRegistration = null;
     this.registrations.length = 0;
+    this.authStarts = true;
+    this.authRequests.length = 0;
     this.listeners = [];
   }
 }

@@ -103,11 +103,12 @@ describe('the account gate', () => {
 
   it('caps the text scale of routed pages at 1.3', async () => {
     await startAs(undefined);
-    const texts = screen.UNSAFE_getAllByType(Text).filter((t) => t.props.children === 'login');
+    // Every text of the routed page follows the system size up to 1.3, or (the icon glyphs) keeps its size.
+    const texts = (await screen.findByTestId('route-login')).findAllByType(Text);
     expect(texts.length).toBeGreaterThan(0);
-    for (const t of texts.filter((x) => x.props.maxFontSizeMultiplier !== undefined)) {
-      expect(t.props.maxFontSizeMultiplier).toBe(1.3);
-    }
+    const capped = (t: (typeof texts)[number]) =>
+      t.props.maxFontSizeMultiplier === 1.3 || t.props.allowFontScaling === false;
+    expect(texts.filter((t) => !capped(t))).toEqual([]);
     expect(texts.some((t) => t.props.maxFontSizeMultiplier === 1.3)).toBe(true);
   });
 });

@@ -1,0 +1,145 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../components/AppText';
+import { IconFont } from '../../components/IconFont';
+import type { IconCodePoint } from '../../config/iconGlyphs';
+import { colors } from '../../config/theme';
+import { Nav } from '../../routes/navigation';
+import { AppUpdate } from '../../utils/appUpdate';
+import { eventBus } from '../../utils/eventBus';
+import { Push } from '../../utils/push';
+import { rpx } from '../../utils/scale';
+import { HomePage } from '../home/HomePage';
+import { OrderListPage } from '../order/OrderListPage';
+import { MyHomePage } from '../user/MyHomePage';
+
+interface Tab {
+  label: string;
+  glyph: IconCodePoint;
+  /** A page that, once built, stays built (and keeps its state) while another tab shows. */
+  keepAlive: boolean;
+}
+
+export const TABS: readonly Tab[] = [
+  { label: '首页', glyph: 0xe600, keepAlive: true },
+  // Opens the catalogue over the shell instead of switching.
+  { label: '检验下单', glyph: 0xe6d0, keepAlive: false },
+  { label: '订单中心', glyph: 0xe674, keepAlive: true },
+  { label: '我的', glyph: 0xe601, keepAlive: false },
+];
+
+const CATALOGUE_TAB = 1;
+const ORDER_CENTRE_TAB = 2;
+const UNSELECTED = 'rgba(0,0,0,0.54)';
+
+/** The tab shell (route "home"): the page of the selected tab over a bar of four tabs. */
+export function Layout() {
+  const [current, setCurrent] = useState(0);
+  /** The pages built so far that keep themselves alive. */
+  const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The tab the order centre opens at when it is built; once built, the order centre keeps its own tab.
+  const [orderListTab, setOrderListTab] = useState(0);
+  const insets = useSafeAreaInsets();
+  // Pages change only through the bar or the events: there is no swiping between them.
+  const [changePageView] = useState(() => (index: number) => {
+    if (!Number.isInteger(index) || index < 0 || index >= TABS.length) return;
+    setCurrent(index);
+    if (TABS[index]?.keepAlive) setKept((built) => (built.has(index) ? built : new Set(built).add(index)));
+  });
+
+  useEffect(() => {
+    const replaceOrderList = (tab: number) => setOrderListTab(tab);
+    AppUpdate.init();
+    eventBus.on('homePageTabChanged', changePageView);
+    eventBus.on('orderListPageChanged', replaceOrderList);
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'active') Push.clearAllNotifications();
+    });
+    return () => {
+      lifecycle.remove();
+      eventBus.off('homePageTabChanged', changePageView);
+      // Once built, the order centre has taken this event over; removing only our own listener is a
+      // no-op then, and otherwise keeps a closed shell from lingering on the bus.
+      eventBus.off('orderListPageChanged', replaceOrderList);
+    };
+  }, [changePageView]);
+
+  const onTap = (index: number) => {
+    if (index === CATALOGUE_TAB) {
+      Nav.pushNamed('product.list');
+      return;
+    }
+    changePageView(index);
+  };
+
+  const page = (index: number): ReactNode => {
+    switch (index) {
+      case 0:
+        return <HomePage />;
+      case ORDER_CENTRE_TAB:
+        return <OrderListPage initialTab={orderListTab} />;
+      case 3:
+        return <MyHomePage />;
+      default:
+        return null;
+    }
+  };
+
+  return (
+    <View style={styles.shell} testID="layout">
+      <View style={styles.pages}>
+        {TABS.map((_, index) => {
+          const shown = index === current;
+          if (!shown && !kept.has(index)) return null;
+          return (
+            <View
+              key={index}
+              testID={`tab-page-${index}`}
+              style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+            >
+              {page(index)}
+            </View>
+          );
+        })}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {TABS.map((tab, index) => {
+          const selected = index === current;
+          const color = selected ? colors.brand : UNSELECTED;
+          return (
+            <Pressable
+              key={index}
+              testID={`tab-${index}`}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              style={styles.item}
+              onPress={() => onTap(index)}
+            >
+              <IconFont codePoint={tab.glyph} size={24} color={color} />
+              <AppText style={[styles.label, { color }]} numberOfLines={1}>
+                {tab.label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.white },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+    boxShadow: '0px -1px 4px rgba(0,0,0,0.08)',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 6 },
+  label: { fontSize: rpx(32), marginTop: 2 },
+});

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { LabServer } from '../../../../lab-server/app';
+import { settle, simulators } from '../../../../jest/app';
+import { Nav } from '../../../routes/navigation';
+import { eventBus } from '../../../utils/eventBus';
+import { Toast } from '../../../utils/toast';
+import { freshLab, paths, restoreAdapter, stack, startLoggedIn } from '../../__tests__/pageTestKit';
+
+const APPROVED = '13800000001';
+
+let lab: LabServer;
+beforeEach(async () => {
+  lab = await freshLab();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => Toast._reset());
+  restoreAdapter();
+  jest.restoreAllMocks();
+});
+
+const tab = (index: number) => screen.getByTestId(`tab-${index}`);
+const built = () =>
+  [0, 1, 2, 3].filter((i) => screen.queryByTestId(`tab-page-${i}`, { includeHiddenElements: true }) !== null);
+const tap = (index: number) => fireEvent.press(screen.getByTestId(`tab-${index}`));
+
+/** The lifecycle listener the shell registered last, as the platform calls it. */
+function lifecycle(state: AppStateStatus) {
+  const calls = jest.mocked(AppState.addEventListener).mock.calls.filter(([name]) => name === 'change');
+  const listener = calls.at(-1)?.[1];
+  if (!listener) throw new Error('the shell observes no lifecycle');
+  act(() => listener(state));
+}
+
+describe('the tab shell', () => {
+  it('shows four tabs, starts on the home page and builds only the shown page', async () => {
+    await startLoggedIn(lab, APPROVED);
+    expect(stack()).toEqual(['home']);
+    for (const [index, label] of ['首页', '检验下单', '订单中心', '我的'].entries()) {
+      expect(screen.getByTestId(`tab-${index}`)).toHaveTextContent(label, { exact: false });
+    }
+    expect(tab(0)).toBeSelected();
+    expect(built()).toEqual([0]);
+    expect(screen.getByTestId('home-page')).toBeVisible();
+  });
+
+  it('opens the catalogue over the shell from "检验下单" and keeps the selected tab', async () => {
+    await startLoggedIn(lab, APPROVED);
+    tap(2);
+    tap(1);
+    expect(stack()).toEqual(['home', 'product.list']);
+    act(() => Nav.pop());
+    expect(stack()).toEqual(['home']);
+    expect(tab(2)).toBeSelected();
+    expect(tab(1)).not.toBeSelected();
+    expect(screen.getByTestId('order-list-page')).toBeVisible();
+  });
+
+  it('keeps the home page and the order centre once built, and builds the personal page anew', async () => {
+    await startLoggedIn(lab, APPROVED);
+    tap(2);
+    expect(built()).toEqual([0, 2]);
+    expect(screen.getByTestId('home-page', { includeHiddenElements: true })).not.toBeVisible();
+    tap(3);
+    expect(built()).toEqual([0, 2, 3]);
+    const personal = screen.getByTestId('my-home-page');
+    tap(0);
+    expect(built()).toEqual([0, 2]);
+    tap(3);
+    expect(screen.getByTestId('my-home-page')).not.toBe(personal);
+  });
+
+  it('opens a report notification on the order centre at "已出报告", from the personal page', async () => {
+    await startLoggedIn(lab, APPROVED);
+    tap(3);
+    const clearedBefore = simulators.jpush.cleared;
+    act(() => simulators.jpush.open({ extras: { type: 1 } }));
+    expect(tab(2)).toBeSelected();
+    expect(screen.getByTestId('order-list-tab')).toHaveTextContent('已出报告');
+    expect(simulators.jpush.cleared).toBe(clearedBefore + 1);
+  });
+
+  it('leaves an order centre already built on its own tab when the events come again', async () => {
+    await startLoggedIn(lab, APPROVED);
+    act(() => {
+      eventBus.emit('homePageTabChanged', 2);
+      eventBus.emit('orderListPageChanged', 1);
+    });
+    expect(screen.getByTestId('order-list-tab')).toHaveTextContent('待付款');
+    tap(0);
+    act(() => {
+      eventBus.emit('homePageTabChanged', 2);
+      eventBus.emit('orderListPageChanged', 3);
+    });
+    // Switching its own tab is the order centre's business; the shell only brings it to the front.
+    expect(tab(2)).toBeSelected();
+    expect(screen.getByTestId('order-list-tab')).toHaveTextContent('待付款');
+  });
+
+  it('clears the notifications and the iOS badge whenever the app comes back to the foreground', async () => {
+    await startLoggedIn(lab, APPROVED);
+    const before = simulators.jpush.cleared;
+    lifecycle('background');
+    expect(simulators.jpush.cleared).toBe(before);
+    lifecycle('active');
+    expect(simulators.jpush.cleared).toBe(before + 1);
+    expect(simulators.jpush.badge).toBe(0);
+    lifecycle('inactive');
+    lifecycle('active');
+    expect(simulators.jpush.cleared).toBe(before + 2);
+  });
+
+  it('checks for updates each time it opens and shows the dialog for a newer build', async () => {
+    const versionChecks = () => paths(lab).filter((p) => p === 'GET /app/medrik/version/ios.json');
+    lab.control.version({ version: '1.1.0', buildNum: 2, content: '新增报告分享' });
+    await startLoggedIn(lab, APPROVED);
+    expect(versionChecks()).toHaveLength(1);
+    expect(screen.getByTestId('update-dialog')).toHaveTextContent('1.1.0版本更新说明：', { exact: false });
+    expect(screen.getByTestId('update-content')).toHaveTextContent('新增报告分享');
+    fireEvent.press(screen.getByTestId('update-later'));
+
+    // A new login opens a new shell, and with it a new check.
+    act(() => Nav.pushNamedAndRemoveUntil('login', null));
+    await settle();
+    act(() => Nav.pushNamedAndRemoveUntil('home', null));
+    await settle();
+    expect(versionChecks()).toHaveLength(2);
+    expect(screen.getByTestId('update-dialog')).toBeTruthy();
+  });
+});

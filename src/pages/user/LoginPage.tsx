@@ -1,0 +1,461 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useEffectEvent, useRef, useState, type ComponentProps } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { imageAssets } from '../../assets';
+import { AppText, AppTextInput } from '../../components/AppText';
+import { Buttons } from '../../components/Buttons';
+import { GetSmsCode } from '../../components/GetSmsCode';
+import { IconFont } from '../../components/IconFont';
+import { settings } from '../../config/settings';
+import { colors } from '../../config/theme';
+import type { Customer } from '../../models/customer';
+import type { WechatAuthReply } from '../../platform/wechat';
+import { WeChat } from '../../platform/wechat';
+import { useHolders } from '../../provider/AppProviders';
+import { Nav } from '../../routes/navigation';
+import type { ResData } from '../../service/resData';
+import { Service } from '../../service/service';
+import { eventBus } from '../../utils/eventBus';
+import { Push } from '../../utils/push';
+import { run } from '../../utils/reported';
+import { rpx } from '../../utils/scale';
+import { Storage } from '../../utils/storage';
+import { Toast } from '../../utils/toast';
+import { Utils } from '../../utils/utils';
+
+/** Reply codes of the login road. */
+const PROFILE_INCOMPLETE = 1110001;
+const UNDER_REVIEW = 1110002;
+const WECHAT_REFUSED = 1100023;
+const WECHAT_UNBOUND = 1100025;
+const LOGIN_REFUSED = 1100027;
+
+export const PHONE_KEY = 'phone';
+export const PASSWORD_KEY = 'password';
+const WECHAT_SCOPE = 'snsapi_userinfo';
+const HEADER_HEIGHT = rpx(380);
+const HINT = colors.hint;
+const SECONDARY = 'rgba(0,0,0,0.54)';
+
+/**
+ * A fresh, unguessable value for each WeChat authorisation: only the reply that carries it back is
+ * taken, so no other app can slip a WeChat account of its own into this login.
+ */
+function newAuthState(): string {
+  const bytes = new Uint8Array(16);
+  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+/** One line of the login form: a prefix icon, the text, and an underline in the brand colour while focused. */
+function Input({
+  hintText,
+  icon,
+  keyboardType,
+  autoFocus = false,
+  maxLength,
+  obscureText = false,
+  value,
+  onChangeText,
+  trailingSpace = 0,
+  testID,
+}: {
+  /** Room kept free at the right end, for a view laid over it. */
+  trailingSpace?: number;
+  hintText: string;
+  icon: IoniconName;
+  keyboardType: KeyboardTypeOptions;
+  autoFocus?: boolean;
+  maxLength?: number;
+  obscureText?: boolean;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+}) {
+  const [focused, setFocused] = useState(false);
+  const secure: Partial<TextInputProps> = obscureText
+    ? { secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false }
+    : {};
+  return (
+    <View style={[styles.input, { borderBottomColor: focused ? colors.brand : colors.border }]}>
+      <Ionicons name={icon} size={22} color={focused ? colors.brand : HINT} style={styles.inputIcon} />
+      <AppTextInput
+        testID={testID}
+        style={[styles.inputText, { marginRight: trailingSpace }]}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hintText}
+        placeholderTextColor={HINT}
+        keyboardType={keyboardType}
+        autoFocus={autoFocus}
+        maxLength={maxLength}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        {...secure}
+      />
+    </View>
+  );
+}
+
+function SelectModeLabel({
+  label,
+  active,
+  onTap,
+  testID,
+}: {
+  label: string;
+  active: boolean;
+  onTap: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      aria-selected={active}
+      onPress={onTap}
+      style={[styles.mode, { borderBottomColor: active ? colors.brand : 'transparent' }]}
+    >
+      <AppText style={[styles.modeText, { color: active ? colors.brand : SECONDARY }]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+/** Where a clinic logs in: by phone and password, by phone and SMS code (registering a new phone), or by WeChat. */
+export function LoginPage() {
+  const holders = useHolders();
+  const [passwordMode, setPasswordMode] = useState(true);
+  const [remember, setRemember] = useState(false);
+  const [wechatInstalled, setWechatInstalled] = useState(false);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [rid, setRid] = useState<string | null>(null);
+  /** A WeChat account the server has not bound yet: the code sent with the next login, and its nick name. */
+  const [wechat, setWechat] = useState<{ code: string; name: string | undefined } | null>(null);
+  // The state of the WeChat authorisation asked for last; its reply alone is taken.
+  const authState = useRef<string | null>(null);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  const formValid = Utils.isPhone(phone) && (passwordMode ? password.length >= 6 : code.length === 6);
+
+  const loginDone = async (res: ResData<Customer>, customer: Customer) => {
+    await holders.customer.setCustomer(customer);
+    // Each outcome replaces the whole stack, this page included.
+    if (res.code === PROFILE_INCOMPLETE) {
+      Toast.toast(res.message);
+      Nav.pushNamedAndRemoveUntil('updateInfo', null);
+    } else if (res.code === UNDER_REVIEW) {
+      Toast.toast(res.message);
+      Nav.pushNamedAndRemoveUntil('user.review', null);
+    } else {
+      const cart = holders.cart;
+      run(() => cart.init());
+      Toast.toast('登录成功');
+      Nav.pushNamedAndRemoveUntil('home', null);
+    }
+  };
+
+  const submit = async () => {
+    Toast.loading();
+    const wxCode = wechat?.code ?? null;
+    const res = passwordMode
+      ? await Service.loginPass(phone, password, rid, wxCode)
+      : await Service.login(phone, code, rid, wxCode);
+    const customer = res.data;
+    if (res.code === LOGIN_REFUSED || !customer) {
+      Toast.toast(res.message);
+      return;
+    }
+    await Storage.setItem(PHONE_KEY, phone);
+    if (passwordMode && remember) await Storage.setItem(PASSWORD_KEY, password);
+    else await Storage.removeItem(PASSWORD_KEY);
+    await loginDone(res, customer);
+  };
+
+  const callWechatLogin = async () => {
+    const state = newAuthState();
+    authState.current = state;
+    if (!(await WeChat.sendAuth(WECHAT_SCOPE, state))) {
+      authState.current = null;
+      Toast.toast('调用微信失败，请重试');
+    }
+  };
+
+  const callWechatLoginBack = useEffectEvent((reply: WechatAuthReply) => {
+    if (reply.kind !== 'auth') return;
+    if (authState.current === null || reply.state !== authState.current) return;
+    authState.current = null;
+    if (reply.errCode !== 0) {
+      Toast.toast('微信登录失败');
+      return;
+    }
+    const authCode = reply.code ?? '';
+    run(async () => {
+      Toast.loading();
+      const res = await Service.wxLogin(authCode);
+      if (res.code === WECHAT_UNBOUND) {
+        setWechat({ code: authCode, name: res.data?.wxname });
+        Toast.alert('微信登录失败', res.message);
+      } else if (res.code === WECHAT_REFUSED || res.code === LOGIN_REFUSED || !res.data) {
+        Toast.toast(res.message);
+      } else {
+        await loginDone(res, res.data);
+      }
+    });
+  });
+
+  useEffect(() => {
+    let live = true;
+    run(async () => {
+      const id = await Push.getRegistrationID();
+      if (live) setRid(id);
+    });
+    run(async () => {
+      const remembered = await Storage.getItem(PASSWORD_KEY);
+      const lastPhone = await Storage.getItem(PHONE_KEY);
+      if (!live) return;
+      // What the user typed meanwhile wins over what was stored.
+      if (remembered !== null) {
+        setRemember(true);
+        setPassword((typed) => (typed === '' ? remembered : typed));
+      }
+      if (lastPhone !== null) setPhone((typed) => (typed === '' ? lastPhone : typed));
+    });
+    run(async () => {
+      const installed = await WeChat.isInstalled();
+      if (live) setWechatInstalled(installed);
+    });
+    const onAuth = (reply: WechatAuthReply) => callWechatLoginBack(reply);
+    eventBus.on('wxAuthDoneBack', onAuth);
+    return () => {
+      live = false;
+      eventBus.off('wxAuthDoneBack', onAuth);
+    };
+  }, []);
+
+  const stretch = scrollY.interpolate({
+    inputRange: [-HEADER_HEIGHT, 0],
+    outputRange: [2, 1],
+    extrapolateRight: 'clamp',
+  });
+  const shift = scrollY.interpolate({
+    inputRange: [-HEADER_HEIGHT, 0],
+    outputRange: [-HEADER_HEIGHT / 2, 0],
+    extrapolateRight: 'clamp',
+  });
+
+  return (
+    <Animated.ScrollView
+      testID="login-page"
+      style={styles.page}
+      // A tap outside the fields closes the keyboard; taps on buttons still reach them.
+      keyboardShouldPersistTaps="handled"
+      scrollEventThrottle={16}
+      onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+      })}
+    >
+      <View style={styles.header}>
+        <Animated.Image
+          source={imageAssets['assets/login_bg.png']}
+          resizeMode="cover"
+          style={[styles.headerImage, { transform: [{ translateY: shift }, { scale: stretch }] }]}
+        />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.modes}>
+          <SelectModeLabel
+            testID="mode-password"
+            label="密码登录"
+            active={passwordMode}
+            onTap={() => setPasswordMode(true)}
+          />
+          <SelectModeLabel
+            testID="mode-code"
+            label="验证码登录"
+            active={!passwordMode}
+            onTap={() => setPasswordMode(false)}
+          />
+        </View>
+        <Input
+          testID="login-phone"
+          hintText="请输入手机号"
+          icon="phone-portrait-outline"
+          keyboardType="phone-pad"
+          autoFocus
+          maxLength={11}
+          value={phone}
+          onChangeText={setPhone}
+        />
+        {passwordMode ? (
+          <View>
+            <Input
+              testID="login-password"
+              hintText="请输入密码"
+              icon="lock-closed-outline"
+              keyboardType="default"
+              obscureText
+              value={password}
+              onChangeText={setPassword}
+            />
+            <Pressable
+              testID="remember-password"
+              accessibilityRole="checkbox"
+              aria-checked={remember}
+              style={styles.remember}
+              onPress={() => setRemember((on) => !on)}
+            >
+              <View style={styles.checkbox}>
+                <Ionicons
+                  name={remember ? 'checkbox' : 'square-outline'}
+                  size={22}
+                  color={remember ? colors.brand : SECONDARY}
+                />
+              </View>
+              <AppText style={styles.rememberText}>记住密码</AppText>
+            </Pressable>
+          </View>
+        ) : (
+          <View>
+            <Input
+              testID="login-code"
+              hintText="请输入验证码"
+              icon="shield-checkmark-outline"
+              keyboardType="number-pad"
+              maxLength={6}
+              trailingSpace={rpx(200)}
+              value={code}
+              onChangeText={setCode}
+            />
+            <View style={styles.smsBox}>
+              <GetSmsCode host={{ phone }} />
+            </View>
+          </View>
+        )}
+        {wechat?.name !== undefined && (
+          <View style={styles.wxStatus} testID="wx-status">
+            <AppText style={styles.wxStatusText}>
+              已登录微信：<AppText style={styles.wxName}>{wechat.name}</AppText>
+            </AppText>
+            <Pressable testID="wx-forget" onPress={() => setWechat(null)} style={styles.wxForget}>
+              <AppText style={styles.wxForgetText}>不使用此微信</AppText>
+            </Pressable>
+          </View>
+        )}
+        <View style={styles.submit}>
+          {Buttons.main('立即登录', formValid ? () => run(submit) : undefined, {
+            showPadding: false,
+            testID: 'login-submit',
+          })}
+        </View>
+        <AppText style={styles.agreement}>
+          提示：未注册的手机号验证通过后将自动注册，登录即表明同意
+          <AppText
+            testID="agreement"
+            style={styles.agreementLink}
+            onPress={() => Nav.pushNamed('webview', `${settings.webHost}/agree.html`)}
+          >
+            用户协议
+          </AppText>
+          和隐私政策
+        </AppText>
+        {wechatInstalled && (
+          <View style={styles.otherLogin} testID="other-login">
+            <View style={styles.dividerRow}>
+              <View style={styles.dividerLine} />
+              <AppText style={styles.dividerText}>其它登录方式</AppText>
+              <View style={styles.dividerLine} />
+            </View>
+            <Pressable
+              testID="wechat-login"
+              accessibilityRole="button"
+              accessibilityLabel="微信登录"
+              style={styles.wechatButton}
+              onPress={() => run(callWechatLogin)}
+            >
+              <IconFont codePoint={0xe60d} size={rpx(80)} color={colors.green} />
+            </Pressable>
+          </View>
+        )}
+      </View>
+    </Animated.ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  header: { height: HEADER_HEIGHT, overflow: 'visible' },
+  headerImage: { width: '100%', height: HEADER_HEIGHT },
+  body: {
+    paddingLeft: rpx(65),
+    paddingRight: rpx(65),
+    paddingTop: rpx(20),
+    paddingBottom: rpx(50),
+    backgroundColor: colors.white,
+  },
+  modes: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  mode: { borderBottomWidth: 1.5, paddingVertical: rpx(16) },
+  modeText: { fontSize: rpx(32) },
+  input: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  inputIcon: { marginRight: 10 },
+  inputText: {
+    flex: 1,
+    fontSize: rpx(30),
+    color: colors.black,
+    paddingVertical: rpx(30),
+    // The underline is the field's only frame, also on web (a browser's "auto" focus ring ignores width 0).
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  remember: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    paddingVertical: rpx(16),
+  },
+  checkbox: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  rememberText: { fontSize: rpx(28), color: colors.text },
+  smsBox: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: rpx(200),
+    borderLeftWidth: 2,
+    borderLeftColor: colors.brand,
+    marginVertical: rpx(24),
+    flexDirection: 'row',
+  },
+  wxStatus: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: rpx(20),
+  },
+  wxStatusText: { fontSize: rpx(28), color: colors.text, flexShrink: 1 },
+  wxName: { color: SECONDARY },
+  wxForget: { paddingVertical: 6, paddingLeft: 8 },
+  wxForgetText: { fontSize: rpx(26), color: colors.brand },
+  submit: { marginTop: 25 },
+  agreement: { marginTop: 16, fontSize: 11, color: colors.outline, lineHeight: 18 },
+  agreementLink: { color: colors.brand },
+  otherLogin: { marginTop: rpx(70), alignItems: 'center' },
+  dividerRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  dividerLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  dividerText: { fontSize: rpx(24), color: SECONDARY, marginHorizontal: 12 },
+  wechatButton: { marginTop: rpx(30), padding: 8 },
+});
