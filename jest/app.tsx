@@ -1,9 +1,11 @@
 // Test support: a fresh app session against a fresh in-process laboratory server.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import axios from 'axios';
 import { act, render } from '@testing-library/react-native';
 
 import { createLabServer, type LabServer } from '../lab-server/app';
 import { createRoot, init } from '../src/main';
+import { appFilesBinding } from '../src/platform/appFiles/appFiles.web';
 import { jAnalyticsBinding } from '../src/platform/jAnalytics/jAnalytics.web';
 import { jpushBinding } from '../src/platform/jpush/jpush.web';
 import { openPreferences } from '../src/platform/preferences';
@@ -13,6 +15,7 @@ import { CustomerModel } from '../src/provider/customerModel';
 import { AMapWeb } from '../src/service/aMapWeb';
 import { HttpUtil } from '../src/service/httpUtil';
 import { Service } from '../src/service/service';
+import { AppUpdate } from '../src/utils/appUpdate';
 import { Auth } from '../src/utils/auth';
 import { Push } from '../src/utils/push';
 import { Storage } from '../src/utils/storage';
@@ -39,7 +42,10 @@ export function restartApp(lab: LabServer): void {
   Toast._reset();
 }
 
-/** A freshly installed app: empty device stores, simulators at rest, a new laboratory server. */
+/**
+ * A freshly installed app: empty device stores, simulators at rest, a new laboratory server that the API
+ * client and the plain clients (version file, update package) both reach.
+ */
 export async function freshInstall(): Promise<LabServer> {
   const lab = createLabServer({ quiet: true });
   await AsyncStorage.clear();
@@ -47,6 +53,10 @@ export async function freshInstall(): Promise<LabServer> {
   wechatBinding.reset();
   jpushBinding.reset();
   jAnalyticsBinding.reset();
+  appFilesBinding.reset();
+  AppUpdate._resetForTests();
+  // Each test file has its own axios module, so this reaches no other file.
+  axios.defaults.adapter = labAdapter(lab.app);
   Storage.setPreferences(await openPreferences());
   restartApp(lab);
   return lab;

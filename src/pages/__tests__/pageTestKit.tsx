@@ -1,31 +1,11 @@
 // Support for the page tests: the app started against the in-process laboratory server, and what the
 // stack and the toast show.
 import { screen } from '@testing-library/react-native';
-import axios, { type AxiosDefaults } from 'axios';
 
 import type { LabServer } from '../../../lab-server/app';
-import { freshInstall, settle, startApp } from '../../../jest/app';
-import { labAdapter } from '../../../jest/labAdapter';
-import { appFilesBinding } from '../../platform/appFiles/appFiles.web';
+import { settle, startApp } from '../../../jest/app';
 import { navigationRef } from '../../routes/navigation';
-import { AppUpdate } from '../../utils/appUpdate';
 import { Storage } from '../../utils/storage';
-
-let savedAdapter: AxiosDefaults['adapter'];
-
-/** A fresh install whose plain requests (the version file) also reach the laboratory server. */
-export async function freshLab(): Promise<LabServer> {
-  const lab = await freshInstall();
-  appFilesBinding.reset();
-  AppUpdate._resetForTests();
-  savedAdapter = axios.defaults.adapter;
-  axios.defaults.adapter = labAdapter(lab.app);
-  return lab;
-}
-
-export function restoreAdapter(): void {
-  axios.defaults.adapter = savedAdapter;
-}
 
 /** Starts the app with the session of the clinic with this phone already stored. */
 export async function startLoggedIn(lab: LabServer, phone: string) {

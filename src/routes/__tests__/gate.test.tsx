@@ -27,6 +27,8 @@ async function startAs(customer: Customer | undefined) {
   await settle();
 }
 
+type Instance = ReturnType<typeof screen.getByTestId>;
+
 const top = () => {
   const state = navigationRef.getRootState();
   return state?.routes[state.index];
@@ -104,9 +106,9 @@ describe('the account gate', () => {
   it('caps the text scale of routed pages at 1.3', async () => {
     await startAs(undefined);
     // Every text of the routed page follows the system size up to 1.3, or (the icon glyphs) keeps its size.
-    const texts = (await screen.findByTestId('route-login')).findAllByType(Text);
+    const texts: Instance[] = (await screen.findByTestId('route-login')).findAllByType(Text);
     expect(texts.length).toBeGreaterThan(0);
-    const capped = (t: (typeof texts)[number]) =>
+    const capped = (t: Instance) =>
       t.props.maxFontSizeMultiplier === 1.3 || t.props.allowFontScaling === false;
     expect(texts.filter((t) => !capped(t))).toEqual([]);
     expect(texts.some((t) => t.props.maxFontSizeMultiplier === 1.3)).toBe(true);

@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import axios, { type AxiosDefaults } from 'axios';
 import { BackHandler, Platform, StyleSheet, Text } from 'react-native';
 
 import type { LabServer } from '../../../lab-server/app';
 import { freshInstall, settle } from '../../../jest/app';
-import { labAdapter } from '../../../jest/labAdapter';
 import { ToastHost } from '../../components/ToastHost';
 import { appFilesBinding as device } from '../../platform/appFiles/appFiles.web';
 import { CustomerModel } from '../../provider/customerModel';
@@ -19,7 +17,6 @@ const STORE_URL = 'https://apps.apple.com/app/id000000000';
 const MB = 1024 * 1024;
 
 let lab: LabServer;
-let savedAdapter: AxiosDefaults['adapter'];
 let backHandlers: (() => boolean | null | undefined)[];
 
 /** The laboratory publishes this version file (for the next fetch only). */
@@ -63,10 +60,6 @@ async function checkByHand(): Promise<void> {
 beforeEach(async () => {
   lab = await freshInstall();
   device.reset();
-  AppUpdate._resetForTests();
-  // The version file and the package come through clients of their own, not the API's.
-  savedAdapter = axios.defaults.adapter;
-  axios.defaults.adapter = labAdapter(lab.app);
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     backHandlers.push(handler);
@@ -76,7 +69,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   act(() => Toast._reset());
-  axios.defaults.adapter = savedAdapter;
   jest.restoreAllMocks();
 });
 

@@ -2,22 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { settle, simulators } from '../../../../jest/app';
+import { freshInstall, settle, simulators } from '../../../../jest/app';
 import { Nav } from '../../../routes/navigation';
 import { eventBus } from '../../../utils/eventBus';
 import { Toast } from '../../../utils/toast';
-import { freshLab, paths, restoreAdapter, stack, startLoggedIn } from '../../__tests__/pageTestKit';
+import { paths, stack, startLoggedIn } from '../../__tests__/pageTestKit';
 
 const APPROVED = '13800000001';
 
 let lab: LabServer;
 beforeEach(async () => {
-  lab = await freshLab();
+  lab = await freshInstall();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   act(() => Toast._reset());
-  restoreAdapter();
   jest.restoreAllMocks();
 });
 

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { settle, simulators, startApp } from '../../../../jest/app';
+import { freshInstall, settle, simulators, startApp } from '../../../../jest/app';
 import { Nav } from '../../../routes/navigation';
 import { Storage } from '../../../utils/storage';
 import { Toast } from '../../../utils/toast';
-import { bodiesOf, freshLab, paths, restoreAdapter, stack, toastText } from '../../__tests__/pageTestKit';
+import { bodiesOf, paths, stack, toastText } from '../../__tests__/pageTestKit';
 
 const APPROVED = '13800000001';
 const UNBOUND_APPROVED = '13800000002';
@@ -18,12 +18,11 @@ const SMS_PATH = '/customer/login/phone';
 
 let lab: LabServer;
 beforeEach(async () => {
-  lab = await freshLab();
+  lab = await freshInstall();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   act(() => Toast._reset());
-  restoreAdapter();
   jest.restoreAllMocks();
 });
 

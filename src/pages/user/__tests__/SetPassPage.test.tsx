@@ -1,18 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { settle, simulators } from '../../../../jest/app';
+import { freshInstall, settle, simulators } from '../../../../jest/app';
 import { Nav } from '../../../routes/navigation';
 import { Storage } from '../../../utils/storage';
 import { Toast } from '../../../utils/toast';
-import {
-  bodiesOf,
-  freshLab,
-  restoreAdapter,
-  stack,
-  startLoggedIn,
-  toastText,
-} from '../../__tests__/pageTestKit';
+import { bodiesOf, stack, startLoggedIn, toastText } from '../../__tests__/pageTestKit';
 
 // An approved clinic, whose code goes to its own phone.
 const PHONE = '13800000003';
@@ -20,12 +13,11 @@ const SET_PASS = '/customer/login/set-pass';
 
 let lab: LabServer;
 beforeEach(async () => {
-  lab = await freshLab();
+  lab = await freshInstall();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   act(() => Toast._reset());
-  restoreAdapter();
   jest.restoreAllMocks();
 });
 
