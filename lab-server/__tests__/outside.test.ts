@@ -1,4 +1,4 @@
-import { create, type AxiosInstance } from 'axios';
+import axios, { create, type AxiosInstance } from 'axios';
 
 import { labAdapter } from '../../jest/labAdapter';
 import { AmapPoi } from '../../src/models/amapPoi';
@@ -194,11 +194,8 @@ describe('map web service: key', () => {
 
 describe('map web service through the app’s own client', () => {
   beforeEach(() => {
-    AMapWeb._adapter = labAdapter(lab.app);
+    axios.defaults.adapter = labAdapter(lab.app);
     AMapWeb._searchPoiCancelToken = null;
-  });
-  afterEach(() => {
-    AMapWeb._adapter = undefined;
   });
 
   it('geocodes a city and district, and lists the places around it with and without keywords', async () => {

@@ -1,4 +1,4 @@
-import { create, isCancel, type AxiosAdapter, type AxiosInstance } from 'axios';
+import { create, isCancel, type AxiosInstance } from 'axios';
 
 import { settings } from '../config/settings';
 import { AmapPoi } from '../models/amapPoi';
@@ -62,14 +62,11 @@ function arraysAsNull(entry: unknown): unknown {
  * none of the laboratory's headers, interceptors or time-outs, so a failed request shows nothing.
  */
 export class AMapWeb {
-  /** The transport of the plain clients; the app leaves it to axios, tests point it elsewhere. */
-  static _adapter: AxiosAdapter | undefined = undefined;
-
   /** The place search in flight: a newer one cancels it. */
   static _searchPoiCancelToken: AbortController | null = null;
 
   static _client(): AxiosInstance {
-    return create(AMapWeb._adapter ? { adapter: AMapWeb._adapter } : {});
+    return create();
   }
 
   /** The map point of the first match, or null. */

@@ -25,7 +25,7 @@ beforeEach(async () => {
   lab = await freshInstall();
   urls = [];
   const toLab = labAdapter(lab.app);
-  AMapWeb._adapter = (config) => {
+  axios.defaults.adapter = (config) => {
     urls.push(axios.getUri(config));
     return toLab(config);
   };
@@ -34,7 +34,6 @@ beforeEach(async () => {
   jest.spyOn(Toast, 'toast').mockImplementation((text) => void toasts.push(text));
 });
 afterEach(() => {
-  AMapWeb._adapter = undefined;
   jest.restoreAllMocks();
 });
 
