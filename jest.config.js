@@ -1,6 +1,8 @@
 /** Jest runs the app's code as on a phone (jest-expo's iOS preset) with every outside facility on its simulator. */
 module.exports = {
   preset: 'jest-expo/ios',
+  // The first render of a file loads the whole React Native stack; a busy CI machine needs the margin.
+  testTimeout: 20000,
   setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/setupSimulators.ts'],
   testMatch: [
     '<rootDir>/src/**/__tests__/**/*.test.ts?(x)',

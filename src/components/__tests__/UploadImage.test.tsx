@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../lab-server/app';
 import { freshInstall, settle } from '../../../jest/app';
@@ -62,7 +62,8 @@ describe('UploadImage', () => {
     expect(screen.getByText('拍摄')).toBeTruthy();
     expect(screen.getByText('从相册选择')).toBeTruthy();
     picker.nextPick(PICKED);
-    lab.control.fail({ path: UPLOAD, mode: 'slow', delayMs: 600 });
+    // Slow enough that the sheet's closing is over long before, even on a busy machine.
+    lab.control.fail({ path: UPLOAD, mode: 'slow', delayMs: 2000 });
     fireEvent.press(screen.getByTestId('upload-album'));
     await settle(SHEET_ANIMATION_MS + 50);
     expect(picker.requests).toEqual(['album']);
@@ -72,7 +73,7 @@ describe('UploadImage', () => {
     expect(screen.getByTestId('upload-spinner')).toBeTruthy();
     fireEvent.press(screen.getByTestId('upload-add'));
     expect(screen.queryByText('从相册选择')).toBeNull();
-    await settle(400);
+    await waitFor(() => expect(header()).toHaveTextContent('已上传'), { timeout: 8000 });
     expect(uploads()).toHaveLength(1);
     expect(uploads()[0]?.bodyText).toMatch(/name="file"; filename="7c1d9a52-licence"/);
 
