@@ -16,7 +16,12 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const paths = () => lab.control.requests().map((r) => `${r.method} ${r.path}`);
+// The laboratory API's requests (the tab shell's version check goes to the file host beside them).
+const paths = () =>
+  lab.control
+    .requests()
+    .filter((r) => !r.path.startsWith('/app/'))
+    .map((r) => `${r.method} ${r.path}`);
 
 describe('start-up', () => {
   it('without a stored token asks the server nothing and lands on the login page', async () => {
