@@ -138,9 +138,9 @@ export function ToastHost() {
     // The back button closes the topmost dialog, like a tap outside; the loading dialog and a dialog that
     // must stay swallow it.
     const dismissible =
-      top.spec.kind === 'custom'
-        ? top.spec.dismissible
-        : top.spec.kind === 'alert' || top.spec.kind === 'confirm';
+      top.content.kind === 'custom'
+        ? top.content.dismissible
+        : top.content.kind === 'alert' || top.content.kind === 'confirm';
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (dismissible) toastStore.closeDialog(top);
       return true;
@@ -152,25 +152,25 @@ export function ToastHost() {
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {customs.map(
         (handle) =>
-          handle.spec.kind === 'custom' && (
+          handle.content.kind === 'custom' && (
             <CustomDialog
               key={handle.id}
               handle={handle}
-              render={handle.spec.render}
-              dismissible={handle.spec.dismissible}
+              render={handle.content.render}
+              dismissible={handle.content.dismissible}
             />
           ),
       )}
-      {dialog?.spec.kind === 'loading' && <LoadingDialog text={dialog.spec.text} />}
-      {dialog?.spec.kind === 'alert' && (
-        <AlertDialog handle={dialog} title={dialog.spec.title} text={dialog.spec.text} />
+      {dialog?.content.kind === 'loading' && <LoadingDialog text={dialog.content.text} />}
+      {dialog?.content.kind === 'alert' && (
+        <AlertDialog handle={dialog} title={dialog.content.title} text={dialog.content.text} />
       )}
-      {dialog?.spec.kind === 'confirm' && (
+      {dialog?.content.kind === 'confirm' && (
         <ConfirmDialog
           handle={dialog}
-          title={dialog.spec.title}
-          desc={dialog.spec.desc}
-          onOk={dialog.spec.onOk}
+          title={dialog.content.title}
+          desc={dialog.content.desc}
+          onOk={dialog.content.onOk}
         />
       )}
       {toast && <ToastView key={toast.id} toast={toast} />}

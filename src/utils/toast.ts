@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from 'react';
 
-export type DialogSpec =
+export type DialogContent =
   | { kind: 'loading'; text: string }
   | { kind: 'alert'; title: string; text: string }
   | { kind: 'confirm'; title: string; desc: string; onOk: () => void }
@@ -13,7 +13,7 @@ export type DialogSpec =
 
 export interface DialogHandle {
   readonly id: number;
-  readonly spec: DialogSpec;
+  readonly content: DialogContent;
   open: boolean;
 }
 
@@ -110,14 +110,14 @@ export class Toast {
     { dismissible }: { dismissible: boolean },
   ): DialogHandle {
     Toast.hide();
-    const handle: DialogHandle = { id: nextId++, spec: { kind: 'custom', render, dismissible }, open: true };
+    const handle: DialogHandle = { id: nextId++, content: { kind: 'custom', render, dismissible }, open: true };
     publish({ ...state, customs: [...state.customs, handle] });
     return handle;
   }
 
-  private static open(spec: DialogSpec): void {
+  private static open(content: DialogContent): void {
     Toast.hide();
-    const handle: DialogHandle = { id: nextId++, spec, open: true };
+    const handle: DialogHandle = { id: nextId++, content, open: true };
     Toast._currentDialog = handle;
     publish({ ...state, dialog: handle });
   }
