@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+// The function's own module: the package index would bring all of date-fns into the bundle.
+import { format } from 'date-fns/format';
 
 // A decimal number as the server writes amounts: digits with an optional fraction and sign.
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
