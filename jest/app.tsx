@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 import { act, render } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { createLabServer, type LabServer } from '../lab-server/app';
 import { createRoot, init } from '../src/main';
@@ -78,4 +79,20 @@ export async function settle(ms = 0): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
+}
+
+/**
+ * Stands in for the Android back key: records the handlers the app installs and returns a press that
+ * offers it to them newest first, as the platform does, until one takes it.
+ */
+export function fakeBackKey(): () => void {
+  let handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    handlers.push(handler);
+    return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
+  });
+  return () =>
+    act(() => {
+      for (const handler of [...handlers].reverse()) if (handler()) return;
+    });
 }

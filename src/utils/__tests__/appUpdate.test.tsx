@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import type { LabServer } from '../../../lab-server/app';
-import { freshInstall, settle } from '../../../jest/app';
+import { fakeBackKey, freshInstall, settle } from '../../../jest/app';
 import { ToastHost } from '../../components/ToastHost';
 import { appFilesBinding as device } from '../../platform/appFiles/appFiles.web';
 import { CustomerModel } from '../../provider/customerModel';
@@ -17,7 +17,7 @@ const STORE_URL = 'https://apps.apple.com/app/id000000000';
 const MB = 1024 * 1024;
 
 let lab: LabServer;
-let backHandlers: (() => boolean | null | undefined)[];
+let pressBack: () => void;
 
 /** The laboratory publishes this version file (for the next fetch only). */
 function publish(version: Record<string, unknown>, path = IOS_FILE): void {
@@ -39,13 +39,6 @@ const fillWidth = () => StyleSheet.flatten(screen.getByTestId('update-fill-brand
 const versionRequests = () =>
   lab.control.requests().filter((r) => r.path === IOS_FILE || r.path === ANDROID_FILE);
 
-/** The back key, as Android delivers it to the newest handler. */
-function pressBack(): void {
-  act(() => {
-    for (const handler of [...backHandlers].reverse()) if (handler()) return;
-  });
-}
-
 /** The tab shell opens: the silent check with the running build. */
 async function shellOpens(build = '42'): Promise<void> {
   device.build = build;
@@ -60,11 +53,7 @@ async function checkByHand(): Promise<void> {
 beforeEach(async () => {
   lab = await freshInstall();
   device.reset();
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
-  });
+  pressBack = fakeBackKey();
   render(<ToastHost />);
 });
 afterEach(() => {

@@ -1,17 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Pressable } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { fakeBackKey } from '../../../jest/app';
 import { ToastHost } from '../../components/ToastHost';
 import { Toast } from '../toast';
 
-let backHandlers: (() => boolean | null | undefined)[];
-
-function pressBack(): void {
-  act(() => {
-    for (const handler of [...backHandlers].reverse()) if (handler()) return;
-  });
-}
+let pressBack: () => void;
 
 /** A dialog of the caller's own, with a button that closes it. */
 function openOwn(dismissible: boolean): () => void {
@@ -38,11 +33,7 @@ const count = () => screen.queryAllByText('自定义对话框').length;
 beforeEach(() => {
   jest.useFakeTimers();
   Toast._reset();
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
-  });
+  pressBack = fakeBackKey();
   render(<ToastHost />);
 });
 afterEach(() => {
