@@ -1,10 +1,16 @@
 // Metro's defaults, with requires moved to where a module is first used: modules that start-up does not
 // touch are then never evaluated before the first page shows.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+// The transform cache lives in the checkout, not in the shared temporary directory, so that two checkouts
+// exporting at once (`--clear` empties the cache) never pull it from under each other.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 module.exports = config;

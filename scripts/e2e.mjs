@@ -6,8 +6,9 @@ import { join } from 'node:path';
 
 import { bin, exportWeb, findChromium, onInterrupt, root, run, serveStatic, startLab } from './lib.mjs';
 
-const LAB_PORT = 18787;
-const WEB_PORT = 18081;
+// Ports of their own (E2E_LAB_PORT, E2E_WEB_PORT to move them), so the run can stand beside a demo.
+const LAB_PORT = Number(process.env.E2E_LAB_PORT ?? 18787);
+const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
 const labOrigin = `http://127.0.0.1:${LAB_PORT}`;
 const dist = join(root, 'dist-e2e');
 // Read by scripts/test-all.mjs; a result left from an earlier run must not count for this one.

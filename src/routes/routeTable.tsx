@@ -101,34 +101,97 @@ export function routes(): Record<RouteName, RouteEntry> {
     login: lazyEntry<'login'>(() => import('../pages/user/LoginPage').then((m) => m.LoginPage), {
       headerShown: false,
     }),
-    updateInfo: placeholder('updateInfo'),
-    'user.review': placeholder('user.review'),
-    'product.list': placeholder('product.list'),
-    'product.search': placeholder('product.search'),
+    updateInfo: lazyEntry<'updateInfo'>(
+      () => import('../pages/user/UpdateInfoPage').then((m) => m.UpdateInfoPage),
+      { title: 'updateInfo' },
+    ),
+    'user.review': lazyEntry<'user.review'>(
+      () => import('../pages/user/ReviewPage').then((m) => m.ReviewPage),
+      { title: 'user.review' },
+    ),
+    'product.list': lazyEntry<'product.list'>(
+      () => import('../pages/product/ProductSelectPage').then((m) => m.ProductSelectPage),
+      { title: 'product.list' },
+    ),
+    'product.search': lazyEntry<'product.search'>(
+      () => import('../pages/product/ProductSearchPage').then((m) => m.ProductSearchPage),
+      { title: 'product.search' },
+    ),
     'order.list': placeholder('order.list'),
-    'order.create': placeholder('order.create'),
-    'order.preview': placeholder('order.preview'),
-    'order.edit': placeholder('order.edit'),
-    'order.pay': placeholder('order.pay'),
-    'order.pay.success': placeholder('order.pay.success'),
-    'order.pay.failure': placeholder('order.pay.failure'),
-    'report.view': placeholder('report.view'),
-    'report.pdf': placeholder('report.pdf'),
+    'order.create': lazyEntry<'order.create'>(
+      () => import('../pages/order/CreateOrderPage').then((m) => m.CreateOrderPage),
+      { title: 'order.create' },
+    ),
+    'order.preview': lazyEntry<'order.preview'>(
+      () => import('../pages/order/OrderPreview').then((m) => m.OrderPreview),
+      { title: 'order.preview' },
+    ),
+    'order.edit': lazyEntry<'order.edit'>(
+      () => import('../pages/order/EditOrderPage').then((m) => m.EditOrderPage),
+      { title: 'order.edit' },
+    ),
+    'order.pay': lazyEntry<'order.pay'>(
+      () => import('../pages/order/OrderPayPage').then((m) => m.OrderPayPage),
+      { title: 'order.pay' },
+    ),
+    'order.pay.success': lazyEntry<'order.pay.success'>(
+      () => import('../pages/order/OrderPaySuccessPage').then((m) => m.OrderPaySuccessPage),
+      { title: 'order.pay.success' },
+    ),
+    'order.pay.failure': lazyEntry<'order.pay.failure'>(
+      () => import('../pages/order/OrderPayFailurePage').then((m) => m.OrderPayFailurePage),
+      { title: 'order.pay.failure' },
+    ),
+    'report.view': lazyEntry<'report.view'>(
+      () => import('../pages/report/ReportViewPage').then((m) => m.ReportViewPage),
+      { title: 'report.view' },
+    ),
+    'report.pdf': lazyEntry<'report.pdf'>(
+      () => import('../pages/report/ReportPDF').then((m) => m.ReportPDF),
+      { title: 'report.pdf' },
+    ),
     'user.home': placeholder('user.home'),
-    'user.map': placeholder('user.map'),
-    'user.coupon': placeholder('user.coupon'),
-    'user.share': placeholder('user.share'),
+    'user.map': lazyEntry<'user.map'>(() => import('../pages/user/MapPage').then((m) => m.MapPage), {
+      title: 'user.map',
+    }),
+    'user.coupon': lazyEntry<'user.coupon'>(
+      () => import('../pages/user/CouponListPage').then((m) => m.CouponListPage),
+      { title: 'user.coupon' },
+    ),
+    'user.share': lazyEntry<'user.share'>(() => import('../pages/user/SharePage').then((m) => m.SharePage), {
+      title: 'user.share',
+    }),
     'user.setPass': lazyEntry<'user.setPass'>(
       () => import('../pages/user/SetPassPage').then((m) => m.SetPassPage),
       { title: '修改密码', headerTitleAlign: 'center' },
     ),
-    'user.wallet.logs': placeholder('user.wallet.logs'),
-    'user.recharge': placeholder('user.recharge'),
-    'user.recharge.logs': placeholder('user.recharge.logs'),
-    'notice.index': placeholder('notice.index'),
-    'repository.index': placeholder('repository.index'),
-    webview: placeholder('webview'),
-    'scan.barcode': placeholder('scan.barcode'),
+    'user.wallet.logs': lazyEntry<'user.wallet.logs'>(
+      () => import('../pages/user/WalletLogsPage').then((m) => m.WalletLogsPage),
+      { title: 'user.wallet.logs' },
+    ),
+    'user.recharge': lazyEntry<'user.recharge'>(
+      () => import('../pages/user/RechargePage').then((m) => m.RechargePage),
+      { title: 'user.recharge' },
+    ),
+    'user.recharge.logs': lazyEntry<'user.recharge.logs'>(
+      () => import('../pages/user/RechargeLogsPage').then((m) => m.RechargeLogsPage),
+      { title: 'user.recharge.logs' },
+    ),
+    'notice.index': lazyEntry<'notice.index'>(
+      () => import('../pages/notice/NoticeIndexPage').then((m) => m.NoticeIndexPage),
+      { title: 'notice.index' },
+    ),
+    'repository.index': lazyEntry<'repository.index'>(
+      () => import('../pages/repository/RepositoryList').then((m) => m.RepositoryList),
+      { title: 'repository.index' },
+    ),
+    webview: lazyEntry<'webview'>(() => import('../pages/common/WebViewPage').then((m) => m.WebViewPage), {
+      title: 'webview',
+    }),
+    'scan.barcode': lazyEntry<'scan.barcode'>(
+      () => import('../pages/common/ScanBarcode').then((m) => m.ScanBarcode),
+      { title: 'scan.barcode' },
+    ),
     '404': entry<'404'>(NotFoundPage, { title: '404' }),
   };
   return table;

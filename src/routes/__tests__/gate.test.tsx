@@ -85,7 +85,7 @@ describe('the account gate', () => {
     await startAs(new Customer({ status: 3, access_token: 't' }));
     act(() => Nav.pushNamed('report.view', 42));
     expect(top()).toMatchObject({ name: 'report.view', params: { arguments: 42 } });
-    expect(screen.getByTestId('route-report.view')).toBeTruthy();
+    expect(await screen.findByTestId('route-report.view')).toBeTruthy();
   });
 
   it('leads a name the table does not hold to "404"', async () => {

@@ -1,0 +1,4 @@
+import { placeholderPage } from '../PlaceholderPage';
+
+/** The notices. Not built yet: shows its route name. */
+export const NoticeIndexPage = placeholderPage('notice.index');

@@ -1,0 +1,4 @@
+import { placeholderPage } from '../PlaceholderPage';
+
+/** The payment success page. Not built yet: shows its route name. */
+export const OrderPaySuccessPage = placeholderPage('order.pay.success');

@@ -1,0 +1,4 @@
+import { placeholderPage } from '../PlaceholderPage';
+
+/** The report PDF. Not built yet: shows its route name. */
+export const ReportPDF = placeholderPage('report.pdf');
