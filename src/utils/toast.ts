@@ -4,6 +4,8 @@
  */
 import type { ReactNode } from 'react';
 
+import { ReplyCode } from '../config/replyCodes';
+
 export type DialogContent =
   | { kind: 'loading'; text: string }
   | { kind: 'alert'; title: string; text: string }
@@ -59,6 +61,9 @@ export const toastStore = {
   },
 };
 
+/** What a failure shows when the server gave no text of its own: a blank toast would tell the clinic nothing. */
+export const FALLBACK_TEXT = '请求失败，请稍后重试';
+
 export class Toast {
   /** The dialog opened last by Toast, still held after it was closed by its own button. */
   static _currentDialog: DialogHandle | null = null;
@@ -73,6 +78,17 @@ export class Toast {
       toastTimer = null;
       if (state.toast === toast) publish({ ...state, toast: null });
     }, TOAST_DURATION_MS);
+  }
+
+  /**
+   * The caller's test of a reply: false for code 200; otherwise the server's message as a toast (the
+   * fallback text where it gave none) and true, so that `if (Toast.refused(res)) return;` leaves the page
+   * as it was.
+   */
+  static refused(res: { code: number; message?: string | null }): boolean {
+    if (res.code === ReplyCode.ok) return false;
+    Toast.toast(res.message || FALLBACK_TEXT);
+    return true;
   }
 
   static loading(): void {
@@ -110,7 +126,11 @@ export class Toast {
     { dismissible }: { dismissible: boolean },
   ): DialogHandle {
     Toast.hide();
-    const handle: DialogHandle = { id: nextId++, content: { kind: 'custom', render, dismissible }, open: true };
+    const handle: DialogHandle = {
+      id: nextId++,
+      content: { kind: 'custom', render, dismissible },
+      open: true,
+    };
     publish({ ...state, customs: [...state.customs, handle] });
     return handle;
   }
