@@ -22,3 +22,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('../src/platform/amap/amap', () => jest.requireActual('../src/platform/amap/amap.web'));
+jest.mock('../src/platform/location/location', () =>
+  jest.requireActual('../src/platform/location/location.web'),
+);

@@ -357,3 +357,21 @@ describe('licence pictures', () => {
     },
   );
 });
+
+describe('map web service: the address of a point', () => {
+  const regeo = async (location: string, key = KEY) =>
+    (await client.get('/v3/geocode/regeo', { params: { key, location } })).data;
+
+  it.each([
+    ['120.131000,30.260000', '西湖区', '330106'],
+    ['116.460000,39.920000', '朝阳区', '110105'],
+  ])('names the nearest district of %s', async (location, district, adcode) => {
+    const reply = await regeo(location);
+    expect(reply).toMatchObject({ status: '1', regeocode: { addressComponent: { district, adcode } } });
+  });
+
+  it('refuses a wrong key and a malformed point', async () => {
+    expect(await regeo('120.13,30.26', 'wrong')).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' });
+    expect(await regeo('somewhere')).toMatchObject({ status: '0', info: 'INVALID_PARAMS' });
+  });
+});

@@ -28,6 +28,28 @@ export function outsideRoutes(state: LabState): Hono {
     });
   });
 
+  // The location service's address of a point: the nearest district the fixture knows.
+  routes.get('/v3/geocode/regeo', (c) => {
+    if (c.req.query('key') !== mapKey) return c.json(INVALID_KEY);
+    const point = parseLocation(c.req.query('location') ?? '');
+    if (!point) return c.json(INVALID_PARAMS);
+    const region = nearestDistrict(point.lng, point.lat);
+    return c.json({
+      status: '1',
+      info: 'OK',
+      infocode: '10000',
+      regeocode: {
+        formatted_address: namesOf(region)[namesOf(region).length - 1],
+        addressComponent: {
+          province: region.province,
+          city: region.province === region.city ? [] : region.city,
+          district: region.district,
+          adcode: region.adcode,
+        },
+      },
+    });
+  });
+
   routes.get('/v3/place/around', (c) => {
     if (c.req.query('key') !== mapKey) return c.json(INVALID_KEY);
     const centre = parseLocation(c.req.query('location') ?? '');

@@ -103,11 +103,11 @@ export function routes(): Record<RouteName, RouteEntry> {
     }),
     updateInfo: lazyEntry<'updateInfo'>(
       () => import('../pages/user/UpdateInfoPage').then((m) => m.UpdateInfoPage),
-      { title: 'updateInfo' },
+      { title: '完善信息' },
     ),
     'user.review': lazyEntry<'user.review'>(
       () => import('../pages/user/ReviewPage').then((m) => m.ReviewPage),
-      { title: 'user.review' },
+      { title: '审核中', headerTitleAlign: 'center' },
     ),
     'product.list': lazyEntry<'product.list'>(
       () => import('../pages/product/ProductSelectPage').then((m) => m.ProductSelectPage),
@@ -152,7 +152,8 @@ export function routes(): Record<RouteName, RouteEntry> {
     ),
     'user.home': placeholder('user.home'),
     'user.map': lazyEntry<'user.map'>(() => import('../pages/user/MapPage').then((m) => m.MapPage), {
-      title: 'user.map',
+      title: '位置',
+      headerTitleAlign: 'center',
     }),
     'user.coupon': lazyEntry<'user.coupon'>(
       () => import('../pages/user/CouponListPage').then((m) => m.CouponListPage),
