@@ -1,3 +1,4 @@
+import { Nav } from '../../routes/navigation';
 import { Service } from '../../service/service';
 import { eventBus } from '../../utils/eventBus';
 import { jAnalyticsBinding } from '../jAnalytics/jAnalytics.web';
@@ -8,6 +9,8 @@ import { wechatBinding } from '../wechat/wechat.web';
 export const exposeTestHooksBinding = (): void => {
   (globalThis as { __quilora?: unknown }).__quilora = {
     Service,
+    // Opens a page no tab or tile leads to yet.
+    Nav,
     eventBus,
     wechat: wechatBinding,
     jpush: jpushBinding,
