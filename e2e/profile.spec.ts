@@ -58,7 +58,7 @@ test.describe('with the location permission', () => {
     expect(lng).toBeGreaterThan(HERE.longitude);
     expect(lat).toBeLessThan(HERE.latitude);
     await expect(page.getByTestId('poi-0')).toBeVisible();
-    const placeName = (await page.getByTestId('poi-1').innerText()).split('\n')[0] ?? '';
+    const placeName = await page.getByTestId('poi-name-1').innerText();
     await page.getByTestId('poi-1').click();
     await expect.poll(() => routesOnStack(page)).toEqual(['updateInfo']);
     await expect(field(page, 'location')).toHaveValue('浙江省 杭州市 西湖区');

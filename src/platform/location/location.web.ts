@@ -1,3 +1,5 @@
+import { create } from 'axios';
+
 import { settings } from '../../config/settings';
 import type { DeviceLocation, LocationFacility } from './index';
 
@@ -20,10 +22,12 @@ function currentPosition(facility: Geolocation): Promise<GeolocationPosition> {
 /** The district of a point, from the map web service's reverse geocoding; undefined when it has none. */
 async function districtOf(latitude: number, longitude: number): Promise<string | undefined> {
   const location = `${longitude.toFixed(6)},${latitude.toFixed(6)}`;
-  const query = `key=${encodeURIComponent(settings.amapWebKey)}&location=${encodeURIComponent(location)}`;
   try {
-    const response = await fetch(`${settings.amapWebHost}/v3/geocode/regeo?${query}`);
-    const reply = (await response.json()) as {
+    // A plain request, as the map service's other requests are: none of the laboratory's headers.
+    const { data } = await create().get(`${settings.amapWebHost}/v3/geocode/regeo`, {
+      params: { key: settings.amapWebKey, location },
+    });
+    const reply = data as {
       status?: unknown;
       regeocode?: { addressComponent?: { district?: unknown } };
     };

@@ -186,7 +186,7 @@ export function MapPage() {
               >
                 <MaterialIcons name="location-on" size={24} color={colors.brand} />
                 <View style={styles.rowText}>
-                  <AppText style={styles.name} numberOfLines={1}>
+                  <AppText style={styles.name} numberOfLines={1} testID={`poi-name-${index}`}>
                     {item.name ?? ''}
                   </AppText>
                   <AppText style={styles.address} numberOfLines={1}>
