@@ -1,0 +1,171 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { LabServer } from '../../../../lab-server/app';
+import { freshInstall, settle } from '../../../../jest/app';
+import { AmapPoi } from '../../../models/amapPoi';
+import { MapSurface } from '../../../platform/amap/MapSurface';
+import { Nav } from '../../../routes/navigation';
+import { AMapWeb } from '../../../service/aMapWeb';
+import { Toast } from '../../../utils/toast';
+import { stack, startLoggedIn, toastText } from '../../__tests__/pageTestKit';
+
+const PROFILE_INCOMPLETE = '13800000005';
+const SEARCH = '/v3/place/around';
+const WEST_LAKE = { latitude: 30.259242, longitude: 120.130396 };
+const DENIED = { code: 1, message: 'User denied Geolocation' };
+
+let lab: LabServer;
+const savedNavigator = (globalThis as { navigator?: unknown }).navigator;
+
+/** What the browser's geolocation answers: a position, or an error. */
+function devicePosition(answer: { latitude: number; longitude: number } | typeof DENIED) {
+  const getCurrentPosition = (ok: (p: unknown) => void, fail: (e: unknown) => void) =>
+    'code' in answer ? fail(answer) : ok({ coords: answer, timestamp: 0 });
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: { ...(savedNavigator as object), geolocation: { getCurrentPosition } },
+  });
+}
+
+beforeEach(async () => {
+  lab = await freshInstall();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => Toast._reset());
+  Object.defineProperty(globalThis, 'navigator', { configurable: true, value: savedNavigator });
+  jest.restoreAllMocks();
+});
+
+/** The profile of a new account, then its map picker. */
+async function openMap() {
+  await startLoggedIn(lab, PROFILE_INCOMPLETE);
+  act(() => Toast._reset());
+  lab.control.clearRequests();
+  fireEvent.press(screen.getByTestId('location-btn'));
+  await settle();
+  await settle();
+  expect(stack()).toEqual(['updateInfo', 'user.map']);
+}
+
+const area = () => screen.getByTestId('map-area');
+const searches = () =>
+  lab.control
+    .requests()
+    .filter((r) => r.path === SEARCH)
+    .map((r) => r.query);
+const names = () => screen.queryAllByTestId(/^poi-name-/).map((n) => String(n.props.children));
+
+/** The map reports the end of a move to this centre, as after a drag. */
+async function moveEnd(latitude: number, longitude: number) {
+  act(() => screen.UNSAFE_getByType(MapSurface).props.onCameraMoveEnd({ target: { latitude, longitude } }));
+  await settle();
+}
+
+describe('the device position', () => {
+  it('refused: the map stays at its first centre, "位置获取中", until a drag searches around the new centre', async () => {
+    devicePosition(DENIED);
+    await openMap();
+    expect(toastText()).toBe('需要定位权限');
+    expect(area()).toHaveTextContent('位置获取中');
+    expect(screen.getByTestId('map-loading')).toBeTruthy();
+    expect(searches()).toEqual([]);
+
+    await moveEnd(39.95, 116.5);
+    expect(searches()).toEqual([expect.objectContaining({ location: '116.500000,39.950000', keywords: '' })]);
+    expect(screen.queryByTestId('map-loading')).toBeNull();
+    expect(names()).toContain('仁心诊所');
+    expect(area()).toHaveTextContent('朝阳区');
+  });
+
+  it('(0, 0): tells the clinic to choose by hand', async () => {
+    devicePosition({ latitude: 0, longitude: 0 });
+    await openMap();
+    expect(toastText()).toBe('用户当前位置获取失败，请手动选择!');
+    expect(area()).toHaveTextContent('选择位置');
+    expect(searches()).toEqual([]);
+  });
+
+  it('found: its district names the area, and the camera move searches around it', async () => {
+    devicePosition(WEST_LAKE);
+    await openMap();
+    await settle();
+    expect(searches().map((q) => q.location)).toEqual(['120.130396,30.259242']);
+    expect(area()).toHaveTextContent('西湖区');
+    expect(names().length).toBeGreaterThan(5);
+  });
+});
+
+describe('the place search', () => {
+  it('drops places without a name; none left: an empty list and "位置获取中"', async () => {
+    devicePosition(DENIED);
+    await openMap();
+    jest
+      .spyOn(AMapWeb, 'searchPoi')
+      .mockResolvedValue([AmapPoi.fromJson({ adname: '西湖区', adcode: '330106' }), AmapPoi.fromJson({})]);
+    await moveEnd(30.26, 120.13);
+    expect(screen.queryByTestId('map-loading')).toBeNull();
+    expect(screen.queryByTestId('poi-0')).toBeNull();
+    expect(area()).toHaveTextContent('位置获取中');
+  });
+
+  it('searches the typed keywords around the current centre, the area following the first result', async () => {
+    devicePosition(DENIED);
+    await openMap();
+    fireEvent.changeText(screen.getByTestId('map-search'), '药');
+    fireEvent(screen.getByTestId('map-search'), 'submitEditing');
+    await settle();
+    // No centre reported yet: the map's first centre.
+    expect(searches()).toEqual([expect.objectContaining({ keywords: '药', location: '116.460000,39.920000' })]);
+    expect(names()).toEqual(['百草堂大药房', '益民药店']);
+    expect(area()).toHaveTextContent('朝阳区');
+  });
+});
+
+describe('the city picker', () => {
+  it('opens on the district of the area, relabels at once, and moves the map to the chosen district', async () => {
+    devicePosition(WEST_LAKE);
+    await openMap();
+    await settle();
+    fireEvent.press(area());
+    expect(screen.getByTestId('city-picker')).toBeTruthy();
+    expect(screen.getByTestId('city-item-330106')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('city-picker-tab-1'));
+    fireEvent.press(screen.getByTestId('city-item-330200'));
+    fireEvent.press(screen.getByTestId('city-item-330212'));
+    expect(area()).toHaveTextContent('鄞州区');
+    expect(screen.queryByTestId('city-picker')).toBeNull();
+    await settle();
+    await settle();
+    expect(searches().at(-1)?.location).toBe('121.546603,29.816511');
+    expect(area()).toHaveTextContent('鄞州区');
+  });
+
+  it('says "未找到" with the district when the geocode finds nothing; closed without a choice, nothing', async () => {
+    devicePosition(WEST_LAKE);
+    await openMap();
+    await settle();
+    fireEvent.press(area());
+    fireEvent.press(screen.getByTestId('city-picker-cancel'));
+    expect(screen.queryByTestId('city-picker')).toBeNull();
+    expect(area()).toHaveTextContent('西湖区');
+
+    fireEvent.press(area());
+    fireEvent.press(screen.getByTestId('city-item-330102'));
+    await settle();
+    expect(toastText()).toBe('未找到上城区');
+    expect(area()).toHaveTextContent('上城区');
+    expect(searches()).toHaveLength(1);
+  });
+});
+
+it('returns no place when left with the back button: the profile keeps its fields', async () => {
+  devicePosition(WEST_LAKE);
+  await openMap();
+  await settle();
+  act(() => Nav.pop());
+  await settle();
+  expect(stack()).toEqual(['updateInfo']);
+  expect(screen.getByTestId('field-location').props.value).toBe('  ');
+  expect(screen.getByTestId('field-address').props.value).toBe('');
+});

@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { LabServer } from '../../../../lab-server/app';
+import { freshInstall, settle } from '../../../../jest/app';
+import { CustomerModel } from '../../../provider/customerModel';
+import { Toast } from '../../../utils/toast';
+import { paths, stack, startLoggedIn, toastText } from '../../__tests__/pageTestKit';
+
+const UNDER_REVIEW = '13800000004';
+const INFO = '/customer/login/token';
+
+let lab: LabServer;
+beforeEach(async () => {
+  lab = await freshInstall();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await startLoggedIn(lab, UNDER_REVIEW);
+  expect(stack()).toEqual(['user.review']);
+  // The gate's own toast on the way here.
+  act(() => Toast._reset());
+  lab.control.clearRequests();
+});
+afterEach(() => {
+  act(() => Toast._reset());
+  jest.restoreAllMocks();
+});
+
+async function refresh() {
+  fireEvent.press(screen.getByTestId('review-refresh'));
+  await settle();
+}
+
+const clinic = () => [...lab.state.clinics.values()].find((c) => c.phone === UNDER_REVIEW)!;
+
+describe('the review page', () => {
+  it('asks the server anew on each press while the review lasts', async () => {
+    expect(screen.getByText('您的账户正在审核中，如有疑问，请联系客服')).toBeTruthy();
+    await refresh();
+    expect(toastText()).toBe('您的账号还未通过审核，请耐心等待');
+    await refresh();
+    expect(paths(lab).filter((p) => p === `GET ${INFO}`)).toHaveLength(2);
+    expect(stack()).toEqual(['user.review']);
+  });
+
+  it('moves an approved account on to the tab shell, with nothing to go back to', async () => {
+    lab.control.approve(UNDER_REVIEW);
+    await refresh();
+    expect(toastText()).toBe('恭喜您，您的帐号已经通过审核');
+    expect(stack()).toEqual(['home']);
+  });
+
+  it.each([
+    ['a status 1 account', () => void (clinic().status = 1)],
+    ['an expired token', () => lab.control.nextReply({ path: INFO, code: 1100003, message: 'token过期' })],
+  ])('with %s closes the dialog and stays', async (_case, arrange) => {
+    arrange();
+    await refresh();
+    expect(screen.queryByTestId('dialog-loading')).toBeNull();
+    expect(toastText()).toBeUndefined();
+    expect(stack()).toEqual(['user.review']);
+  });
+
+  it('leaves the session after an expired token, and the exit button still leads to the login page', async () => {
+    lab.control.nextReply({ path: INFO, code: 1100003, message: 'token过期' });
+    await refresh();
+    expect(CustomerModel.getInstance().value).toBeUndefined();
+    fireEvent.press(screen.getByTestId('logout'));
+    fireEvent.press(screen.getByTestId('confirm-ok'));
+    await settle();
+    expect(stack()).toEqual(['login']);
+  });
+
+  it('opens the profile on "修改资料", over the review page', async () => {
+    fireEvent.press(screen.getByTestId('review-edit'));
+    await settle();
+    expect(stack()).toEqual(['user.review', 'updateInfo']);
+    expect(screen.getByTestId('field-medrik_name').props.value).toBe('安心诊所');
+  });
+});
