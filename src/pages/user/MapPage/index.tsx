@@ -124,7 +124,7 @@ export function MapPage() {
     navigation.setOptions({
       headerRight: () => (
         <Pressable testID="map-area" style={styles.area} onPress={() => setPicking(true)}>
-          <AppText style={styles.areaText} numberOfLines={1}>
+          <AppText style={styles.areaText} numberOfLines={1} testID="map-area-label">
             {areaLabel ?? NO_LABEL}
           </AppText>
           <MaterialIcons name="arrow-drop-down" size={22} color={colors.grey} />

@@ -49,6 +49,7 @@ async function openMap() {
 }
 
 const area = () => screen.getByTestId('map-area');
+const areaLabel = () => String(screen.getByTestId('map-area-label').props.children);
 const searches = () =>
   lab.control
     .requests()
@@ -67,7 +68,7 @@ describe('the device position', () => {
     devicePosition(DENIED);
     await openMap();
     expect(toastText()).toBe('需要定位权限');
-    expect(area()).toHaveTextContent('位置获取中');
+    expect(areaLabel()).toBe('位置获取中');
     expect(screen.getByTestId('map-loading')).toBeTruthy();
     expect(searches()).toEqual([]);
 
@@ -75,14 +76,14 @@ describe('the device position', () => {
     expect(searches()).toEqual([expect.objectContaining({ location: '116.500000,39.950000', keywords: '' })]);
     expect(screen.queryByTestId('map-loading')).toBeNull();
     expect(names()).toContain('仁心诊所');
-    expect(area()).toHaveTextContent('朝阳区');
+    expect(areaLabel()).toBe('朝阳区');
   });
 
   it('(0, 0): tells the clinic to choose by hand', async () => {
     devicePosition({ latitude: 0, longitude: 0 });
     await openMap();
     expect(toastText()).toBe('用户当前位置获取失败，请手动选择!');
-    expect(area()).toHaveTextContent('选择位置');
+    expect(areaLabel()).toBe('选择位置');
     expect(searches()).toEqual([]);
   });
 
@@ -91,7 +92,7 @@ describe('the device position', () => {
     await openMap();
     await settle();
     expect(searches().map((q) => q.location)).toEqual(['120.130396,30.259242']);
-    expect(area()).toHaveTextContent('西湖区');
+    expect(areaLabel()).toBe('西湖区');
     expect(names().length).toBeGreaterThan(5);
   });
 });
@@ -106,7 +107,7 @@ describe('the place search', () => {
     await moveEnd(30.26, 120.13);
     expect(screen.queryByTestId('map-loading')).toBeNull();
     expect(screen.queryByTestId('poi-0')).toBeNull();
-    expect(area()).toHaveTextContent('位置获取中');
+    expect(areaLabel()).toBe('位置获取中');
   });
 
   it('searches the typed keywords around the current centre, the area following the first result', async () => {
@@ -116,9 +117,11 @@ describe('the place search', () => {
     fireEvent(screen.getByTestId('map-search'), 'submitEditing');
     await settle();
     // No centre reported yet: the map's first centre.
-    expect(searches()).toEqual([expect.objectContaining({ keywords: '药', location: '116.460000,39.920000' })]);
+    expect(searches()).toEqual([
+      expect.objectContaining({ keywords: '药', location: '116.460000,39.920000' }),
+    ]);
     expect(names()).toEqual(['百草堂大药房', '益民药店']);
-    expect(area()).toHaveTextContent('朝阳区');
+    expect(areaLabel()).toBe('朝阳区');
   });
 });
 
@@ -133,12 +136,12 @@ describe('the city picker', () => {
     fireEvent.press(screen.getByTestId('city-picker-tab-1'));
     fireEvent.press(screen.getByTestId('city-item-330200'));
     fireEvent.press(screen.getByTestId('city-item-330212'));
-    expect(area()).toHaveTextContent('鄞州区');
+    expect(areaLabel()).toBe('鄞州区');
     expect(screen.queryByTestId('city-picker')).toBeNull();
     await settle();
     await settle();
     expect(searches().at(-1)?.location).toBe('121.546603,29.816511');
-    expect(area()).toHaveTextContent('鄞州区');
+    expect(areaLabel()).toBe('鄞州区');
   });
 
   it('says "未找到" with the district when the geocode finds nothing; closed without a choice, nothing', async () => {
@@ -148,13 +151,17 @@ describe('the city picker', () => {
     fireEvent.press(area());
     fireEvent.press(screen.getByTestId('city-picker-cancel'));
     expect(screen.queryByTestId('city-picker')).toBeNull();
-    expect(area()).toHaveTextContent('西湖区');
+    expect(areaLabel()).toBe('西湖区');
 
     fireEvent.press(area());
-    fireEvent.press(screen.getByTestId('city-item-330102'));
+    // A district the map service does not know, in a city it does not know either.
+    fireEvent.press(screen.getByTestId('city-picker-tab-0'));
+    fireEvent.press(screen.getByTestId('city-item-130000'));
+    fireEvent.press(screen.getByTestId('city-item-130100'));
+    fireEvent.press(screen.getByTestId('city-item-130102'));
     await settle();
-    expect(toastText()).toBe('未找到上城区');
-    expect(area()).toHaveTextContent('上城区');
+    expect(toastText()).toBe('未找到长安区');
+    expect(areaLabel()).toBe('长安区');
     expect(searches()).toHaveLength(1);
   });
 });
