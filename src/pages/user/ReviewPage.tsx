@@ -10,7 +10,7 @@ import { colors } from '../../config/theme';
 import type { CustomerModel } from '../../provider/customerModel';
 import { useHolders } from '../../provider/AppProviders';
 import { Nav } from '../../routes/navigation';
-import { UserService } from '../../service/userService';
+import { UserService } from '../../flows/userService';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
 import { Toast } from '../../utils/toast';

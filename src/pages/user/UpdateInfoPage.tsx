@@ -14,7 +14,7 @@ import type { Customer } from '../../models/customer';
 import { useCustomerModel, useHolders } from '../../provider/AppProviders';
 import { Nav } from '../../routes/navigation';
 import { Service, type ProfileForm } from '../../service/service';
-import { UserService } from '../../service/userService';
+import { UserService } from '../../flows/userService';
 import { run } from '../../utils/reported';
 import { Toast } from '../../utils/toast';
 import { pickPlace } from './mapPick';

@@ -16,7 +16,6 @@ const UPDATE = '/customer/login/update';
 
 const FIELD_KEYS = ['medrik_name', 'doctor_name', 'phone', 'location', 'address'];
 const PLACE_KEYS = ['province', 'city', 'area', 'city_code', 'longitude', 'latitude'];
-const LICENCE_KEYS = ['business_license', 'certificate_license', 'practice_license'];
 
 const PLACE = {
   id: 'B0330106',
