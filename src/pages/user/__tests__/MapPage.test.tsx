@@ -79,6 +79,14 @@ describe('the device position', () => {
     expect(areaLabel()).toBe('朝阳区');
   });
 
+  it('cannot be asked for (no geolocation at all): no toast, no position', async () => {
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: {} });
+    await openMap();
+    expect(toastText()).toBeUndefined();
+    expect(areaLabel()).toBe('位置获取中');
+    expect(searches()).toEqual([]);
+  });
+
   it('(0, 0): tells the clinic to choose by hand', async () => {
     devicePosition({ latitude: 0, longitude: 0 });
     await openMap();
