@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { Buttons } from '../../components/Buttons';
@@ -10,10 +10,10 @@ import { colors } from '../../config/theme';
 import type { CustomerModel } from '../../provider/customerModel';
 import { useHolders } from '../../provider/AppProviders';
 import { Nav } from '../../routes/navigation';
-import { UserService } from '../../flows/userService';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
 import { Toast } from '../../utils/toast';
+import { LogoutAction } from './LogoutAction';
 
 /** Asks the server for the account's status; an approved account moves on to the tab shell. */
 async function refreshState(customer: CustomerModel): Promise<void> {
@@ -37,17 +37,7 @@ export function ReviewPage() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => (
-        <Pressable
-          testID="logout"
-          accessibilityRole="button"
-          accessibilityLabel="退出"
-          style={styles.exit}
-          onPress={() => UserService.logout()}
-        >
-          <MaterialIcons name="exit-to-app" size={24} color={colors.black} />
-        </Pressable>
-      ),
+      headerRight: () => <LogoutAction />,
     });
   }, [navigation]);
 
@@ -80,5 +70,4 @@ const styles = StyleSheet.create({
   gap: { height: rpx(100) },
   small: { height: 5 },
   note: { textAlign: 'center', fontSize: rpx(26), color: colors.secondaryText },
-  exit: { paddingHorizontal: 12, paddingVertical: 6 },
 });

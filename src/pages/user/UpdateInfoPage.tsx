@@ -14,9 +14,9 @@ import type { Customer } from '../../models/customer';
 import { useCustomerModel, useHolders } from '../../provider/AppProviders';
 import { Nav } from '../../routes/navigation';
 import { Service, type ProfileForm } from '../../service/service';
-import { UserService } from '../../flows/userService';
 import { run } from '../../utils/reported';
 import { Toast } from '../../utils/toast';
+import { LogoutAction } from './LogoutAction';
 import { pickPlace } from './mapPick';
 
 /** One field of the profile form. */
@@ -93,17 +93,7 @@ export function UpdateInfoPage() {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: readOnly ? '基本信息' : '完善信息',
-      headerRight: () => (
-        <Pressable
-          testID="logout"
-          accessibilityRole="button"
-          accessibilityLabel="退出"
-          style={styles.exit}
-          onPress={() => UserService.logout()}
-        >
-          <MaterialIcons name="exit-to-app" size={24} color={colors.black} />
-        </Pressable>
-      ),
+      headerRight: () => <LogoutAction />,
     });
   }, [navigation, readOnly]);
 
@@ -320,7 +310,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   inputReadOnly: { color: colors.secondaryText },
-  exit: { paddingHorizontal: 12, paddingVertical: 6 },
   locationBtn: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
   locationText: { fontSize: 14, color: colors.text },
   printer: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },

@@ -1,0 +1,22 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '../../config/theme';
+import { UserService } from '../../flows/userService';
+
+/** The app-bar exit of the pages a clinic sees before approval: confirmation, then the login page. */
+export function LogoutAction() {
+  return (
+    <Pressable
+      testID="logout"
+      accessibilityRole="button"
+      accessibilityLabel="退出"
+      style={styles.exit}
+      onPress={() => UserService.logout()}
+    >
+      <MaterialIcons name="exit-to-app" size={24} color={colors.black} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ exit: { paddingHorizontal: 12, paddingVertical: 6 } });
