@@ -40,8 +40,8 @@ const mod = (a: number, b: number) => ((a % b) + b) % b;
 /** Lines of the grid across one axis, at their screen offsets, so that the grid moves with the map. */
 function gridLines(origin: number, length: number): { at: number; major: boolean }[] {
   const lines: { at: number; major: boolean }[] = [];
-  const first = Math.floor(origin / GRID);
-  for (let i = first; i * GRID - origin <= length; i += 1) {
+  // Only the lines inside the surface: nothing is laid out beyond its edges, even clipped.
+  for (let i = Math.ceil(origin / GRID); i * GRID - origin < length; i += 1) {
     lines.push({ at: i * GRID - origin, major: mod(i, MAJOR) === 0 });
   }
   return lines;

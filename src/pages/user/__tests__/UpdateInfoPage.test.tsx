@@ -154,6 +154,17 @@ describe('the request body', () => {
     });
   });
 
+  it('sends a place without a position as it is, and the refused save leaves the form filled', async () => {
+    await openProfile(PROFILE_INCOMPLETE);
+    type('medrik_name', '明德诊所');
+    type('doctor_name', '孙丽');
+    await pickPlace({ ...PLACE, location: undefined });
+    await submit();
+    expect(sentBody()).toMatchObject({ longitude: '', latitude: '' });
+    expect(toastText()).toBe('操作失败，请重试');
+    expect(value('location')).toBe('浙江省 杭州市 西湖区');
+  });
+
   it('leaves out the place keys without a pick, and a removed licence', async () => {
     await openProfile(UNDER_REVIEW);
     fireEvent.press(screen.getAllByTestId('upload-remove-0')[1]!);
