@@ -53,7 +53,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The in-app update hands the downloaded package to the system installer.
     android: { package: settings.applicationId, versionCode: 1, permissions: ['REQUEST_INSTALL_PACKAGES'] },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-secure-store', 'expo-screen-orientation'],
+    plugins: [
+      'expo-secure-store',
+      'expo-screen-orientation',
+      // The map picker asks for the position once, while it is open.
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: '用于在地图上找到诊所的位置',
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+        },
+      ],
+    ],
     extra: { settings },
   };
 };
