@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { Platform, StatusBar } from 'react-native';
 
+import { showUpdateDialog } from './components/UpdateDialog';
 import { settings } from './config/settings';
 import { MyApp } from './MyApp';
 import { PageSplash } from './pages/splash/PageSplash';
@@ -10,11 +11,16 @@ import { exposeTestHooks } from './platform/testHooks';
 import { WeChat } from './platform/wechat';
 import { AppProviders } from './provider/AppProviders';
 import { CustomerModel } from './provider/customerModel';
+import { Service } from './service/service';
 import { Analytics } from './utils/analytics';
+import { AppUpdate } from './utils/appUpdate';
 import { eventBus } from './utils/eventBus';
 import { Push } from './utils/push';
 import { isReported } from './utils/reported';
 import { Storage } from './utils/storage';
+
+// The update check sits below the components; the dialog it opens is one of them.
+AppUpdate.presentUpdate = showUpdateDialog;
 
 /** Registers with WeChat, then turns each reply into its event for the rest of the run. */
 export async function _wxService(): Promise<void> {
@@ -84,7 +90,7 @@ export function main(): void {
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor('transparent');
   }
-  exposeTestHooks();
+  exposeTestHooks({ Service });
   const task = init().catch((error: unknown) => {
     console.error('Start-up failed', error);
     return CustomerModel.getInstance();

@@ -1,11 +1,11 @@
-import { Service } from '../../service/service';
 import { eventBus } from '../../utils/eventBus';
 import { jAnalyticsBinding } from '../jAnalytics/jAnalytics.web';
 import { jpushBinding } from '../jpush/jpush.web';
 import { secureStoreBinding } from '../secureStore/secureStore.web';
 import { wechatBinding } from '../wechat/wechat.web';
+import type { AppHooks } from './index';
 
-export const exposeTestHooksBinding = (): void => {
+export const exposeTestHooksBinding = ({ Service }: AppHooks): void => {
   (globalThis as { __quilora?: unknown }).__quilora = {
     Service,
     eventBus,
