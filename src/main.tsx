@@ -2,13 +2,14 @@ import { registerRootComponent } from 'expo';
 import { Platform, StatusBar } from 'react-native';
 
 import { showUpdateDialog } from './components/UpdateDialog';
+import { CustomerStatus } from './config/replyCodes';
 import { settings } from './config/settings';
 import { MyApp } from './MyApp';
 import { PageSplash } from './pages/splash/PageSplash';
 import { lockPortrait } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
 import { exposeTestHooks } from './platform/testHooks';
-import { WeChat } from './platform/wechat';
+import { WeChat, WechatErrCode } from './platform/wechat';
 import { AppProviders } from './provider/AppProviders';
 import { CustomerModel } from './provider/customerModel';
 import { Service } from './service/service';
@@ -26,7 +27,7 @@ AppUpdate.presentUpdate = showUpdateDialog;
 export async function _wxService(): Promise<void> {
   await WeChat.register(settings.wechatAppId, settings.wechatUniversalLink);
   WeChat.onReply((reply) => {
-    if (reply.errCode === -2) return; // cancelled by the user
+    if (reply.errCode === WechatErrCode.cancelled) return;
     switch (reply.kind) {
       case 'share':
         eventBus.emit('wxShareBack', reply);
@@ -60,7 +61,7 @@ export async function init(): Promise<CustomerModel> {
     customerModel.notifyListeners();
   }
   const customer = customerModel.value;
-  if (customerModel.token && customer && customer.status === 3) {
+  if (customerModel.token && customer && customer.status === CustomerStatus.approved) {
     customerModel.updateRid().catch((error: unknown) => {
       if (!isReported(error)) console.warn('Sending the push registration id failed', error);
     });

@@ -121,11 +121,8 @@ function OrderCoupons({ orderId }: { orderId: number }) {
 
   const getCouponListForOrder = async () => {
     const res = await Service.getOrderCoupons(orderId);
-    if (res.code !== 200) {
-      // The spinner stays: the list is not asked for again.
-      Toast.toast(res.message);
-      return;
-    }
+    // On a refusal the spinner stays: the list is not asked for again.
+    if (Toast.refused(res)) return;
     setList((res.data ?? []).filter((coupon) => coupon !== null));
     setLoading(false);
   };
