@@ -76,6 +76,19 @@ export class CartModel extends ChangeNotifier {
     return this.coupons;
   }
 
+  /**
+   * Ticks a coupon on or off in the choice (searched by identity), shows the tick at once and applies
+   * the new choice on the server.
+   */
+  toggleCoupon(coupon: Coupon): Promise<CartInfo | undefined> {
+    const chosen = this.selectCoupons;
+    const at = chosen.indexOf(coupon);
+    if (at >= 0) chosen.splice(at, 1);
+    else chosen.push(coupon);
+    this.notifyListeners();
+    return this.setCoupon(chosen);
+  }
+
   /** Applies the chosen coupons; on success `selectCoupons` is `list` itself, not a copy. */
   async setCoupon(list: Coupon[]): Promise<CartInfo | undefined> {
     const ids = list.flatMap((coupon) => (coupon.id === undefined ? [] : [coupon.id]));

@@ -302,6 +302,33 @@ describe('CartModel coupons', () => {
     expect(notified).toBe(1);
   });
 
+  it('toggles a coupon by identity: a coupon equal to a chosen one is another coupon', async () => {
+    await loaded(line('p1', 11, 1));
+    // Two coupons of the same content: unticking the second must leave the first chosen.
+    reply(COUPONS, [coupon(1, '甲'), coupon(1, '甲'), coupon(2, '乙')]);
+    reply(USE_COUPON, cartInfo(line('p1', 11, 1)));
+    await act(() => cart.getCoupons());
+    await settle();
+    const [first, twin, other] = cart.coupons;
+    const chosen = cart.selectCoupons;
+    notified = 0;
+
+    reply(USE_COUPON, cartInfo(line('p1', 11, 1)));
+    await act(() => cart.toggleCoupon(twin!));
+    expect(cart.selectCoupons).toBe(chosen);
+    expect(cart.selectCoupons).toEqual([first, other]);
+    expect(cart.selectCoupons[0]).toBe(first);
+    expect(sent(lab, USE_COUPON).at(-1)?.body).toEqual({ customer_coupon_ids: [1, 2] });
+    // At the tick, and when the choice was applied.
+    expect(notified).toBe(2);
+
+    reply(USE_COUPON, cartInfo(line('p1', 11, 1)));
+    await act(() => cart.toggleCoupon(twin!));
+    expect(cart.selectCoupons).toEqual([first, other, twin]);
+    expect(cart.selectCoupons[2]).toBe(twin);
+    expect(sent(lab, USE_COUPON).at(-1)?.body).toEqual({ customer_coupon_ids: [1, 2, 1] });
+  });
+
   it('after a refused choice keeps the cart, while the picker edit of the list stays', async () => {
     await loaded(line('p1', 11, 1));
     reply(COUPONS, [coupon(1, '甲'), coupon(2, '乙')]);
