@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
 import type { Coupon } from '../models/coupon';
 import { useCartModel } from '../provider/AppProviders';
-import type { CartModel } from '../provider/cartModel';
 import { Service } from '../service/service';
 import { run } from '../utils/reported';
 import { rpx } from '../utils/scale';
@@ -75,8 +74,6 @@ function CartCoupons() {
   const cart = useCartModel();
   const [loading, setLoading] = useState(true);
   const [list, setList] = useState<Coupon[] | undefined>(undefined);
-  // Ticks change `selectCoupons` in place; the row must show it before the server has answered.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     run(async () => {
@@ -98,20 +95,11 @@ function CartCoupons() {
           coupon={coupon}
           index={index}
           checked={cart.selectCoupons.includes(coupon)}
-          onToggle={() => toggle(cart, coupon, rebuild)}
+          onToggle={() => run(() => cart.toggleCoupon(coupon))}
         />
       ))}
     </CouponPanel>
   );
-}
-
-function toggle(cart: CartModel, coupon: Coupon, rebuild: () => void): void {
-  const chosen = cart.selectCoupons;
-  const at = chosen.indexOf(coupon);
-  if (at >= 0) chosen.splice(at, 1);
-  else chosen.push(coupon);
-  rebuild();
-  run(() => cart.setCoupon(chosen));
 }
 
 /** Order mode: the coupons a saved order uses, all ticked and fixed. */
@@ -121,11 +109,8 @@ function OrderCoupons({ orderId }: { orderId: number }) {
 
   const getCouponListForOrder = async () => {
     const res = await Service.getOrderCoupons(orderId);
-    if (res.code !== 200) {
-      // The spinner stays: the list is not asked for again.
-      Toast.toast(res.message);
-      return;
-    }
+    // On a refusal the spinner stays: the list is not asked for again.
+    if (Toast.refused(res)) return;
     setList((res.data ?? []).filter((coupon) => coupon !== null));
     setLoading(false);
   };

@@ -1,12 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../lab-server/app';
-import { freshInstall, settle } from '../../../jest/app';
+import {
+  freshInstall,
+  logIn,
+  renderWithHolders,
+  resetScreen,
+  settle,
+  toastText,
+} from '../../../jest/support';
 import { imagePickerBinding as picker } from '../../platform/imagePicker/imagePicker.web';
 import { NETWORK_ERROR_TEXT } from '../../service/httpUtil';
 import { SHEET_ANIMATION_MS } from '../SlideUpSheet';
 import { UploadImage } from '../UploadImage';
-import { logIn, renderWithHolders, resetScreen } from './harness';
 
 const UPLOAD = '/customer/site/upload';
 // A picture the browser's picker gave: the web build reads it with fetch.
@@ -22,7 +28,6 @@ let changes: string[][];
 
 const uploads = () => lab.control.requests().filter((r) => r.path === UPLOAD);
 const header = () => screen.getByTestId('upload-header');
-const toastText = () => screen.queryByTestId('toast')?.props.children as string | undefined;
 
 async function show(props: { initial?: string[]; readOnly?: boolean } = {}): Promise<void> {
   await renderWithHolders(

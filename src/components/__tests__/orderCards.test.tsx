@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { LabServer } from '../../../lab-server/app';
-import { freshInstall, settle } from '../../../jest/app';
+import { flush, freshInstall, logIn, renderWithHolders, resetScreen, settle } from '../../../jest/support';
 import { imageAssets } from '../../assets';
 import { CreateOrderType } from '../../config/createOrderType';
 import { PayOrderTypes } from '../../config/payOrderTypes';
@@ -15,7 +15,6 @@ import { eventBus } from '../../utils/eventBus';
 import { AppText } from '../AppText';
 import { OrderListCard } from '../OrderListCard';
 import { PatientInfo } from '../PatientInfo';
-import { flush, logIn, renderWithHolders, resetScreen } from './harness';
 
 let lab: LabServer;
 let holders: Holders;

@@ -1,20 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle } from '../../../../jest/app';
+import {
+  eachFreshInstall,
+  resetScreen,
+  settle,
+  stack,
+  startLoggedIn,
+  toastText,
+} from '../../../../jest/support';
 import { AmapPoi } from '../../../models/amapPoi';
 import { MapSurface } from '../../../platform/amap/MapSurface';
 import { Nav } from '../../../routes/navigation';
 import { AMapWeb } from '../../../service/aMapWeb';
 import { Toast } from '../../../utils/toast';
-import { stack, startLoggedIn, toastText } from '../../__tests__/pageTestKit';
 
 const PROFILE_INCOMPLETE = '13800000005';
 const SEARCH = '/v3/place/around';
 const WEST_LAKE = { latitude: 30.259242, longitude: 120.130396 };
 const DENIED = { code: 1, message: 'User denied Geolocation' };
 
-let lab: LabServer;
+const lab = eachFreshInstall({ quiet: ['log'] });
 const savedNavigator = (globalThis as { navigator?: unknown }).navigator;
 
 /** What the browser's geolocation answers: a position, or an error. */
@@ -27,12 +32,8 @@ function devicePosition(answer: { latitude: number; longitude: number } | typeof
   });
 }
 
-beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => {
-  act(() => Toast._reset());
+  resetScreen();
   Object.defineProperty(globalThis, 'navigator', { configurable: true, value: savedNavigator });
   jest.restoreAllMocks();
 });

@@ -1,18 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle } from '../../../../jest/app';
+import {
+  eachFreshInstall,
+  paths,
+  resetScreen,
+  settle,
+  stack,
+  startLoggedIn,
+  toastText,
+} from '../../../../jest/support';
 import { CustomerModel } from '../../../provider/customerModel';
 import { Toast } from '../../../utils/toast';
-import { paths, stack, startLoggedIn, toastText } from '../../__tests__/pageTestKit';
 
 const UNDER_REVIEW = '13800000004';
 const INFO = '/customer/login/token';
 
-let lab: LabServer;
+const lab = eachFreshInstall({ quiet: ['log'] });
 beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await startLoggedIn(lab, UNDER_REVIEW);
   expect(stack()).toEqual(['user.review']);
   // The gate's own toast on the way here.
@@ -20,7 +24,7 @@ beforeEach(async () => {
   lab.control.clearRequests();
 });
 afterEach(() => {
-  act(() => Toast._reset());
+  resetScreen();
   jest.restoreAllMocks();
 });
 

@@ -1,13 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle } from '../../../../jest/app';
+import {
+  bodiesOf,
+  eachFreshInstall,
+  paths,
+  resetScreen,
+  settle,
+  stack,
+  startLoggedIn,
+  toastText,
+} from '../../../../jest/support';
 import { AmapPoi } from '../../../models/amapPoi';
 import { MapSurface } from '../../../platform/amap/MapSurface';
 import { Nav } from '../../../routes/navigation';
 import { AMapWeb } from '../../../service/aMapWeb';
-import { Toast } from '../../../utils/toast';
-import { bodiesOf, paths, stack, startLoggedIn, toastText } from '../../__tests__/pageTestKit';
 
 const APPROVED = '13800000001';
 const UNDER_REVIEW = '13800000004';
@@ -30,13 +36,9 @@ const PLACE = {
   adname: '西湖区',
 };
 
-let lab: LabServer;
-beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
+const lab = eachFreshInstall({ quiet: ['log'] });
 afterEach(() => {
-  act(() => Toast._reset());
+  resetScreen();
   jest.restoreAllMocks();
 });
 
