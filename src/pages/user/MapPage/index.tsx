@@ -26,6 +26,20 @@ function mapInit(): void {
   AMap.setLogEnabled(false);
 }
 
+/**
+ * Work that asks the map service. It is not the laboratory: a failed or superseded request shows
+ * nothing, and the page stays as it is (a failed search keeps the spinner until the next one).
+ */
+function mapService(work: () => Promise<unknown>): void {
+  run(async () => {
+    try {
+      await work();
+    } catch (error) {
+      if ((error as { isAxiosError?: boolean } | null)?.isAxiosError !== true) throw error;
+    }
+  });
+}
+
 /** The place picker: a map with a fixed pin at its centre and the places around that centre. */
 export function MapPage() {
   const navigation = useNavigation();
@@ -86,16 +100,7 @@ export function MapPage() {
     setAreaCode(named[0]?.adcode ?? null);
   };
 
-  const search = (words?: string) =>
-    run(async () => {
-      try {
-        await searchPoi(words);
-      } catch (error) {
-        // The map service is not the laboratory: a failed search shows nothing and the spinner stays
-        // until the next one. A superseded search is marked reported and dropped by `run`.
-        if ((error as { isAxiosError?: boolean }).isAxiosError !== true) throw error;
-      }
-    });
+  const search = (words?: string) => mapService(() => searchPoi(words));
 
   const setPos = (position: CameraPosition) => {
     centre.current = position.target;
@@ -112,7 +117,7 @@ export function MapPage() {
     if (!choice) return;
     const district = choice.districtName;
     setAreaLabel(district);
-    run(async () => {
+    mapService(async () => {
       const point = await AMapWeb.getLatLng(`${choice.cityName}${district}`);
       if (!alive.current) return;
       if (point) run(async () => controller.current?.moveCamera(point));

@@ -119,6 +119,21 @@ describe('the place search', () => {
     expect(areaLabel()).toBe('位置获取中');
   });
 
+  it('failing in transport shows nothing and keeps the spinner until the next search', async () => {
+    devicePosition(DENIED);
+    await openMap();
+    act(() => Toast._reset());
+    const error = jest.spyOn(console, 'error');
+    lab.control.fail({ path: SEARCH, mode: 'drop' });
+    await moveEnd(39.95, 116.5);
+    expect(screen.getByTestId('map-loading')).toBeTruthy();
+    expect(toastText()).toBeUndefined();
+    expect(error.mock.calls.filter(([m]) => !String(m).includes('not wrapped in act'))).toEqual([]);
+    await moveEnd(39.95, 116.51);
+    expect(screen.queryByTestId('map-loading')).toBeNull();
+    expect(names()).toContain('仁心诊所');
+  });
+
   it('searches the typed keywords around the current centre, the area following the first result', async () => {
     devicePosition(DENIED);
     await openMap();
