@@ -85,27 +85,6 @@ export const test = base.extend<{ lab: Lab }>({
 
 export { expect };
 
-type QuiloraHooks = { Service: Record<string, () => Promise<unknown>> };
-
-/**
- * Calls one operation of the app's API façade in the page. A failure of the call is the app's to report
- * (its toast), so it is returned as text, not thrown.
- */
-export async function callService(page: Page, operation: string): Promise<string | null> {
-  await page.waitForFunction(
-    () => (window as unknown as { __quilora?: QuiloraHooks }).__quilora !== undefined,
-  );
-  return page.evaluate(async (name) => {
-    const hooks = (window as unknown as { __quilora: QuiloraHooks }).__quilora;
-    try {
-      await hooks.Service[name]!();
-      return null;
-    } catch (error) {
-      return String(error);
-    }
-  }, operation);
-}
-
 /**
  * Records, from the first paint on, every element with `testId` that appears and every text it shows,
  * so a test can tell that a screen was passed through or that exactly one toast was shown.
