@@ -55,8 +55,9 @@ test('the uuid handed out by the server is sent on the next requests and survive
 });
 
 const failures = [
-  { name: 'a dropped connection', rule: { mode: 'drop' as const }, network: true },
-  { name: 'an HTTP 500 reply', rule: { mode: 'status' as const, status: 500 }, network: false },
+  // Chromium sends a request once more when a reused connection closes before answering: both are cut.
+  { name: 'a dropped connection', rule: { mode: 'drop' as const, times: 2 }, network: true },
+  { name: 'an HTTP 500 reply', rule: { mode: 'status' as const, status: 500, times: 1 }, network: false },
 ];
 
 for (const { name, rule, network } of failures) {
@@ -64,7 +65,7 @@ for (const { name, rule, network } of failures) {
     await recordAppearances(page, 'toast');
     await page.goto('/');
     await expect(page.getByTestId('route-login')).toBeVisible();
-    await lab.fail({ path: '/customer/login/pass', times: 1, ...rule });
+    await lab.fail({ path: '/customer/login/pass', ...rule });
 
     await page.getByTestId('mode-password').click();
     await page.getByTestId('login-phone').fill('13800000001');
