@@ -88,7 +88,8 @@ test("the page's other scripts reach the simulators, never the session", async (
   await page.getByTestId('mode-password').click();
   await page.getByTestId('login-phone').fill('13800000001');
   await page.getByTestId('login-password').fill('lab123456');
-  await page.getByTestId('login-submit').click();
+  // Enter in the form submits it, as the button would.
+  await page.getByTestId('login-password').press('Enter');
   await expect(page.getByTestId('route-home')).toBeVisible();
   expect(tokens.length).toBeGreaterThan(0);
 
