@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../lab-server/app';
 import {
-  freshInstall,
-  logIn,
+  cleanUpEach,
+  CLINIC_PHONE,
+  eachFreshInstall,
   renderWithHolders,
-  resetScreen,
   sent,
   settle,
   toastText,
@@ -26,17 +25,10 @@ const COUPONS = '/checkout/cart/coupon-for-product';
 const USE = '/checkout/cart/usecoupon';
 const ORDER_COUPONS = '/customer/order/get-coupon';
 
-let lab: LabServer;
+const lab = eachFreshInstall({ loggedIn: CLINIC_PHONE });
 let holders: Holders;
 
-beforeEach(async () => {
-  lab = await freshInstall();
-  await logIn(lab);
-});
-afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 describe('ComboCard', () => {
   const combo = (fields: ConstructorParameters<typeof Combo>[0] = {}) =>

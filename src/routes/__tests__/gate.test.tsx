@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { freshInstall, quietConsole, resetScreen, settle } from '../../../jest/support';
+import { cleanUpEach, freshInstall, quietConsole, settle } from '../../../jest/support';
 import { PayOrderTypes } from '../../config/payOrderTypes';
 import { createRoot, init } from '../../main';
 import { Customer } from '../../models/customer';
@@ -12,10 +12,7 @@ beforeEach(async () => {
   await freshInstall();
   quietConsole('log');
 });
-afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 /** Starts the app with this customer already held when the first route is generated. */
 async function startAs(customer: Customer | undefined) {

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import {
   bodiesOf,
+  cleanUpEach,
   eachFreshInstall,
   paths,
-  resetScreen,
   settle,
   simulators,
   stack,
@@ -24,10 +24,7 @@ const PASS_PATH = '/customer/login/pass';
 const SMS_PATH = '/customer/login/phone';
 
 const lab = eachFreshInstall({ quiet: ['log'] });
-afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 async function openLogin() {
   await startApp();
