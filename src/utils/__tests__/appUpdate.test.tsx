@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import type { LabServer } from '../../../lab-server/app';
-import { fakeBackKey, freshInstall, resetScreen, settle, toastText } from '../../../jest/support';
+import { cleanUpEach, fakeBackKey, freshInstall, settle, toastText } from '../../../jest/support';
 import { ToastHost } from '../../components/ToastHost';
 import { appFilesBinding as device } from '../../platform/appFiles/appFiles.web';
 import { CustomerModel } from '../../provider/customerModel';
@@ -55,10 +55,7 @@ beforeEach(async () => {
   pressBack = fakeBackKey();
   render(<ToastHost />);
 });
-afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 describe('the version check', () => {
   it.each([
