@@ -2,7 +2,7 @@ import { PayOrderTypes } from '../config/payOrderTypes';
 import type { RechargeOrder } from '../models/rechargeOrder';
 import type { Holders } from '../provider/AppProviders';
 import { CustomerModel } from '../provider/customerModel';
-import type { PayOrderParams } from '../provider/payOrderModel';
+import type { PayOrderParams } from '../config/payOrderTypes';
 import { Nav } from '../routes/navigation';
 import { eventBus } from '../utils/eventBus';
 import { run } from '../utils/reported';
@@ -16,10 +16,7 @@ export class OrderService {
   static async cancelOrder(incrementId: string, _holders?: Holders): Promise<boolean> {
     Toast.loading();
     const res = await Service.cancelOrder(incrementId);
-    if (res.code !== 200) {
-      Toast.toast(res.message);
-      return false;
-    }
+    if (Toast.refused(res)) return false;
     Toast.toast('订单取消成功');
     eventBus.emit('orderStateChanged', { increment_id: incrementId, order_status: 'canceled' });
     eventBus.emit('reloadMyWallet');
