@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, routesOnStack, test, type LabRequest } from './fixtures';
-import { approve, dragMap, licencePng, smsLogin, uploadLicence } from './profile';
+import { approve, customerRecord, dragMap, licencePng, smsLogin, uploadLicence } from './profile';
 
 const NEW_PHONE = '13955550016';
 const APPROVED = '13800000001';
@@ -131,17 +131,20 @@ test.describe('with the location permission', () => {
     await expect.poll(() => routesOnStack(page)).toEqual(['home']);
   });
 
-  test('an approved clinic sees its profile read-only, but for the printer switch', async ({ page }) => {
+  test('an approved clinic sees its profile read-only, but for the printer switch', async ({ page, lab }) => {
+    // No tile leads to the profile yet: the login's "complete your profile" reply opens it, carrying the
+    // approved clinic's own record and session.
+    const customer = await customerRecord(await lab.token(APPROVED));
+    await lab.nextReply({
+      path: '/customer/login/pass',
+      code: 1110001,
+      message: '请完善资料',
+      data: customer,
+    });
     await page.goto('/');
     await page.getByTestId('login-phone').fill(APPROVED);
     await page.getByTestId('login-password').fill(PASSWORD);
     await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('route-home')).toBeVisible();
-    await page.evaluate(() =>
-      (window as unknown as { __quilora: { Nav: { pushNamed(n: string): void } } }).__quilora.Nav.pushNamed(
-        'updateInfo',
-      ),
-    );
     await expect(page.getByTestId('route-updateInfo')).toBeVisible();
     await expect(page.getByText('基本信息')).toBeVisible();
     await expect(page.getByTestId('profile-submit')).toHaveCount(0);
@@ -149,7 +152,7 @@ test.describe('with the location permission', () => {
     await expect(field(page, 'address')).not.toBeEditable();
     await expect(page.getByTestId('upload-remove-0')).toHaveCount(0);
     await page.getByTestId('location-btn').click();
-    await expect.poll(() => routesOnStack(page)).toEqual(['home', 'updateInfo']);
+    await expect.poll(() => routesOnStack(page)).toEqual(['updateInfo']);
     await expect(page.getByTestId('licence-business_license').getByTestId('upload-image-0')).toBeVisible();
     await shot(page, 'read-only');
 

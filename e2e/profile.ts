@@ -57,3 +57,14 @@ export async function dragMap(page: Page, dx: number, dy: number): Promise<void>
   await page.mouse.move(x + dx, y + dy, { steps: 12 });
   await page.mouse.up();
 }
+
+/**
+ * The approved clinic's customer record as the server gives it (its session included), for a login reply
+ * that leads to the profile page.
+ */
+export async function customerRecord(token: string): Promise<unknown> {
+  const res = await fetch(`${LAB_URL}/customer/login/token`, { headers: { 'Access-Token': token } });
+  const reply = (await res.json()) as { code: number; data: unknown };
+  if (reply.code !== 200) throw new Error(`the customer record answered ${reply.code}`);
+  return reply.data;
+}

@@ -124,16 +124,26 @@ export function quietConsole(...levels: ConsoleLevel[]): void {
 }
 
 /**
- * The usual set-up of a file: before each test a fresh install, with the console quiet at `quiet`. The
- * server returned is the running test's: the same object, refilled before each test.
+ * The usual set-up of a file: before each test a fresh install, with the console quiet at `quiet` and,
+ * given `loggedIn`, the session of the clinic with that phone. The server returned is the running
+ * test's: the same object, refilled before each test.
  */
-export function eachFreshInstall(options: { quiet?: ConsoleLevel[] } = {}): LabServer {
+export function eachFreshInstall(options: { quiet?: ConsoleLevel[]; loggedIn?: string } = {}): LabServer {
   const current = {} as LabServer;
   beforeEach(async () => {
     Object.assign(current, await freshInstall());
     quietConsole(...(options.quiet ?? []));
+    if (options.loggedIn !== undefined) await logIn(current, options.loggedIn);
   });
   return current;
+}
+
+/** After each test: the screen cleared and every spy restored. */
+export function cleanUpEach(): void {
+  afterEach(() => {
+    resetScreen();
+    jest.restoreAllMocks();
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

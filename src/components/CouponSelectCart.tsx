@@ -61,12 +61,25 @@ function CouponPanel({ children }: { children: ReactNode }) {
   );
 }
 
-function spinner() {
-  return (
-    <View style={styles.spinner}>
-      <SpinnerCircle size={rpx(60)} color={colors.brand} testID="coupon-spinner" />
-    </View>
-  );
+/** The block while its list loads (the spinner), nothing for no coupons, else a row a coupon. */
+function CouponBlock({
+  loading,
+  list,
+  row,
+}: {
+  loading: boolean;
+  list: Coupon[] | undefined;
+  row: (coupon: Coupon, index: number) => ReactNode;
+}) {
+  if (loading) {
+    return (
+      <View style={styles.spinner}>
+        <SpinnerCircle size={rpx(60)} color={colors.brand} testID="coupon-spinner" />
+      </View>
+    );
+  }
+  if (!list || list.length === 0) return null;
+  return <CouponPanel>{list.map(row)}</CouponPanel>;
 }
 
 /** Cart mode: the cart's coupons, all chosen at first; each tick changes the server cart's choice. */
@@ -85,11 +98,11 @@ function CartCoupons() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (loading) return spinner();
-  if (!list || list.length === 0) return null;
   return (
-    <CouponPanel>
-      {list.map((coupon, index) => (
+    <CouponBlock
+      loading={loading}
+      list={list}
+      row={(coupon, index) => (
         <CouponRow
           key={index}
           coupon={coupon}
@@ -97,8 +110,8 @@ function CartCoupons() {
           checked={cart.selectCoupons.includes(coupon)}
           onToggle={() => run(() => cart.toggleCoupon(coupon))}
         />
-      ))}
-    </CouponPanel>
+      )}
+    />
   );
 }
 
@@ -120,14 +133,14 @@ function OrderCoupons({ orderId }: { orderId: number }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (loading) return spinner();
-  if (!list || list.length === 0) return null;
   return (
-    <CouponPanel>
-      {list.map((coupon, index) => (
+    <CouponBlock
+      loading={loading}
+      list={list}
+      row={(coupon, index) => (
         <CouponRow key={index} coupon={coupon} index={index} checked onToggle={undefined} />
-      ))}
-    </CouponPanel>
+      )}
+    />
   );
 }
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../lab-server/app';
 import {
-  freshInstall,
-  logIn,
+  cleanUpEach,
+  CLINIC_PHONE,
+  eachFreshInstall,
   renderWithHolders,
   resetScreen,
   settle,
@@ -23,7 +23,7 @@ const PNG = Uint8Array.from(
 );
 const HELD = 'http://127.0.0.1:8787/files/licence/business.png';
 
-let lab: LabServer;
+const lab = eachFreshInstall({ loggedIn: CLINIC_PHONE });
 let changes: string[][];
 
 const uploads = () => lab.control.requests().filter((r) => r.path === UPLOAD);
@@ -44,8 +44,6 @@ async function pickFromAlbum(): Promise<void> {
 }
 
 beforeEach(async () => {
-  lab = await freshInstall();
-  await logIn(lab);
   picker.reset();
   changes = [];
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
@@ -53,10 +51,7 @@ beforeEach(async () => {
     return new Response(PNG, { headers: { 'Content-Type': 'image/png' } });
   });
 });
-afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 describe('UploadImage', () => {
   it('uploads the picked picture, shows it from the server and tells the host', async () => {
@@ -68,7 +63,7 @@ describe('UploadImage', () => {
     expect(screen.getByText('从相册选择')).toBeTruthy();
     picker.nextPick(PICKED);
     // Slow enough that the sheet's closing is over long before, even on a busy machine.
-    lab.control.fail({ path: UPLOAD, mode: 'slow', delayMs: 2000 });
+    lab.control.fail({ path: UPLOAD, mode: 'slow', delayMs: 5000 });
     fireEvent.press(screen.getByTestId('upload-album'));
     await settle(SHEET_ANIMATION_MS + 50);
     expect(picker.requests).toEqual(['album']);
@@ -78,7 +73,7 @@ describe('UploadImage', () => {
     expect(screen.getByTestId('upload-spinner')).toBeTruthy();
     fireEvent.press(screen.getByTestId('upload-add'));
     expect(screen.queryByText('从相册选择')).toBeNull();
-    await waitFor(() => expect(header()).toHaveTextContent('已上传'), { timeout: 8000 });
+    await waitFor(() => expect(header()).toHaveTextContent('已上传'), { timeout: 12000 });
     expect(uploads()).toHaveLength(1);
     expect(uploads()[0]?.bodyText).toMatch(/name="file"; filename="7c1d9a52-licence"/);
 

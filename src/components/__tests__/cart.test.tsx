@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { LabServer } from '../../../lab-server/app';
 import {
+  cleanUpEach,
+  CLINIC_PHONE,
+  eachFreshInstall,
   flush,
-  freshInstall,
-  logIn,
   renderWithHolders,
-  resetScreen,
   sent,
   settle,
   toastText,
@@ -29,7 +28,7 @@ const ADD = '/checkout/cart/add';
 const UPDATE = '/checkout/cart/updateinfo';
 const CLEAR = '/checkout/cart/clear';
 
-let lab: LabServer;
+const lab = eachFreshInstall({ loggedIn: CLINIC_PHONE });
 let holders: Holders;
 
 const bars = () => screen.queryAllByTestId('cart-bar');
@@ -61,14 +60,7 @@ async function openSheet(): Promise<void> {
 
 const sheet = () => within(screen.getByTestId('sheet-panel'));
 
-beforeEach(async () => {
-  lab = await freshInstall();
-  await logIn(lab);
-});
-afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 describe('the cart bar', () => {
   it.each([

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../lab-server/app';
 import {
-  freshInstall,
-  logIn,
+  cleanUpEach,
+  CLINIC_PHONE,
+  eachFreshInstall,
   renderWithHolders,
-  resetScreen,
   sent,
   settle,
   toastText,
@@ -26,17 +25,10 @@ const COUPONS = '/checkout/cart/coupon-for-product';
 const USE = '/checkout/cart/usecoupon';
 const ORDER_COUPONS = '/customer/order/get-coupon';
 
-let lab: LabServer;
+const lab = eachFreshInstall({ loggedIn: CLINIC_PHONE });
 let holders: Holders;
 
-beforeEach(async () => {
-  lab = await freshInstall();
-  await logIn(lab);
-});
-afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 describe('ComboCard', () => {
   const combo = (fields: ConstructorParameters<typeof Combo>[0] = {}) =>
@@ -184,11 +176,12 @@ describe('CouponSelectCart', () => {
 
   it('shows a spinner until the coupons are there', async () => {
     await cartWithCoupons();
-    lab.control.fail({ path: COUPONS, mode: 'slow', delayMs: 100 });
+    // Slow enough to be seen on a busy machine; the wait below ends as soon as the reply is there.
+    lab.control.fail({ path: COUPONS, mode: 'slow', delayMs: 2000 });
     await showPicker(0);
     expect(screen.getByTestId('coupon-spinner')).toBeTruthy();
     expect(rows()).toHaveLength(0);
-    await settle(150);
+    for (let i = 0; i < 80 && screen.queryByTestId('coupon-spinner'); i++) await settle(100);
     expect(screen.queryByTestId('coupon-spinner')).toBeNull();
     expect(rows()).toHaveLength(2);
   });

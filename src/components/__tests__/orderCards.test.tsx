@@ -1,8 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { LabServer } from '../../../lab-server/app';
-import { flush, freshInstall, logIn, renderWithHolders, resetScreen, settle } from '../../../jest/support';
+import {
+  cleanUpEach,
+  CLINIC_PHONE,
+  eachFreshInstall,
+  flush,
+  renderWithHolders,
+  resetScreen,
+  settle,
+} from '../../../jest/support';
 import { imageAssets } from '../../assets';
 import { CreateOrderType } from '../../config/createOrderType';
 import { PayOrderTypes } from '../../config/payOrderTypes';
@@ -16,7 +23,7 @@ import { AppText } from '../AppText';
 import { OrderListCard } from '../OrderListCard';
 import { PatientInfo } from '../PatientInfo';
 
-let lab: LabServer;
+const lab = eachFreshInstall({ loggedIn: CLINIC_PHONE });
 let holders: Holders;
 let push: jest.SpyInstance;
 
@@ -46,15 +53,12 @@ const footerTexts = () =>
   );
 
 beforeEach(async () => {
-  lab = await freshInstall();
-  await logIn(lab);
   push = jest.spyOn(Nav, 'pushNamed').mockImplementation(() => {});
   // Linking is already a mock in Jest: its calls must not carry over from the test before.
   jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
 });
+cleanUpEach();
 afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
   eventBus.off('orderStateChanged');
 });
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import {
+  cleanUpEach,
   eachFreshInstall,
   paths,
-  resetScreen,
   settle,
   simulators,
   stack,
@@ -16,10 +16,7 @@ import { eventBus } from '../../../utils/eventBus';
 const APPROVED = '13800000001';
 
 const lab = eachFreshInstall({ quiet: ['log'] });
-afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 const tab = (index: number) => screen.getByTestId(`tab-${index}`);
 const built = () =>

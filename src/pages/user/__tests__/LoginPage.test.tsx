@@ -3,9 +3,9 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import {
   bodiesOf,
+  cleanUpEach,
   eachFreshInstall,
   paths,
-  resetScreen,
   settle,
   simulators,
   stack,
@@ -24,10 +24,7 @@ const PASS_PATH = '/customer/login/pass';
 const SMS_PATH = '/customer/login/phone';
 
 const lab = eachFreshInstall({ quiet: ['log'] });
-afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 async function openLogin() {
   await startApp();
@@ -82,6 +79,24 @@ describe('the login form', () => {
     type(mode === 'code' ? 'login-code' : 'login-password', secret);
     expect(enabled()).toBe(valid);
   });
+
+  it.each(['login-phone', 'login-password'])(
+    'Enter in %s submits once the button is enabled, and does nothing before',
+    async (testID) => {
+      await openLogin();
+      type('login-phone', APPROVED);
+      type('login-password', '12345');
+      fireEvent(screen.getByTestId(testID), 'submitEditing');
+      await settle();
+      expect(paths(lab)).not.toContain(`POST ${PASS_PATH}`);
+
+      type('login-password', PASSWORD);
+      fireEvent(screen.getByTestId(testID), 'submitEditing');
+      await settle();
+      expect(paths(lab).filter((p) => p === `POST ${PASS_PATH}`)).toHaveLength(1);
+      expect(stack()).toEqual(['home']);
+    },
+  );
 
   it('keeps the fields to their limits as they are typed', async () => {
     await openLogin();

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   bodiesOf,
+  cleanUpEach,
   eachFreshInstall,
-  resetScreen,
   settle,
   simulators,
   stack,
@@ -18,10 +18,7 @@ const PHONE = '13800000003';
 const SET_PASS = '/customer/login/set-pass';
 
 const lab = eachFreshInstall({ quiet: ['log'] });
-afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 async function openSetPass() {
   await startLoggedIn(lab, PHONE);
