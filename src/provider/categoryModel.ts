@@ -48,7 +48,8 @@ export class CategoryModel extends ChangeNotifier {
     const res = await Service.getProductList(id);
     this.loading = false;
     if (res.code !== 200) Toast.toast(res.message);
-    else this.products = (res.data ?? []).filter((product) => product !== null);
+    // No list at all (an empty array reads as none) shows the empty view; it must not become an empty list.
+    else this.products = res.data?.filter((product) => product !== null);
     this.notifyListeners();
   }
 }
