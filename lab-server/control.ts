@@ -99,6 +99,8 @@ export interface WechatRule {
  *   code for that account; an account no clinic has bound answers 1100025 and is bound by the next
  *   phone login that sends the code as `wxCode`. Without set-up, "wx-bound-<phone>" stands for the
  *   account bound to that clinic, "wx-new-<name>" for a new account, any other code is refused (1100023).
+ * - `longCategory(count)`, POST /__lab/long-category {count}: a category "全部项目" (id 900) with that many
+ *   tests, for the list benchmark and the tests of long lists.
  */
 export interface LabControl {
   nextReply(rule: NextReply): void;

@@ -94,7 +94,8 @@ function watchFirstRow() {
     if (!row) return;
     const box = row.getBoundingClientRect();
     if (box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return;
-    if (row.checkVisibility && !row.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
+    if (row.checkVisibility && !row.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+      return;
     seen = true;
     observer.disconnect();
     // The task after the next frame runs once that frame has been painted.
@@ -187,7 +188,7 @@ async function fling(page, cdp, { x, top, bottom }) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   let last = -1;
-  for (let still = 0; still < 3; ) {
+  for (let still = 0; still < 3;) {
     await sleep(120);
     const now = await page.evaluate(() => window.__scroller?.scrollTop ?? 0);
     still = now === last ? still + 1 : 0;
@@ -315,7 +316,9 @@ async function main() {
           results.get(s.key).push(r);
         } catch (error) {
           failures.set(s.key, (failures.get(s.key) ?? 0) + 1);
-          console.error(`run ${i + 1} ${s.key}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+          console.error(
+            `run ${i + 1} ${s.key}: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+          );
         }
       }
       console.log(`run ${i + 1}/${RUNS} done`);
@@ -356,7 +359,17 @@ async function main() {
     );
 
   printTable(
-    ['subject', 'runs', 'first rows median (IQR) / p90', '>32 ms median (IQR)', '>40 ms median / all', 'LoAF median / all', 'blank median / all', 'frames', 'scrolled px'],
+    [
+      'subject',
+      'runs',
+      'first rows median (IQR) / p90',
+      '>32 ms median (IQR)',
+      '>40 ms median / all',
+      'LoAF median / all',
+      'blank median / all',
+      'frames',
+      'scrolled px',
+    ],
     SUBJECTS.map((s) => {
       const t = stat.get(s.key);
       return [

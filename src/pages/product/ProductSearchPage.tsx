@@ -218,6 +218,7 @@ const styles = StyleSheet.create({
     padding: 0,
     borderWidth: 0,
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   submit: {
     width: 70,
