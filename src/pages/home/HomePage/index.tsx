@@ -1,4 +1,4 @@
-import { Fragment, lazy, Suspense, useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ComboCard } from '../../../components/ComboCard';
@@ -16,9 +16,9 @@ import { SubNavs } from './SubNavs';
 
 // The banner pager and the notice ticker come in a chunk of their own, fetched when the home tab first
 // shows, so that start-up does not carry them.
-const loadSwipers = () => import('./Swipers');
-const BannerCarousel = lazy(() => loadSwipers().then((m) => ({ default: m.BannerCarousel })));
-const NoticeTicker = lazy(() => loadSwipers().then((m) => ({ default: m.NoticeTicker })));
+type Swipers = typeof import('./Swipers');
+let swipersModule: Swipers | undefined;
+const loadSwipers = () => import('./Swipers').then((m) => (swipersModule = m));
 
 export const bannerHeight = (screenWidth: number) => ((screenWidth - 40) * 304) / 608;
 export const TICKER_HEIGHT_UNITS = 70;
@@ -28,12 +28,16 @@ const present = <T,>(list: (T | null)[] | undefined): T[] => (list ?? []).filter
 /** The first tab of the shell: banners, notices, shortcuts, recommended packages and quick reorders. */
 export function HomePage() {
   const [data, setData] = useState<HomeData | undefined>(undefined);
+  const [swipers, setSwipers] = useState<Swipers | undefined>(swipersModule);
   const { width } = useWindowDimensions();
 
   useEffect(() => {
     let mounted = true;
     // Fetched beside the home data rather than after it.
-    run(() => loadSwipers());
+    run(async () => {
+      const loaded = await loadSwipers();
+      if (mounted) setSwipers(loaded);
+    });
     // Once per page: no reload and no pull-to-refresh. A refused or failed load keeps the spinner.
     run(async () => {
       const res = await Service.getHomeData();
@@ -59,16 +63,14 @@ export function HomePage() {
         </View>
       ) : (
         <ScrollView testID="home-content" contentContainerStyle={styles.content}>
-          {banners.length > 0 && (
-            <Suspense fallback={<View style={{ height: bannerHeight(width) }} />}>
-              <BannerCarousel banners={banners} height={bannerHeight(width)} />
-            </Suspense>
-          )}
-          {notices.length > 0 && (
-            <Suspense fallback={<View style={styles.tickerFallback} />}>
-              <NoticeTicker notices={notices} />
-            </Suspense>
-          )}
+          {banners.length > 0 &&
+            (swipers ? (
+              <swipers.BannerCarousel banners={banners} height={bannerHeight(width)} />
+            ) : (
+              <View style={{ height: bannerHeight(width) }} />
+            ))}
+          {notices.length > 0 &&
+            (swipers ? <swipers.NoticeTicker notices={notices} /> : <View style={styles.tickerFallback} />)}
           <SubNavs />
           {combos.length > 0 && (
             <HomePanel
