@@ -20,7 +20,8 @@ export const remarkWords = (remark: string | undefined): string[] =>
 
 /** One of the clinic's frequent orders, put back into the cart with one tap. */
 export function ReorderCard({ order }: { order: CommonOrder }) {
-  const { cart } = useHolders();
+  // The cart holder is taken when the button is pressed: showing the card must not load the cart.
+  const holders = useHolders();
 
   const reOrder = async () => {
     Analytics.emit('reorder', { extMap: { products: order.name ?? '' } });
@@ -29,6 +30,7 @@ export function ReorderCard({ order }: { order: CommonOrder }) {
     Toast.hide();
     if (Toast.refused(res)) return;
     // The cart bar of the catalogue follows once the reload has come back.
+    const cart = holders.cart;
     run(() => cart.init());
     Nav.pushNamed('product.list');
   };
