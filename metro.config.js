@@ -20,6 +20,8 @@ if (process.env.BENCH_LISTS) {
   const resolve = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, name, platform) => {
     const found = (resolve ?? context.resolveRequest)(context, name, platform);
+    // The stand-in itself draws the app's own list as its FlatList subject.
+    if (context.originModulePath === stand) return found;
     return found.type === 'sourceFile' && found.filePath === rows ? { ...found, filePath: stand } : found;
   };
 }

@@ -28,13 +28,16 @@ const TARGETS = { firstMedian: 100, firstP90: 130, floorRatio: 1.5 };
 
 const dist = join(root, '.bench', 'list-app');
 
-const SUBJECTS = [
+const ALL_SUBJECTS = [
   { key: 'FlatList', variant: 'flat', candidate: true },
   { key: 'FlashList 2', variant: 'flash', candidate: true },
   { key: 'LegendList', variant: 'legend', candidate: true },
   { key: 'floor: virtualised names', variant: 'floor', candidate: false },
   { key: 'floor: plain DOM', variant: 'dom', candidate: false },
 ];
+// BENCH_LIST_ONLY=flat,floor,dom measures some of them (the floors are always needed for the targets).
+const only = process.env.BENCH_LIST_ONLY?.split(',');
+const SUBJECTS = only ? ALL_SUBJECTS.filter((s) => only.includes(s.variant) || !s.candidate) : ALL_SUBJECTS;
 
 /** A static page: the same reply drawn as 2,000 plain DOM rows in a scrolling box where the catalogue's is. */
 const DOM_FLOOR = `<!doctype html>
@@ -414,13 +417,14 @@ async function main() {
     ]),
   );
   const passing = verdicts.filter((v) => v.failed.length === 0 && v.complete);
+  // Without a passing candidate, the one closest to the first-rows target, the one the clinic feels most.
   const ranked = (passing.length > 0 ? passing : verdicts.filter((v) => v.t.runs > 0)).sort(
-    (a, b) => a.failed.length - b.failed.length || a.t.first - b.t.first,
+    (a, b) => a.t.first - b.t.first,
   );
   console.log(
     passing.length > 0
       ? `\nwinner: ${ranked[0].key} (meets every target, fastest first rows)`
-      : `\nno candidate meets every target; closest: ${ranked[0]?.key ?? 'none'}`,
+      : `\nno candidate meets every target; fastest first rows: ${ranked[0]?.key ?? 'none'}`,
   );
 }
 

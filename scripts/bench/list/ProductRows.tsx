@@ -7,6 +7,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../src/components/AppText';
 import type { Product } from '../../../src/models/product';
+import { ProductRows as AppRows } from '../../../src/pages/product/ProductRows';
 
 export interface ProductRowsProps {
   products: Product[];
@@ -57,11 +58,8 @@ export function ProductRows({ products, renderRow }: ProductRowsProps) {
         </View>
       );
     default:
-      return (
-        <View style={styles.list} testID="product-list">
-          <FlatList data={products} keyExtractor={keyOf} renderItem={render} />
-        </View>
-      );
+      // The app's own list, exactly as the catalogue draws it.
+      return <AppRows products={products} renderRow={renderRow} />;
   }
 }
 
