@@ -150,16 +150,18 @@ export function routes(): Record<RouteName, RouteEntry> {
       () => import('../pages/report/ReportPDF').then((m) => m.ReportPDF),
       { title: 'report.pdf' },
     ),
-    'user.home': placeholder('user.home'),
+    'user.home': lazyEntry<'user.home'>(() => import('../pages/user/MyHomePage').then((m) => m.MyHomePage), {
+      headerShown: false,
+    }),
     'user.map': lazyEntry<'user.map'>(() => import('../pages/user/MapPage').then((m) => m.MapPage), {
       title: 'user.map',
     }),
     'user.coupon': lazyEntry<'user.coupon'>(
       () => import('../pages/user/CouponListPage').then((m) => m.CouponListPage),
-      { title: 'user.coupon' },
+      { title: '我的抵用券', headerTitleAlign: 'center' },
     ),
     'user.share': lazyEntry<'user.share'>(() => import('../pages/user/SharePage').then((m) => m.SharePage), {
-      title: 'user.share',
+      title: '分享二维码',
     }),
     'user.setPass': lazyEntry<'user.setPass'>(
       () => import('../pages/user/SetPassPage').then((m) => m.SetPassPage),
@@ -167,15 +169,15 @@ export function routes(): Record<RouteName, RouteEntry> {
     ),
     'user.wallet.logs': lazyEntry<'user.wallet.logs'>(
       () => import('../pages/user/WalletLogsPage').then((m) => m.WalletLogsPage),
-      { title: 'user.wallet.logs' },
+      { title: '账单记录', headerTitleAlign: 'center' },
     ),
     'user.recharge': lazyEntry<'user.recharge'>(
       () => import('../pages/user/RechargePage').then((m) => m.RechargePage),
-      { title: 'user.recharge' },
+      { title: '充值' },
     ),
     'user.recharge.logs': lazyEntry<'user.recharge.logs'>(
       () => import('../pages/user/RechargeLogsPage').then((m) => m.RechargeLogsPage),
-      { title: 'user.recharge.logs' },
+      { title: '充值记录', headerTitleAlign: 'center' },
     ),
     'notice.index': lazyEntry<'notice.index'>(
       () => import('../pages/notice/NoticeIndexPage').then((m) => m.NoticeIndexPage),

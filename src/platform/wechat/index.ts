@@ -27,6 +27,17 @@ export type WechatReply = WechatAuthReply | WechatPayReply | WechatShareReply | 
 
 export type Unsubscribe = () => void;
 
+/** A web page shared to WeChat. */
+export interface WechatWebPageShare {
+  webpageUrl: string;
+  title: string;
+  description: string;
+  /** The thumbnail, by its name among the app's pictures ("assets/icon.png"). */
+  thumbnail: string;
+  /** 'session': a chat. */
+  scene: 'session' | 'timeline';
+}
+
 /** What the app needs of the WeChat Open Platform SDK. */
 export interface WechatSdk {
   /** Registers the app; rejects when the SDK refuses the registration. */
@@ -39,6 +50,11 @@ export interface WechatSdk {
   sendAuth(scope: string, state?: string): Promise<boolean>;
   /** Subscribes to the reply stream; replies delivered before subscribing are not seen. */
   onReply(listener: (reply: WechatReply) => void): Unsubscribe;
+  /**
+   * Hands a web page to WeChat for sharing; false when the SDK refused it. WeChat's answer arrives later
+   * on the reply stream as a 'share' reply.
+   */
+  shareWebPage(share: WechatWebPageShare): Promise<boolean>;
 }
 
 export const WeChat: WechatSdk = wechatBinding;

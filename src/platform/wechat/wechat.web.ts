@@ -1,4 +1,4 @@
-import type { Unsubscribe, WechatReply, WechatSdk } from './index';
+import type { Unsubscribe, WechatReply, WechatSdk, WechatWebPageShare } from './index';
 
 /** A login authorisation the app asked for. */
 export interface WechatAuthRequest {
@@ -60,7 +60,20 @@ export class WechatSimulator implements WechatSdk {
     for (const listener of [...this.listeners]) listener(delivered);
   }
 
+  // Web-page sharing: what was handed to WeChat; a test answers with reply({ kind: 'share', errCode }).
+  /** False: the SDK refuses the next shares (shareWebPage answers false). */
+  shareStarts = true;
+  readonly webPageShares: WechatWebPageShare[] = [];
+
+  async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
+    if (!this.shareStarts) return false;
+    this.webPageShares.push(share);
+    return true;
+  }
+
   reset(): void {
+    this.shareStarts = true;
+    this.webPageShares.length = 0;
     this.installed = true;
     this.refuseRegistration = null;
     this.registrations.length = 0;
