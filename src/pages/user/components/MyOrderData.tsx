@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
@@ -18,7 +18,7 @@ export function MyOrderData() {
   // The event listener lives as long as the panel and must see the statistics of now.
   const held = useRef(false);
 
-  const getWalletData = async (loading = true) => {
+  const getWalletData = useCallback(async (loading = true) => {
     if (loading) Toast.loading();
     const res = await Service.getOrderData();
     if (loading) Toast.hide();
@@ -26,17 +26,15 @@ export function MyOrderData() {
     held.current = res.data !== undefined;
     setData(res.data);
     setShow(true);
-  };
-  const load = useRef(getWalletData);
-  load.current = getWalletData;
+  }, []);
 
   useEffect(() => {
     eventBus.on('reloadMyWallet', () => {
-      if (held.current) run(() => load.current(false));
+      if (held.current) run(() => getWalletData(false));
     });
     // Nothing else listens to this event.
     return () => eventBus.off('reloadMyWallet');
-  }, []);
+  }, [getWalletData]);
 
   const onChange = () => {
     if (!held.current) run(() => getWalletData());
