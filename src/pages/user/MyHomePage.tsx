@@ -11,7 +11,7 @@ import { colors } from '../../config/theme';
 import { appFiles } from '../../platform/appFiles';
 import { useConfigModel, useCustomerModel } from '../../provider/AppProviders';
 import { Nav } from '../../routes/navigation';
-import { UserService } from '../../service/userService';
+import { UserService } from '../../flows/userService';
 import { AppCache } from '../../utils/appCache';
 import { AppUpdate } from '../../utils/appUpdate';
 import { run } from '../../utils/reported';

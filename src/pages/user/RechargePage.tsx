@@ -7,7 +7,7 @@ import { SpinnerWave } from '../../components/Spinners';
 import { colors } from '../../config/theme';
 import type { RechargeSelect } from '../../models/rechargeSelect';
 import { useHolders } from '../../provider/AppProviders';
-import { OrderService } from '../../service/orderService';
+import { OrderService } from '../../flows/orderService';
 import { Service } from '../../service/service';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';

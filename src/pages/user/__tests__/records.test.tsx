@@ -58,9 +58,8 @@ describe('the recharge records', () => {
     await open('user.recharge.logs', { path: RECHARGES, data: { count: 1, list: [recharge(over)] } });
     const row = screen.getByTestId('recharge-row');
     expect(within(row).getByTestId('recharge-row-total')).toHaveTextContent(total);
-    expect(within(row).getByTestId('recharge-row-line')).toHaveTextContent(line, {
-      normalizeWhitespace: false,
-    });
+    // Read as it stands: the blank after the amount is part of the line.
+    expect(within(row).getByTestId('recharge-row-line').props.children).toBe(line);
     expect(row).toHaveTextContent(Utils.formatDate(AT, 'yyyy-MM-dd HH:mm'), { exact: false });
     if (label === undefined) expect(within(row).queryByTestId('recharge-row-status')).toBeNull();
     else expect(within(within(row).getByTestId('recharge-row-status')).getByText(label)).toBeTruthy();

@@ -6,7 +6,7 @@ import { AppText } from '../../../components/AppText';
 import { colors } from '../../../config/theme';
 import { useCustomerModel, useHolders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
-import { OrderService } from '../../../service/orderService';
+import { OrderService } from '../../../flows/orderService';
 import { Analytics } from '../../../utils/analytics';
 import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';
