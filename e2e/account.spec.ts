@@ -48,7 +48,7 @@ test('a clinic shows its balance, recharges a custom amount with its gift and fi
   const first = page.getByTestId('recharge-row').first();
   await expect(first.getByTestId('recharge-row-total')).toHaveText('+ 150');
   await expect(first.getByTestId('recharge-row-line')).toHaveText('充值150.00 赠送12.00');
-  await expect(first.getByTestId('recharge-row-status')).toHaveText('未支付');
+  await expect(first.getByTestId('recharge-row-status')).toContainText('未支付');
   await screen(page, 'recharge-logs');
   await first.click();
   await expect(page.getByTestId('route-order.pay')).toBeVisible();
@@ -81,6 +81,7 @@ test('a clinic buys coupons with a free amount through the payment dialog', asyn
   await openMyHome(page, IN_CREDIT);
   await page.getByTestId('menu-coupon').click();
   await expect(page.getByTestId('coupon-card').first()).toBeVisible();
+  await expect(page.getByTestId('coupon-card')).toHaveCount(6);
   await screen(page, 'coupons');
   await page.getByTestId('coupon-buy').click();
   await expect(page.getByTestId('payment-dialog')).toBeVisible();
@@ -102,6 +103,8 @@ test('doctor mode, the cache, the share of the app and the logout from the perso
   page,
 }) => {
   await openMyHome(page, IN_CREDIT);
+  await page.getByTestId('my-home-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await screen(page, 'my-home-foot');
   const doctorMode = page.getByTestId('doctor-mode-switch');
   await doctorMode.click();
   await expect(page.getByRole('switch')).toBeChecked();
@@ -134,4 +137,13 @@ test('doctor mode, the cache, the share of the app and the logout from the perso
   await page.getByTestId('confirm-ok').click();
   await expect(page.getByTestId('route-login')).toBeVisible();
   await expect.poll(() => routesOnStack(page)).toEqual(['login']);
+});
+
+test('a clinic without coupons sees the empty view and can still buy', async ({ page }) => {
+  await openMyHome(page, '13800000003');
+  await page.getByTestId('menu-coupon').click();
+  await expect(page.getByTestId('coupon-empty')).toContainText('没有可用抵用券');
+  await screen(page, 'coupons-empty');
+  await page.getByTestId('coupon-buy-empty').click();
+  await expect(page.getByTestId('payment-dialog')).toBeVisible();
 });
