@@ -103,7 +103,7 @@ test('doctor mode, the cache, the share of the app and the logout from the perso
   page,
 }) => {
   await openMyHome(page, IN_CREDIT);
-  await page.getByTestId('my-home-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await page.getByTestId('foot-text').scrollIntoViewIfNeeded();
   await screen(page, 'my-home-foot');
   const doctorMode = page.getByTestId('doctor-mode-switch');
   await doctorMode.click();
