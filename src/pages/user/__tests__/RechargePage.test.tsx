@@ -59,18 +59,18 @@ describe('the recharge page', () => {
 
   it.each([
     // amount typed, giving ‰, gift shown
-    ['100', 80, undefined],
+    ['100', 80, 'no gift'],
     ['125', 80, '赠送10元'],
     ['130', 80, '赠送10元'],
     ['101', 80, '赠送8元'],
-    ['100', 290, undefined],
+    ['100', 290, 'no gift'],
     ['200', 290, '赠送58元'],
-    ['', 80, undefined],
-  ])('a custom %s at %d ‰ shows %s', async (typed, giving, shown) => {
+    ['', 80, 'no gift'],
+  ])('a custom "%s" at %d ‰ shows %s', async (typed, giving, shown) => {
     await openRecharge({ ...OPTIONS, list: [{ amount: 0, giving, selected: false }] });
     await press('recharge-option-0');
     type(typed);
-    if (shown === undefined) expect(gift()).toBeNull();
+    if (shown === 'no gift') expect(gift()).toBeNull();
     else expect(gift()).toHaveTextContent(shown);
   });
 
