@@ -255,7 +255,7 @@ function Row({
   glyph: IconCodePoint;
   title: string;
   subtitle?: string;
-  /** A right arrow unless given. */
+  /** A right arrow unless given; false for none. */
   trailing?: ReactNode;
   onPress?: () => void;
   brand?: boolean;
@@ -274,7 +274,7 @@ function Row({
           </AppText>
         )}
       </View>
-      {trailing ?? <Arrow />}
+      {trailing === undefined ? <Arrow /> : trailing}
     </Pressable>
   );
 }
