@@ -194,6 +194,17 @@ describe('the wallet panel', () => {
     expect(showWalletEvents()).toBe(1);
   });
 
+  it('follows the reloaded customer at once: a debt turns the button into "结账"', async () => {
+    await openMyHome();
+    await press('wallet-eye');
+    const model = CustomerModel.getInstance();
+    await act(() => model.setCustomer(Customer.fromJson({ ...model.value?.toJson(), balance: '-0.01' })));
+    expect(text('wallet-balance')).toHaveTextContent('￥-0.01');
+    expect(text('wallet-balance')).toHaveStyle({ color: '#F44336' });
+    await press('wallet-settle');
+    expect(bodiesOf(lab, CREATE_RECHARGE)).toEqual([{ amount: 0 }]);
+  });
+
   it('opens the records and the recharge page from its buttons', async () => {
     await openMyHome();
     for (const [button, route] of [
