@@ -8,7 +8,7 @@ import {
   screen,
   webPageShares,
 } from './account';
-import { expect, LAB_URL, routesOnStack, test } from './fixtures';
+import { expect, LAB_URL, routesOnStack, test, wechatReply } from './fixtures';
 
 const bodies = async (lab: { requests(): Promise<{ path: string; body: unknown }[]> }, path: string) =>
   (await lab.requests()).filter((r) => r.path === path).map((r) => r.body);
@@ -128,6 +128,9 @@ test('doctor mode, the cache, the share of the app and the logout from the perso
         scene: 'session',
       },
     ]);
+  // WeChat's answer comes later and is not this page's business.
+  await wechatReply(page, { kind: 'share', errCode: 0 });
+  await expect(page.getByTestId('share-page')).toBeVisible();
   await refuseShares(page);
   await page.getByTestId('share-wechat').click();
   await expect(page.getByTestId('toast')).toHaveText('分享组件调用失败');
