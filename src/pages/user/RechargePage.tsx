@@ -193,7 +193,14 @@ const styles = StyleSheet.create({
   amountLabel: { fontSize: rpx(38), fontWeight: '700', color: GREY },
   custom: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: rpx(20) },
   customAffix: { fontSize: rpx(46), color: GREY },
-  customInput: { flex: 1, minWidth: 0, fontSize: rpx(46), color: colors.text, paddingVertical: 0 },
+  customInput: {
+    outlineWidth: 0,
+    flex: 1,
+    minWidth: 0,
+    fontSize: rpx(46),
+    color: colors.text,
+    paddingVertical: 0,
+  },
   customGift: { fontSize: rpx(28), color: colors.brand, marginLeft: rpx(10) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   tiles: {
