@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle } from '../../../../jest/app';
+import { bodiesOf, freshInstall, settle, stack, startLoggedIn, toastText } from '../../../../jest/support';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
 import { PayOrderModel } from '../../../provider/payOrderModel';
 import { navigationRef, Nav } from '../../../routes/navigation';
 import { Toast } from '../../../utils/toast';
-import { bodiesOf, stack, startLoggedIn, toastText } from '../../__tests__/pageTestKit';
 
 const WITH_COUPONS = '13800000001';
 const WITHOUT_COUPONS = '13800000003';

@@ -1,7 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle, simulators } from '../../../../jest/app';
+import {
+  bodiesOf,
+  freshInstall,
+  paths,
+  settle,
+  simulators,
+  stack,
+  startLoggedIn,
+  toastText,
+} from '../../../../jest/support';
 import { appFilesBinding } from '../../../platform/appFiles/appFiles.web';
 import { settings } from '../../../config/settings';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
@@ -11,7 +20,6 @@ import { navigationRef } from '../../../routes/navigation';
 import { AppUpdate } from '../../../utils/appUpdate';
 import { eventBus } from '../../../utils/eventBus';
 import { Toast } from '../../../utils/toast';
-import { bodiesOf, paths, stack, startLoggedIn, toastText } from '../../__tests__/pageTestKit';
 import { settleAmount } from '../components/MyWallet';
 
 const IN_CREDIT = '13800000001';

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle } from '../../../../jest/app';
+import { bodiesOf, freshInstall, settle, stack, startLoggedIn, toastText } from '../../../../jest/support';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
 import { navigationRef, Nav } from '../../../routes/navigation';
 import { Toast } from '../../../utils/toast';
-import { bodiesOf, stack, startLoggedIn, toastText } from '../../__tests__/pageTestKit';
 import { customGift } from '../RechargePage';
 
 const PHONE = '13800000001';

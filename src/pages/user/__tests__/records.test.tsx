@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle } from '../../../../jest/app';
+import { freshInstall, paths, settle, stack, startLoggedIn, toastText } from '../../../../jest/support';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
 import { WalletLog } from '../../../models/walletLog';
 import { PayOrderModel } from '../../../provider/payOrderModel';
 import { navigationRef, Nav } from '../../../routes/navigation';
 import { Toast } from '../../../utils/toast';
 import { Utils } from '../../../utils/utils';
-import { paths, stack, startLoggedIn, toastText } from '../../__tests__/pageTestKit';
 import { amountText, getParams } from '../WalletLogsPage';
 
 const PHONE = '13800000001';
