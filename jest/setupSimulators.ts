@@ -22,3 +22,4 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('../src/platform/alipay/alipay', () => jest.requireActual('../src/platform/alipay/alipay.web'));

@@ -1,5 +1,6 @@
 import { Service } from '../../service/service';
 import { eventBus } from '../../utils/eventBus';
+import { alipayBinding } from '../alipay/alipay.web';
 import { jAnalyticsBinding } from '../jAnalytics/jAnalytics.web';
 import { jpushBinding } from '../jpush/jpush.web';
 import { secureStoreBinding } from '../secureStore/secureStore.web';
@@ -13,5 +14,6 @@ export const exposeTestHooksBinding = (): void => {
     jpush: jpushBinding,
     analytics: jAnalyticsBinding,
     secureStore: secureStoreBinding,
+    alipay: alipayBinding,
   };
 };
