@@ -60,7 +60,12 @@ export function OrderListSubPage({ index, width }: { index: number; width: numbe
         refreshControl={refreshControl}
         testID={`order-tab-page-${index}`}
       >
-        <Image source={EMPTY_PICTURE} style={styles.emptyPicture} contentFit="contain" testID="order-list-empty" />
+        <Image
+          source={EMPTY_PICTURE}
+          style={styles.emptyPicture}
+          contentFit="contain"
+          testID="order-list-empty"
+        />
       </ScrollView>
     );
   }
@@ -141,7 +146,10 @@ export function OrderListPage({ initialTab = 0 }: { initialTab?: number }) {
                 style={styles.tab}
                 onPress={() => jumpTab(index)}
               >
-                <AppText style={[styles.tabLabel, { color: selected ? colors.brand : colors.black }]} numberOfLines={1}>
+                <AppText
+                  style={[styles.tabLabel, { color: selected ? colors.brand : colors.black }]}
+                  numberOfLines={1}
+                >
                   {title}
                 </AppText>
                 <View style={[styles.indicator, selected && { backgroundColor: colors.brand }]} />

@@ -46,7 +46,13 @@ interface MethodRow {
 }
 
 const ROWS: Record<string, MethodRow> = {
-  [PaymentMethod.wxpay]: { code: PaymentMethod.wxpay, label: '微信支付', glyph: 0xe607, color: colors.green, size: 50 },
+  [PaymentMethod.wxpay]: {
+    code: PaymentMethod.wxpay,
+    label: '微信支付',
+    glyph: 0xe607,
+    color: colors.green,
+    size: 50,
+  },
   [PaymentMethod.alipay]: {
     code: PaymentMethod.alipay,
     label: '支付宝支付',
@@ -54,8 +60,20 @@ const ROWS: Record<string, MethodRow> = {
     color: colors.primary,
     size: 45,
   },
-  [PaymentMethod.wallet]: { code: PaymentMethod.wallet, label: '余额支付', glyph: 0xe670, color: colors.orange, size: 43 },
-  [PaymentMethod.noPay]: { code: PaymentMethod.noPay, label: '无需支付', glyph: 0xe64e, color: colors.primary, size: 40 },
+  [PaymentMethod.wallet]: {
+    code: PaymentMethod.wallet,
+    label: '余额支付',
+    glyph: 0xe670,
+    color: colors.orange,
+    size: 43,
+  },
+  [PaymentMethod.noPay]: {
+    code: PaymentMethod.noPay,
+    label: '无需支付',
+    glyph: 0xe64e,
+    color: colors.primary,
+    size: 40,
+  },
 };
 
 const NOTHING_TO_PAY = '0.00';
@@ -66,7 +84,9 @@ export function paymentMethods(total: string | undefined, type: PayOrderTypes, i
   if (total === NOTHING_TO_PAY) return [PaymentMethod.noPay];
   const methods: string[] = [PaymentMethod.wxpay, PaymentMethod.alipay];
   if (type !== PayOrderTypes.order) return methods;
-  return initial === PaymentMethod.wallet ? [PaymentMethod.wallet, ...methods] : [...methods, PaymentMethod.wallet];
+  return initial === PaymentMethod.wallet
+    ? [PaymentMethod.wallet, ...methods]
+    : [...methods, PaymentMethod.wallet];
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -126,7 +146,15 @@ function paymentOf(holders: ReturnType<typeof useHolders>, type: PayOrderTypes) 
   return { params, preselect: customer?.allow_owe === 1 || balance > 0 };
 }
 
-function PaymentRadio({ row, selected, onSelect }: { row: MethodRow; selected: boolean; onSelect: () => void }) {
+function PaymentRadio({
+  row,
+  selected,
+  onSelect,
+}: {
+  row: MethodRow;
+  selected: boolean;
+  onSelect: () => void;
+}) {
   return (
     <Pressable
       testID={`pay-method-${row.code}`}
@@ -219,7 +247,8 @@ class PayRoads {
       prepayId: textOf('prepayid'),
       packageValue: textOf('package'),
       nonceStr: textOf('noncestr'),
-      timeStamp: typeof timestamp === 'number' ? Math.trunc(timestamp) : Number.parseInt(String(timestamp), 10),
+      timeStamp:
+        typeof timestamp === 'number' ? Math.trunc(timestamp) : Number.parseInt(String(timestamp), 10),
       sign: textOf('sign'),
     });
     if (!started) {
@@ -302,7 +331,10 @@ class PayRoads {
   private async paySuccess(code: string): Promise<void> {
     const { holders, params } = this;
     if (this.type === PayOrderTypes.order) {
-      eventBus.emit('orderStateChanged', { increment_id: this.incrementId, order_status: 'payment_confirmed' });
+      eventBus.emit('orderStateChanged', {
+        increment_id: this.incrementId,
+        order_status: 'payment_confirmed',
+      });
       eventBus.emit('reloadMyWallet');
       holders.order.setOrderStatus('payment_confirmed');
       holders.order.setPaymentMethod(code);

@@ -9,7 +9,15 @@ import { Nav } from '../../routes/navigation';
 import { rpx } from '../../utils/scale';
 
 /** One outlined button of a result page, in the brand colour. */
-export function ResultButton({ label, action, testID }: { label: string; action: () => void; testID: string }) {
+export function ResultButton({
+  label,
+  action,
+  testID,
+}: {
+  label: string;
+  action: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       testID={testID}
