@@ -160,6 +160,7 @@ function PaymentRadio({
       testID={`pay-method-${row.code}`}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={styles.row}
       onPress={onSelect}
     >
