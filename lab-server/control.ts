@@ -380,7 +380,9 @@ export function createControl(state: LabState, rules: LabRules): LabControl {
         } else if (method === 'alipay_standard' && typeof body?.order_string === 'string') {
           notice = providerPaid(state, { method, order_string: body.order_string });
         } else {
-          throw new LabControlError('method must be wxpayApp_standard with prepayid or alipay_standard with order_string');
+          throw new LabControlError(
+            'method must be wxpayApp_standard with prepayid or alipay_standard with order_string',
+          );
         }
       } catch (error) {
         if (error instanceof ApiError) throw new LabControlError(error.message);

@@ -74,8 +74,7 @@ function alipayTrade(orderString: string) {
 }
 
 export type PaidRequest =
-  | { method: 'wxpayApp_standard'; prepayid: string }
-  | { method: 'alipay_standard'; order_string: string };
+  { method: 'wxpayApp_standard'; prepayid: string } | { method: 'alipay_standard'; order_string: string };
 
 /** The payer has paid: the provider numbers the trade and builds its signed notice for the merchant. */
 export function providerPaid(state: LabState, request: PaidRequest): PayNotice {

@@ -221,7 +221,9 @@ describe("the providers' notices", () => {
       trade_no: '4200000001',
       prepay_id: prepayId,
     });
-    expect((await t.post('/payment/wechatApp/notify', { ...notice, sign: 'f'.repeat(64) })).code).toBe(1500021);
+    expect((await t.post('/payment/wechatApp/notify', { ...notice, sign: 'f'.repeat(64) })).code).toBe(
+      1500021,
+    );
     expect((await t.post('/payment/wechatApp/review', review, PHONES.renhe)).code).toBe(1500021);
     expect((await t.post('/payment/wechatApp/notify', notice)).code).toBe(200);
     expect((await t.post('/payment/wechatApp/review', review, PHONES.renhe)).code).toBe(200);

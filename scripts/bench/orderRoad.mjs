@@ -38,7 +38,9 @@ async function control(method, path, body) {
 async function takeRequests() {
   const all = await control('GET', '/__lab/requests');
   await control('DELETE', '/__lab/requests');
-  return all.filter((r) => r.method !== 'OPTIONS' && !r.path.startsWith('/__lab')).map((r) => `${r.method} ${r.path}`);
+  return all
+    .filter((r) => r.method !== 'OPTIONS' && !r.path.startsWith('/__lab'))
+    .map((r) => `${r.method} ${r.path}`);
 }
 
 const testId = (page, id) => page.locator(`[data-testid="${id}"]`).filter({ visible: true }).first();
@@ -152,7 +154,9 @@ async function main() {
       const { missing, extra } = compare(step.expected, got);
       const verdict = missing.length === 0 && extra.length === 0 ? 'ok' : 'DIFFERS';
       if (verdict !== 'ok') ok = false;
-      console.log(`- ${step.name}: ${got.length} request(s) [${got.join(', ')}]; expected ${step.expected.length} [${step.expected.join(', ')}] ${verdict}`);
+      console.log(
+        `- ${step.name}: ${got.length} request(s) [${got.join(', ')}]; expected ${step.expected.length} [${step.expected.join(', ')}] ${verdict}`,
+      );
       if (missing.length) console.log(`    missing: ${missing.join(', ')}`);
       if (extra.length) console.log(`    extra: ${extra.join(', ')}`);
     }
@@ -177,7 +181,9 @@ async function main() {
     if (!heapOk) ok = false;
     const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
     console.log(`\n(b) JS heap over ${ROUNDS} rounds in one page, after a forced GC`);
-    console.log(`before ${mb(before)}, after ${mb(after)}, growth ${(growth * 100).toFixed(1)} % (target ≤ ${HEAP_TARGET * 100} %) ${heapOk ? 'ok' : 'OVER'}`);
+    console.log(
+      `before ${mb(before)}, after ${mb(after)}, growth ${(growth * 100).toFixed(1)} % (target ≤ ${HEAP_TARGET * 100} %) ${heapOk ? 'ok' : 'OVER'}`,
+    );
     await heapContext.close();
   } finally {
     await browser.close();

@@ -47,7 +47,8 @@ export class AlipaySimulator implements AlipaySdk {
     const code = 'code' in outcome && outcome.code !== undefined ? outcome.code : '10000';
     const trade = tradeOf(orderString);
     let tradeNo = '';
-    if (code === '10000') tradeNo = (await reportPaid({ method: 'alipay_standard', order_string: orderString })).trade_no;
+    if (code === '10000')
+      tradeNo = (await reportPaid({ method: 'alipay_standard', order_string: orderString })).trade_no;
     const response = {
       code,
       msg: code === '10000' ? 'Success' : 'Business Failed',
@@ -62,7 +63,11 @@ export class AlipaySimulator implements AlipaySdk {
     };
     return {
       resultStatus: '9000',
-      result: JSON.stringify({ alipay_trade_app_pay_response: response, sign: 'simulated', sign_type: 'RSA2' }),
+      result: JSON.stringify({
+        alipay_trade_app_pay_response: response,
+        sign: 'simulated',
+        sign_type: 'RSA2',
+      }),
     };
   }
 

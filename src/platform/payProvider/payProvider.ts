@@ -4,8 +4,7 @@ import { settings } from '../../config/settings';
 
 /** What the simulated provider tells the laboratory's server about a payment the payer completed. */
 export type PaidNotice =
-  | { method: 'wxpayApp_standard'; prepayid: string }
-  | { method: 'alipay_standard'; order_string: string };
+  { method: 'wxpayApp_standard'; prepayid: string } | { method: 'alipay_standard'; order_string: string };
 
 /**
  * The server side of the simulated payment providers. A real provider tells the merchant's server of a

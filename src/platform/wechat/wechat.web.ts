@@ -76,7 +76,9 @@ export class WechatSimulator implements WechatSdk {
     if (outcome === 'notStarted') return false;
     this.payRequests.push(request);
     // The payer finishes in WeChat later; a success is first told to the merchant's server, as WeChat Pay does.
-    this.finishPay(request, outcome).catch((error: unknown) => console.warn('Simulated WeChat Pay failed', error));
+    this.finishPay(request, outcome).catch((error: unknown) =>
+      console.warn('Simulated WeChat Pay failed', error),
+    );
     return true;
   }
 
