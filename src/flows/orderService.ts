@@ -13,10 +13,7 @@ export class OrderService {
   static async cancelOrder(incrementId: string, _holders?: Holders): Promise<boolean> {
     Toast.loading();
     const res = await Service.cancelOrder(incrementId);
-    if (res.code !== 200) {
-      Toast.toast(res.message);
-      return false;
-    }
+    if (Toast.refused(res)) return false;
     Toast.toast('订单取消成功');
     eventBus.emit('orderStateChanged', { increment_id: incrementId, order_status: 'canceled' });
     eventBus.emit('reloadMyWallet');
@@ -29,10 +26,7 @@ export class OrderService {
   static async paymentRechargeOrder(amount: number, holders: Holders): Promise<void> {
     Toast.loading();
     const res = await Service.createRechargeOrder(amount);
-    if (res.code !== 200) {
-      Toast.toast(res.message);
-      return;
-    }
+    if (Toast.refused(res)) return;
     Toast.hide();
     const order = res.data;
     holders.payOrder.setParams({

@@ -9,6 +9,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { ReplyCode } from '../config/replyCodes';
 import { settings } from '../config/settings';
 import { isJsonObject, MalformedReplyError } from '../models/reader';
 import { Auth } from '../utils/auth';
@@ -108,7 +109,7 @@ export class HttpUtil {
     const body: unknown = response.data;
     if (!isJsonObject(body) || typeof body.code !== 'number')
       throw new ReplyFailure(UNREADABLE_REPLY_TEXT, response);
-    if (body.code === -1)
+    if (body.code === ReplyCode.failed)
       throw new ReplyFailure(typeof body.message === 'string' ? body.message : '', response);
     return response;
   }

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../lab-server/app';
-import { freshInstall, settle, simulators } from '../../../jest/app';
+import { eachFreshInstall, paths, quietConsole, settle, simulators } from '../../../jest/support';
 import { ToastHost } from '../../components/ToastHost';
 import { PayOrderTypes } from '../../config/payOrderTypes';
 import { createRoot, init } from '../../main';
@@ -18,21 +17,18 @@ import { Toast } from '../../utils/toast';
 import { OrderService } from '../orderService';
 import { UserService } from '../userService';
 
-let lab: LabServer;
+const lab = eachFreshInstall();
 let toasts: string[];
 beforeEach(async () => {
-  lab = await freshInstall();
   toasts = [];
   jest.spyOn(Toast, 'toast').mockImplementation((text) => void toasts.push(text));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  quietConsole('log');
 });
 afterEach(() => {
   jest.restoreAllMocks();
   eventBus.off('orderStateChanged');
   eventBus.off('reloadMyWallet');
 });
-
-const paths = () => lab.control.requests().map((r) => `${r.method} ${r.path}`);
 
 describe('OrderService.cancelOrder', () => {
   it('on success tells the order lists and the wallet, and reloads the customer once', async () => {
@@ -46,7 +42,7 @@ describe('OrderService.cancelOrder', () => {
     await settle();
     expect(toasts).toEqual(['订单取消成功']);
     expect(events).toEqual([{ increment_id: 'Q202612210001', order_status: 'canceled' }, 'reloadMyWallet']);
-    expect(paths()).toEqual(['GET /customer/order/cancel', 'GET /customer/login/token']);
+    expect(paths(lab)).toEqual(['GET /customer/order/cancel', 'GET /customer/login/token']);
   });
 
   it('shows a refusal and tells nobody', async () => {
@@ -130,7 +126,7 @@ describe('UserService.logout', () => {
     await settle();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['login']);
     expect(CustomerModel.getInstance().value).toBeUndefined();
-    expect(paths()).toContain('GET /customer/account/logout');
+    expect(paths(lab)).toContain('GET /customer/account/logout');
     act(() => Toast._reset());
   });
 

@@ -1,2 +1,4 @@
+import type { AppHooks } from './index';
+
 /** Phones expose nothing. */
-export const exposeTestHooksBinding = (): void => {};
+export const exposeTestHooksBinding = (_app: AppHooks): void => {};

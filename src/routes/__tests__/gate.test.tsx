@@ -1,22 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { freshInstall, settle } from '../../../jest/app';
+import { cleanUpEach, freshInstall, quietConsole, settle } from '../../../jest/support';
 import { PayOrderTypes } from '../../config/payOrderTypes';
 import { createRoot, init } from '../../main';
 import { Customer } from '../../models/customer';
 import { CustomerModel } from '../../provider/customerModel';
-import { Toast } from '../../utils/toast';
 import { Nav, navigationRef } from '../navigation';
 
 beforeEach(async () => {
   await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  quietConsole('log');
 });
-afterEach(() => {
-  act(() => Toast._reset());
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 /** Starts the app with this customer already held when the first route is generated. */
 async function startAs(customer: Customer | undefined) {

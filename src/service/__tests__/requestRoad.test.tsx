@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../lab-server/app';
-import { freshInstall, restartApp } from '../../../jest/app';
+import { eachFreshInstall, restartApp, sent } from '../../../jest/support';
 import { ToastHost } from '../../components/ToastHost';
 import { CustomerModel } from '../../provider/customerModel';
 import { Auth } from '../../utils/auth';
@@ -17,19 +16,17 @@ import {
 } from '../httpUtil';
 import { Service } from '../service';
 
-let lab: LabServer;
+const lab = eachFreshInstall();
 let toasts: string[];
 let toastSpy: jest.SpyInstance;
 
 beforeEach(async () => {
-  lab = await freshInstall();
   toasts = [];
   toastSpy = jest.spyOn(Toast, 'toast').mockImplementation((text) => void toasts.push(text));
 });
 afterEach(() => toastSpy.mockRestore());
 
-const sent = () => lab.control.requests().filter((r) => r.path.startsWith('/customer'));
-const last = () => sent()[sent().length - 1];
+const last = () => sent(lab, /^\/customer/).at(-1);
 
 /** Runs an operation as a UI handler would and tells whether the steps after it ran. */
 async function handler(work: () => Promise<unknown>): Promise<boolean> {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import type { LabServer } from '../../../lab-server/app';
-import { fakeBackKey, freshInstall, settle } from '../../../jest/app';
+import { cleanUpEach, fakeBackKey, freshInstall, settle, toastText } from '../../../jest/support';
 import { ToastHost } from '../../components/ToastHost';
 import { appFilesBinding as device } from '../../platform/appFiles/appFiles.web';
 import { CustomerModel } from '../../provider/customerModel';
@@ -33,7 +33,6 @@ const newer = (extra: Record<string, unknown> = {}) => ({
 
 const dialogShown = () => screen.queryByTestId('update-dialog') !== null;
 const loadingShown = () => screen.queryByTestId('dialog-loading') !== null;
-const toastText = () => screen.queryByTestId('toast')?.props.children as string | undefined;
 const buttonLabel = () => screen.getByTestId('update-button').findByType(Text).props.children as string;
 const fillWidth = () => StyleSheet.flatten(screen.getByTestId('update-fill-brand').props.style).width;
 const versionRequests = () =>
@@ -56,10 +55,7 @@ beforeEach(async () => {
   pressBack = fakeBackKey();
   render(<ToastHost />);
 });
-afterEach(() => {
-  act(() => Toast._reset());
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 describe('the version check', () => {
   it.each([
