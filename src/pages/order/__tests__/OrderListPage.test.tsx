@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle } from '../../../../jest/app';
 import { eventBus } from '../../../utils/eventBus';
 import { Toast } from '../../../utils/toast';
-import { stack, startLoggedIn, toastText } from '../../__tests__/pageTestKit';
+import { stack, startLoggedIn, toastText, freshInstall, settle } from '../../../../jest/support';
 
 const RENHE = '13800000001';
 const LIST = '/customer/order/index';

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle, simulators } from '../../../../jest/app';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
 import { OrderInfo } from '../../../models/orderInfo';
 import { alipayBinding } from '../../../platform/alipay/alipay.web';
@@ -13,7 +12,17 @@ import { Nav } from '../../../routes/navigation';
 import { Service } from '../../../service/service';
 import { eventBus } from '../../../utils/eventBus';
 import { Toast } from '../../../utils/toast';
-import { bodiesOf, paths, stack, startLoggedIn, toastText } from '../../__tests__/pageTestKit';
+import {
+  bodiesOf,
+  paths,
+  stack,
+  startLoggedIn,
+  toastText,
+  freshInstall,
+  onReset,
+  settle,
+  simulators,
+} from '../../../../jest/support';
 import { countDownText } from '../OrderPayPage';
 
 const RENHE = '13800000001'; // balance 1280.50, no debt allowed
@@ -25,9 +34,9 @@ const NOTHING_DUE = '1100000002'; // renhe's, 0.00
 let lab: LabServer;
 /** The app-wide order and payment holders, which the pages before the payment page fill. */
 let holders: { order: OrderModel; payOrder: PayOrderModel; customer: CustomerModel };
+onReset('install', () => alipayBinding.reset());
 beforeEach(async () => {
   lab = await freshInstall();
-  alipayBinding.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const order = new OrderModel();
   const payOrder = new PayOrderModel();
