@@ -145,3 +145,37 @@ test('an order cancelled from its card shows cancelled in every tab that has it'
   await page.getByTestId('order-tab-0').click();
   await expect(cardOf(page, 0, '张三').getByTestId('order-status')).toHaveText('订单已取消');
 });
+
+test('an order with nothing to pay offers only "无需支付" and is settled by the wallet call', async ({
+  page,
+  lab,
+}) => {
+  await loginAs(page, RENHE);
+  await openOrderTab(page, 1);
+  await cardOf(page, 1, '李梅').getByTestId('order-pay').click();
+  await expect(page.getByTestId('pay-amount')).toHaveText('￥0.00');
+  await expect(page.getByTestId(/^pay-method-/)).toHaveCount(1);
+  await expect(page.getByTestId('pay-method-noPay_standard')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('pay-submit')).toHaveText('确认订单');
+  await screen(page, 'order-pay-nothing-due');
+  await lab.clearRequests();
+  await page.getByTestId('pay-submit').click();
+  await expect(page.getByTestId('pay-success-page')).toContainText('支付成功');
+  await expect(page.getByTestId('pay-success-line')).toHaveText('');
+  expect(await apiCalls()).toEqual(['POST /payment/wallet/pay']);
+});
+
+test('an empty tab shows its picture', async ({ page, lab }) => {
+  await loginAs(page, RENHE);
+  await openOrderTab(page, 0);
+  await expect(cardOf(page, 0, '张三')).toHaveCount(1);
+  await lab.nextReply({
+    path: '/customer/order/index',
+    code: 200,
+    message: 'success',
+    data: { list: [], count: 0 },
+  });
+  await openOrderTab(page, 3);
+  await expect(page.getByTestId('order-tab-page-3').getByTestId('order-list-empty')).toBeVisible();
+  await screen(page, 'order-centre-empty');
+});

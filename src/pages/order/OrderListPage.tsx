@@ -69,9 +69,19 @@ export function OrderListSubPage({ index, width }: { index: number; width: numbe
       </ScrollView>
     );
   }
+  const { onEndReached, onEndReachedThreshold: _threshold, ...rest } = listProps;
+  // The next page is asked for only when the clinic has scrolled to the very end, not when a first
+  // page is laid out (the list's own end detection fires then too).
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    if (contentOffset.y > 0 && contentOffset.y + layoutMeasurement.height >= contentSize.height - 1)
+      onEndReached();
+  };
   return (
     <FlatList
-      {...listProps}
+      {...rest}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
       style={{ width }}
       testID={`order-tab-page-${index}`}
       extraData={version}

@@ -81,6 +81,26 @@ describe('the order centre', () => {
     expect(within(tabPage(1)).getByTestId('pull-footer')).toHaveTextContent('没有更多内容');
   });
 
+  it('asks for the next page only when scrolled to the very end', async () => {
+    await openOrderCentre();
+    expect(listRequests()).toEqual(['0/1']);
+    const scroll = (y: number) =>
+      fireEvent.scroll(tabPage(0), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 2000 },
+          layoutMeasurement: { width: 390, height: 700 },
+        },
+      });
+    scroll(600);
+    await settle(20);
+    expect(listRequests()).toEqual(['0/1']);
+    scroll(1300);
+    await settle(20);
+    expect(listRequests()).toEqual(['0/1', '0/2']);
+    expect(within(tabPage(0)).getByTestId('pull-footer')).toHaveTextContent('没有更多内容');
+  });
+
   it('changes a card in every tab that has it on "orderStateChanged"; it leaves its tab on the next pull', async () => {
     await openOrderCentre();
     await showTab(1);

@@ -86,20 +86,23 @@ async function payOrder(phone: string, number: string, change?: (order: OrderInf
   return order;
 }
 
-async function payRecharge(phone: string, amount: number) {
+async function payRecharge(phone: string, amount: number, type = PayOrderTypes.recharge) {
   await startLoggedIn(lab, phone);
   let number = '';
   await act(async () => {
-    const res = await Service.createRechargeOrder(amount);
+    const res =
+      type === PayOrderTypes.recharge
+        ? await Service.createRechargeOrder(amount)
+        : await Service.createPaymentOrder(amount, '');
     number = res.data?.increment_id ?? '';
     holders.payOrder.setParams({
       total: res.data?.amount,
       createdAt: new Date((res.data?.created_at ?? 0) * 1000),
       incrementId: number,
-      payOrderTypes: PayOrderTypes.recharge,
+      payOrderTypes: type,
     });
   });
-  act(() => Nav.pushNamed('order.pay', PayOrderTypes.recharge));
+  act(() => Nav.pushNamed('order.pay', type));
   await settle();
   return number;
 }
@@ -437,5 +440,26 @@ describe('a payment that goes through', () => {
     expect(screen.getByTestId('pay-success-line')).toHaveTextContent('使用支付宝支付￥500.00');
     expect(screen.getByTestId('pay-result-records')).toBeTruthy();
     expect(screen.queryByTestId('pay-result-order')).toBeNull();
+  });
+
+  it('a free-amount payment by WeChat Pay: "payment" to the server, "返回" alone, one purchase event', async () => {
+    const number = await payRecharge(RENHE, 12, PayOrderTypes.payment);
+    expect(rows()).toEqual(['wxpayApp_standard', 'alipay_standard']);
+    lab.control.clearRequests();
+    await pressPay();
+    await waitFor(() => expect(stack()).toEqual(['home', 'order.pay.success']));
+    expect(bodiesOf(lab, API.wxStart)).toEqual([{ increment_id: number, type: 'payment' }]);
+    expect(bodiesOf(lab, API.wxReview)).toEqual([{ increment_id: number, orderType: 'payment' }]);
+    expect(paths(lab)).not.toContain(`GET ${API.customer}`);
+    expect(await screen.findByTestId('pay-success-line')).toHaveTextContent('使用微信支付￥12.00');
+    expect(screen.getByTestId('pay-result-back')).toBeTruthy();
+    expect(screen.queryByTestId('pay-result-order')).toBeNull();
+    expect(screen.queryByTestId('pay-result-records')).toBeNull();
+    const events = simulators.analytics.events.filter((e) => e.type === 'purchase');
+    expect(events).toEqual([
+      expect.objectContaining({
+        event: expect.objectContaining({ goodsName: '抵用券购买', quantity: 1, success: true }),
+      }),
+    ]);
   });
 });
