@@ -69,7 +69,8 @@ export async function payWith(page: Page, method: string): Promise<void> {
   await page.getByTestId('pay-submit').click();
 }
 
-/** Saves a screenshot of the screen under test-results/screens/ for a look by eye. */
+/** With E2E_SCREENS set, keeps a picture of the screen under test-results/screens/. */
 export async function screen(page: Page, name: string): Promise<void> {
+  if (!process.env.E2E_SCREENS) return;
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
