@@ -159,7 +159,7 @@ describe('the count-down', () => {
     expect(screen.getByTestId('pay-submit')).toBeDisabled();
     await pressPay();
     expect(paths(lab).filter((p) => p.startsWith('POST /payment'))).toEqual([]);
-  }, 15_000);
+  });
 });
 
 describe('the method rows', () => {
