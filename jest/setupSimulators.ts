@@ -22,3 +22,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('../src/platform/scanner/scanner', () =>
+  jest.requireActual('../src/platform/scanner/scannerSimulator'),
+);
