@@ -13,4 +13,7 @@ config.transformer.getTransformOptions = async () => ({
 // exporting at once (`--clear` empties the cache) never pull it from under each other.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
+// The web scanner's barcode reader is WebAssembly, shipped in the export as an asset of its own.
+config.resolver.assetExts.push('wasm');
+
 module.exports = config;

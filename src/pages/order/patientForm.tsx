@@ -1,6 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FormUtils, FormUtilsField, FormUtilsFieldTypes, TextInputType, type FormValue } from '../../components/form';
+import {
+  FormUtils,
+  FormUtilsField,
+  FormUtilsFieldTypes,
+  TextInputType,
+  type FormValue,
+} from '../../components/form';
 import { colors } from '../../config/theme';
 import type { OrderInfo } from '../../models/orderInfo';
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScannerViewProps } from './index';
+import type { ScannerController, ScannerState } from './scannerController';
 
 /** Tube labels carry linear codes; the two-dimensional ones cost little to look for too. */
 const BARCODE_TYPES: BarcodeType[] = [
@@ -20,19 +21,10 @@ const BARCODE_TYPES: BarcodeType[] = [
   'pdf417',
 ];
 
-/** expo-camera's view bound to a scanner controller, on phones and on the web build alike. */
-export function CameraScannerView({ controller }: ScannerViewProps) {
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+/** The running camera; mounted while the controller's camera is on, so each start begins unready. */
+function LiveCamera({ controller, state }: { controller: ScannerController; state: ScannerState }) {
   const camera = useRef<CameraView>(null);
   const [ready, setReady] = useState(false);
-
-  useEffect(() => {
-    controller.viewCreated();
-  }, [controller]);
-
-  useEffect(() => {
-    if (!state.camera) setReady(false);
-  }, [state.camera]);
 
   useEffect(() => {
     const view = camera.current;
@@ -42,22 +34,31 @@ export function CameraScannerView({ controller }: ScannerViewProps) {
   }, [ready, state.preview]);
 
   return (
-    <View style={styles.black}>
-      {state.camera && (
-        <CameraView
-          ref={camera}
-          style={StyleSheet.absoluteFill}
-          facing="back"
-          enableTorch={state.torch}
-          barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
-          // A paused preview shows a still frame: nothing is read from it.
-          onBarcodeScanned={
-            state.preview ? (result: BarcodeScanningResult) => controller.codeRead(result.data) : undefined
-          }
-          onCameraReady={() => setReady(true)}
-        />
-      )}
-    </View>
+    <CameraView
+      ref={camera}
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      enableTorch={state.torch}
+      barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
+      // A paused preview shows a still frame: nothing is read from it.
+      onBarcodeScanned={
+        state.preview ? (result: BarcodeScanningResult) => controller.codeRead(result.data) : undefined
+      }
+      onCameraReady={() => setReady(true)}
+    />
+  );
+}
+
+/** expo-camera's view bound to a scanner controller, on phones and on the web build alike. */
+export function CameraScannerView({ controller }: ScannerViewProps) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+
+  useEffect(() => {
+    controller.viewCreated();
+  }, [controller]);
+
+  return (
+    <View style={styles.black}>{state.camera && <LiveCamera controller={controller} state={state} />}</View>
   );
 }
 

@@ -9,6 +9,7 @@ import type { ScannerFacility, ScannerViewProps } from './index';
 import { permissionOf } from './permission';
 
 // The decoder's WebAssembly ships inside the app's own export: the build loads nothing from another host.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles an asset only through require
 const READER_WASM = require('zxing-wasm/reader/zxing_reader.wasm');
 
 let decoderPrepared = false;
@@ -29,7 +30,8 @@ const hasCamera = (): boolean =>
   typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
 
 const hasDecoder = (): boolean =>
-  typeof WebAssembly !== 'undefined' || typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector !== 'undefined';
+  typeof WebAssembly !== 'undefined' ||
+  typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector !== 'undefined';
 
 const WebScannerView: ComponentType<ScannerViewProps> = (props) => {
   prepareDecoder();

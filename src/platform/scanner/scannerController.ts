@@ -71,7 +71,11 @@ export class ScannerController {
   private set(change: Partial<ScannerState>): void {
     if (this.disposed) return;
     const next = { ...this.state, ...change };
-    if (next.camera === this.state.camera && next.preview === this.state.preview && next.torch === this.state.torch)
+    if (
+      next.camera === this.state.camera &&
+      next.preview === this.state.preview &&
+      next.torch === this.state.torch
+    )
       return;
     this.state = next;
     for (const listener of [...this.listeners]) listener();

@@ -18,36 +18,32 @@ class ScannerSimulator implements ScannerFacility {
   vibrationFails = false;
   /** Permission calls, vibrations and the view's camera, preview and torch changes, in order. */
   readonly events: string[] = [];
-  private live: ScannerController | null = null;
+  /** The controller of the view on screen. */
+  live: ScannerController | null = null;
 
-  readonly View = ({ controller }: ScannerViewProps) => {
-    const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-    useEffect(() => {
-      this.live = controller;
-      controller.viewCreated();
-      return () => {
-        if (this.live === controller) this.live = null;
-      };
-    }, [controller]);
-    useEffect(() => {
-      this.events.push(state.camera ? 'camera on' : 'camera off');
-    }, [state.camera]);
-    useEffect(() => {
-      this.events.push(state.preview ? 'preview on' : 'preview off');
-    }, [state.preview]);
-    useEffect(() => {
-      this.events.push(state.torch ? 'torch on' : 'torch off');
-    }, [state.torch]);
-    return <View testID="scanner-view" accessibilityState={{ busy: state.camera && state.preview }} />;
-  };
+  readonly View = SimulatedScannerView;
+
+  private held: Promise<void> | null = null;
+
+  /** Keeps the permission answers back until the returned function is called. */
+  holdAnswers(): () => void {
+    let release: () => void = () => {};
+    this.held = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.held = null;
+      release();
+    };
+  }
 
   checkPermission = async (): Promise<CameraPermission> => {
     this.events.push('check permission');
+    if (this.held) await this.held;
     return this.status;
   };
 
   requestPermission = async (): Promise<CameraPermission> => {
     this.events.push('request permission');
+    if (this.held) await this.held;
     this.status = this.requestAnswer;
     return this.requestAnswer;
   };
@@ -71,7 +67,30 @@ class ScannerSimulator implements ScannerFacility {
     this.vibrationFails = false;
     this.events.length = 0;
     this.live = null;
+    this.held = null;
   }
+}
+
+/** Stands where the camera would: records what the controller asks of it. */
+function SimulatedScannerView({ controller }: ScannerViewProps) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  useEffect(() => {
+    scannerSimulator.live = controller;
+    controller.viewCreated();
+    return () => {
+      if (scannerSimulator.live === controller) scannerSimulator.live = null;
+    };
+  }, [controller]);
+  useEffect(() => {
+    scannerSimulator.events.push(state.camera ? 'camera on' : 'camera off');
+  }, [state.camera]);
+  useEffect(() => {
+    scannerSimulator.events.push(state.preview ? 'preview on' : 'preview off');
+  }, [state.preview]);
+  useEffect(() => {
+    scannerSimulator.events.push(state.torch ? 'torch on' : 'torch off');
+  }, [state.torch]);
+  return <View testID="scanner-view" accessibilityState={{ busy: state.camera && state.preview }} />;
 }
 
 export const scannerSimulator = new ScannerSimulator();

@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { AppState, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useReducer, useState } from 'react';
+import {
+  AppState,
+  type AppStateStatus,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { colors } from '../../../config/theme';
@@ -43,12 +51,121 @@ function CornerMarks({ width, height }: { width: number; height: number }) {
     <>
       {corners.map((corner, i) => (
         <View key={i} style={[styles.corner, corner]} testID="scan-corner">
-          <View style={[styles.armH, { width: arm.h }, 'top' in corner ? { top: 0 } : { bottom: 0 }, 'left' in corner ? { left: 0 } : { right: 0 }]} />
-          <View style={[styles.armV, { height: arm.v }, 'top' in corner ? { top: 0 } : { bottom: 0 }, 'left' in corner ? { left: 0 } : { right: 0 }]} />
+          <View
+            style={[
+              styles.armH,
+              { width: arm.h },
+              'top' in corner ? { top: 0 } : { bottom: 0 },
+              'left' in corner ? { left: 0 } : { right: 0 },
+            ]}
+          />
+          <View
+            style={[
+              styles.armV,
+              { height: arm.v },
+              'top' in corner ? { top: 0 } : { bottom: 0 },
+              'left' in corner ? { left: 0 } : { right: 0 },
+            ]}
+          />
         </View>
       ))}
     </>
   );
+}
+
+/**
+ * What the page holds and does: the camera permission as last answered, the scanner controller, and
+ * the steps from the view's creation to a code. Every camera step runs only with the permission granted.
+ */
+class ScanBarcodeState {
+  permission: CameraPermission | undefined;
+  readonly controller: ScannerController;
+  private closing = false;
+  private disposed = false;
+  private alert: DialogHandle | null = null;
+
+  /** `close` pops the page; `finishScan` has given the caller its result by then. */
+  constructor(private readonly close: () => void) {
+    this.controller = new ScannerController(
+      (code) => this.onCode(code),
+      () => void this.checkPermission(),
+    );
+  }
+
+  private granted(): boolean {
+    return this.permission === 'granted';
+  }
+
+  private onCode(code: string): void {
+    // Codes keep coming while the page closes: the first one is the result.
+    if (this.closing || this.disposed) return;
+    this.closing = true;
+    Scanner.vibrate(50).catch(() => {});
+    finishScan(code);
+    this.close();
+  }
+
+  private showAlert(title: string, text: string): void {
+    this.alert = Toast.show((close) => <PlatformAlert title={title} text={text} close={close} />, {
+      dismissible: false,
+    });
+  }
+
+  async checkPermission(): Promise<void> {
+    this.permission = await Scanner.checkPermission();
+    if (this.granted()) await this.startCameraWithPreviewWithCheckPermission();
+    else await this.requestPermission();
+  }
+
+  async requestPermission(): Promise<void> {
+    this.permission = await Scanner.requestPermission();
+    if (this.granted()) await this.startCameraWithPreviewWithCheckPermission();
+    else if (!this.disposed) this.showAlert(REFUSED_TITLE, REFUSED_TEXT);
+  }
+
+  async startCameraWithPreviewWithCheckPermission(): Promise<void> {
+    if (!this.granted()) return;
+    await new Promise((resolve) => setTimeout(resolve, Platform.OS === 'ios' ? 500 : 100));
+    if (this.disposed) return;
+    this.controller.startCamera();
+    this.controller.startCameraPreview();
+  }
+
+  startCameraPreviewWithPermissionCheck(): void {
+    if (this.granted()) this.controller.startCameraPreview();
+  }
+
+  stopCameraPreviewWithPermissionCheck(): void {
+    if (this.granted()) this.controller.stopCameraPreview();
+  }
+
+  stopCameraWithPermissionCheck(): void {
+    if (this.granted()) this.controller.stopCamera();
+  }
+
+  isOpenFlashWithCheckPermission(): boolean {
+    return this.granted() && this.controller.isOpenFlash();
+  }
+
+  toggleFlashWithCheckPermission(): void {
+    if (this.granted()) this.controller.toggleFlash();
+    else this.showAlert(NO_TORCH_TITLE, NO_TORCH_TEXT);
+  }
+
+  didChangeAppLifecycleState(state: AppStateStatus): void {
+    if (state === 'active') this.startCameraPreviewWithPermissionCheck();
+    else if (state === 'background') this.stopCameraPreviewWithPermissionCheck();
+  }
+
+  dispose(): void {
+    this.stopCameraPreviewWithPermissionCheck();
+    this.stopCameraWithPermissionCheck();
+    this.disposed = true;
+    this.controller.dispose();
+    if (this.alert) toastStore.closeDialog(this.alert);
+    // Left without a code (back button, system back): the caller gets nothing.
+    finishScan(undefined);
+  }
 }
 
 /**
@@ -59,87 +176,15 @@ export function ScanBarcode() {
   const navigation = useNavigation();
   const { width: W, height: H } = useWindowDimensions();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const permission = useRef<CameraPermission | undefined>(undefined);
-  const closing = useRef(false);
-  const mounted = useRef(true);
-  const alert = useRef<DialogHandle | null>(null);
-  const [controller] = useState(() => new ScannerController(onCode, onViewCreated));
-
-  const granted = () => permission.current === 'granted';
-
-  function showAlert(title: string, text: string) {
-    alert.current = Toast.show((close) => <PlatformAlert title={title} text={text} close={close} />, {
-      dismissible: false,
-    });
-  }
-
-  function onCode(code: string) {
-    // Codes keep coming while the page closes: the first one is the result.
-    if (closing.current) return;
-    closing.current = true;
-    Scanner.vibrate(50).catch(() => {});
-    finishScan(code);
-    navigation.goBack();
-  }
-
-  function onViewCreated() {
-    void checkPermission();
-  }
-
-  async function checkPermission() {
-    permission.current = await Scanner.checkPermission();
-    if (granted()) await startCameraWithPreviewWithCheckPermission();
-    else await requestPermission();
-  }
-
-  async function requestPermission() {
-    permission.current = await Scanner.requestPermission();
-    if (granted()) await startCameraWithPreviewWithCheckPermission();
-    else if (mounted.current) showAlert(REFUSED_TITLE, REFUSED_TEXT);
-  }
-
-  async function startCameraWithPreviewWithCheckPermission() {
-    if (!granted()) return;
-    await new Promise((resolve) => setTimeout(resolve, Platform.OS === 'ios' ? 500 : 100));
-    if (!mounted.current) return;
-    controller.startCamera();
-    controller.startCameraPreview();
-  }
-
-  const startCameraPreviewWithPermissionCheck = () => {
-    if (granted()) controller.startCameraPreview();
-  };
-  const stopCameraPreviewWithPermissionCheck = () => {
-    if (granted()) controller.stopCameraPreview();
-  };
-  const stopCameraWithPermissionCheck = () => {
-    if (granted()) controller.stopCamera();
-  };
-  const isOpenFlashWithCheckPermission = () => granted() && controller.isOpenFlash();
-
-  const toggleFlashWithCheckPermission = () => {
-    if (granted()) controller.toggleFlash();
-    else showAlert(NO_TORCH_TITLE, NO_TORCH_TEXT);
-  };
+  const [state] = useState(() => new ScanBarcodeState(() => navigation.goBack()));
 
   useEffect(() => {
-    const lifecycle = AppState.addEventListener('change', (next) => {
-      if (next === 'active') startCameraPreviewWithPermissionCheck();
-      else if (next === 'background') stopCameraPreviewWithPermissionCheck();
-    });
+    const lifecycle = AppState.addEventListener('change', (next) => state.didChangeAppLifecycleState(next));
     return () => {
-      mounted.current = false;
-      stopCameraPreviewWithPermissionCheck();
-      stopCameraWithPermissionCheck();
-      controller.dispose();
       lifecycle.remove();
-      if (alert.current) toastStore.closeDialog(alert.current);
-      // Left without a code (back button, system back): the caller gets nothing.
-      finishScan(undefined);
+      state.dispose();
     };
-    // The page's operations read refs only; they are set up once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [state]);
 
   const frame = { top: H / 5, height: (3 * H) / 5, left: W / 8, right: W / 8 };
   const border = { top: frame.top + (3 * H) / 25, height: frame.height - (6 * H) / 25 };
@@ -148,7 +193,7 @@ export function ScanBarcode() {
     <View style={styles.page} testID="scan-page">
       <View style={StyleSheet.absoluteFill}>
         {Scanner.supported ? (
-          <Scanner.View controller={controller} />
+          <Scanner.View controller={state.controller} />
         ) : (
           <View style={styles.unsupported}>
             <AppText style={styles.unsupportedText}>该平台暂不支持扫码</AppText>
@@ -159,7 +204,10 @@ export function ScanBarcode() {
       <View
         pointerEvents="none"
         testID="scan-frame"
-        style={[styles.frame, { top: border.top, height: border.height, left: frame.left, right: frame.right }]}
+        style={[
+          styles.frame,
+          { top: border.top, height: border.height, left: frame.left, right: frame.right },
+        ]}
       >
         {Platform.OS === 'ios' && <CornerMarks width={W} height={H} />}
       </View>
@@ -172,19 +220,25 @@ export function ScanBarcode() {
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <MaterialIcons name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={24} color={colors.white} />
+          <MaterialIcons
+            name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+            size={24}
+            color={colors.white}
+          />
         </Pressable>
         <Pressable
           testID="scan-torch"
           accessibilityRole="button"
           hitSlop={8}
           onPress={() => {
-            toggleFlashWithCheckPermission();
+            state.toggleFlashWithCheckPermission();
             rebuild();
           }}
           style={styles.torch}
         >
-          <AppText style={styles.torchLabel}>{isOpenFlashWithCheckPermission() ? '关闭手电筒' : '打开手电筒'}</AppText>
+          <AppText style={styles.torchLabel}>
+            {state.isOpenFlashWithCheckPermission() ? '关闭手电筒' : '打开手电筒'}
+          </AppText>
         </Pressable>
       </View>
     </View>
@@ -220,7 +274,13 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     overflow: 'hidden',
   },
-  alertTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: colors.black, paddingHorizontal: 16 },
+  alertTitle: {
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: colors.black,
+    paddingHorizontal: 16,
+  },
   alertText: { fontSize: 13, textAlign: 'center', color: colors.text, padding: 16, lineHeight: 18 },
   alertAction: {
     borderTopWidth: StyleSheet.hairlineWidth,

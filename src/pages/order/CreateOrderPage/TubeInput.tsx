@@ -47,7 +47,11 @@ export function TubeInput({ row }: { row: TubeRow }) {
   return (
     <View style={styles.row} testID={`tube-${tube}`}>
       <View style={styles.left}>
-        {picture ? <Image source={picture} style={styles.picture} resizeMode="contain" /> : <View style={styles.picture} />}
+        {picture ? (
+          <Image source={picture} style={styles.picture} resizeMode="contain" />
+        ) : (
+          <View style={styles.picture} />
+        )}
         <AppText style={styles.label} testID={`tube-label-${tube}`}>
           {tubeLabel(tube)}
         </AppText>

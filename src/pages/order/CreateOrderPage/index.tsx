@@ -101,7 +101,11 @@ export function CreateOrderPage() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <PatientForm form={form} />
       {tubeRows.map((row) => (
         <TubeInput key={row.tube} row={row} />
