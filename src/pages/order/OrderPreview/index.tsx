@@ -217,6 +217,7 @@ export function OrderPreview() {
             <AppText style={styles.saving} testID="price-saving">
               套餐已优惠：
               <AmountDisplay
+                testID="price-saving-amount"
                 fontSize={28}
                 color={colors.secondaryText}
                 amount={comboSaving(amounts, source.show_grand_total)}
