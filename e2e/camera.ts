@@ -14,6 +14,17 @@ const QUIET_MODULES = 12;
  * camera. Returns the file's path.
  */
 export function barcodeCamera(text: string): string {
+  return writeFrame(`barcode-${text}`, drawBarcode(text));
+}
+
+/** A camera showing a shaded wall: a picture, and nothing to read in it. */
+export function blankCamera(): string {
+  const luma = Buffer.alloc(WIDTH * HEIGHT);
+  for (let y = 0; y < HEIGHT; y++) luma.fill(60 + Math.floor((y / HEIGHT) * 120), y * WIDTH, (y + 1) * WIDTH);
+  return writeFrame('blank', luma);
+}
+
+function drawBarcode(text: string): Buffer {
   const [symbol] = bwipjs.raw({ bcid: 'code128', text });
   const widths = symbol && 'sbs' in symbol ? symbol.sbs : undefined;
   if (!widths || widths.length === 0) throw new Error(`bwip-js gave no bars for "${text}"`);
@@ -34,11 +45,14 @@ export function barcodeCamera(text: string): string {
     }
     x += span;
   });
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), 128);
+  return luma;
+}
 
+function writeFrame(name: string, luma: Buffer): string {
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), 128);
   const dir = resolve(__dirname, '..', 'test-results', 'camera');
   mkdirSync(dir, { recursive: true });
-  const file = join(dir, `barcode-${text}.y4m`);
+  const file = join(dir, `${name}.y4m`);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\nFRAME\n`);
   writeFileSync(file, Buffer.concat([header, luma, chroma, chroma]));
   return file;

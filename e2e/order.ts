@@ -15,7 +15,8 @@ export async function fillServerCart(phone: string, productIds: string[]): Promi
       body: JSON.stringify({ product_id: id, qty: 1 }),
     });
     const reply = (await res.json()) as { code: number; message: string };
-    if (reply.code !== 200) throw new Error(`adding ${id} to the cart answered ${reply.code}: ${reply.message}`);
+    if (reply.code !== 200)
+      throw new Error(`adding ${id} to the cart answered ${reply.code}: ${reply.message}`);
   }
 }
 

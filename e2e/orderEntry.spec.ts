@@ -57,7 +57,6 @@ test('a clinic enters the patient, types one barcode, scans the other, previews,
   await screen(page, 'order-entry');
 
   await entry(page).getByTestId('tube-scan-3').click();
-  await screen(page, 'scanner');
   // The camera reads the label, the server checks the code, the field takes it.
   await expect(entry(page).getByTestId('tube-barcode-3')).toHaveValue(SCANNED, { timeout: 20_000 });
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'product.list', 'order.create']);
@@ -77,13 +76,12 @@ test('a clinic enters the patient, types one barcode, scans the other, previews,
   await expect(entry(page).getByTestId('tube-barcode-3')).toHaveValue(SCANNED);
 
   await entry(page).getByTestId('order-next').click();
-  await expect(preview(page).getByTestId('coupon-row-1')).toHaveAttribute('aria-checked', 'true');
-  const total = await preview(page).getByTestId('price-total').textContent();
+  // Every coupon of the cart is applied at first: 25 + 20 less 5 and 8.
+  await expect(preview(page).getByTestId('price-total')).toHaveText('￥32');
   await lab.clearRequests();
-  // The clinic keeps only the first coupon.
+  // The clinic keeps only the first coupon; the total follows the cart.
   await preview(page).getByTestId('coupon-row-1').click();
-  await expect(preview(page).getByTestId('coupon-row-1')).toHaveAttribute('aria-checked', 'false');
-  await expect(preview(page).getByTestId('price-total')).not.toHaveText(total ?? '');
+  await expect(preview(page).getByTestId('price-total')).toHaveText('￥40');
   await preview(page).getByTestId('order-submit').click();
 
   await expect(page.getByTestId('route-order.pay')).toBeVisible();
@@ -105,7 +103,9 @@ test('a clinic enters the patient, types one barcode, scans the other, previews,
   });
 });
 
-test('a refused camera permission shows "权限被拒" and the scanner stays without a picture', async ({ page }) => {
+test('a refused camera permission shows "权限被拒" and the scanner stays without a picture', async ({
+  page,
+}) => {
   await openOrderEntry(page);
   await entry(page).getByTestId('tube-scan-3').click();
   await expect(page.getByTestId('scan-alert')).toContainText('权限被拒');
@@ -122,6 +122,7 @@ test('a refused camera permission shows "权限被拒" and the scanner stays wit
 });
 
 async function backFromPreview(page: Page) {
-  await page.getByTestId('route-order.preview').page().getByRole('button', { name: /返回|back|订单录入/i }).first().click();
+  // The app bar's back button, named after the page below.
+  await page.getByRole('link', { name: '订单录入, back' }).click();
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'product.list', 'order.create']);
 }

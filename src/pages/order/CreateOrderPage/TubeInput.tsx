@@ -111,7 +111,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(20),
     fontSize: rpx(30),
     color: colors.black,
+    // No focus ring on the web build: the grey field is the look.
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   scan: { marginLeft: rpx(20) },
 });
