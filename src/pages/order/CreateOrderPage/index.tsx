@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { Buttons } from '../../../components/Buttons';
 import { FocusNode, TextEditingController } from '../../../components/form';
 import { CreateOrderType } from '../../../config/createOrderType';
 import { colors } from '../../../config/theme';
 import { OrderInfo } from '../../../models/orderInfo';
-import type { Product } from '../../../models/product';
-import { useHolders } from '../../../provider/AppProviders';
-import type { Holders } from '../../../provider/AppProviders';
+import { useHolders, type Holders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
 import { rpx } from '../../../utils/scale';
 import { Toast } from '../../../utils/toast';
@@ -89,7 +87,7 @@ export function CreateOrderPage() {
       const cart = holders.cart.cartInfo;
       order = new OrderInfo({
         ...fields,
-        products: cart?.products as (Product | null)[] | undefined,
+        products: cart?.products,
         shipping_total: cart?.shipping_total,
         grand_total: cart?.grand_total,
         show_grand_total: cart?.show_grand_total,
@@ -110,7 +108,7 @@ export function CreateOrderPage() {
       {tubeRows.map((row) => (
         <TubeInput key={row.tube} row={row} />
       ))}
-      <View style={styles.next}>{Buttons.main('下一步', submit, { testID: 'order-next' })}</View>
+      {Buttons.main('下一步', submit, { testID: 'order-next' })}
     </ScrollView>
   );
 }
@@ -118,5 +116,4 @@ export function CreateOrderPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { paddingBottom: rpx(60) },
-  next: {},
 });
