@@ -11,7 +11,8 @@ import { Service } from '../../../service/service';
 import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';
 import { Toast } from '../../../utils/toast';
-import { pushScanBarcode } from '../../common/ScanBarcode';
+// The result channel only: the scanner page and its camera code load when the scanner first opens.
+import { pushScanBarcode } from '../../common/ScanBarcode/scanResult';
 import { tubeLabel } from './tubeTypeNames';
 
 /** One tube the ordered tests need: its number, the tests' names and its barcode field. */
