@@ -43,6 +43,13 @@ test('a clinic enters the patient, types one barcode, scans the other, previews,
   context,
 }) => {
   await context.grantPermissions(['camera']);
+  // The scanner loads nothing from any host but the app's own and the laboratory server.
+  const origins = new Set<string>();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http')) origins.add(url.origin);
+  });
+  const wasm = page.waitForResponse((response) => response.url().endsWith('.wasm'));
   await openOrderEntry(page);
   await expect(entry(page).getByTestId('tube-names-3')).toHaveText('血常规（五分类）');
   await expect(entry(page).getByTestId('tube-label-3')).toHaveText('紫管');
@@ -61,6 +68,10 @@ test('a clinic enters the patient, types one barcode, scans the other, previews,
   await expect(entry(page).getByTestId('tube-barcode-3')).toHaveValue(SCANNED, { timeout: 20_000 });
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'product.list', 'order.create']);
   expect((await requestsTo('/customer/order/check-barcode')).map((r) => r.body)).toEqual([{ code: SCANNED }]);
+  const reader = await wasm;
+  expect(new URL(reader.url()).origin).toBe(new URL(page.url()).origin);
+  expect(reader.headers()['content-type']).toBe('application/wasm');
+  expect([...origins].sort()).toEqual([new URL(page.url()).origin, new URL(lab.url).origin].sort());
 
   await entry(page).getByTestId('order-next').click();
   await expect(preview(page).getByTestId('order-status')).toHaveText('订单未确认');

@@ -8,6 +8,7 @@ import {
   type FormValue,
 } from '../../components/form';
 import { colors } from '../../config/theme';
+import { rpx } from '../../utils/scale';
 import type { OrderInfo } from '../../models/orderInfo';
 
 const SEXES: ReadonlyMap<number, string> = new Map([
@@ -66,5 +67,5 @@ export function patientValues(values: Record<string, FormValue | undefined>) {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.white, paddingRight: 12 },
+  panel: { backgroundColor: colors.white, paddingLeft: rpx(10), paddingRight: 12 },
 });
