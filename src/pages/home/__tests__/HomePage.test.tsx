@@ -1,13 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle, simulators } from '../../../../jest/app';
+import {
+  freshInstall,
+  settle,
+  simulators,
+  paths,
+  stack,
+  startLoggedIn,
+  toastText,
+} from '../../../../jest/support';
 import { ToastHost } from '../../../components/ToastHost';
 import { Notice } from '../../../models/notice';
 import { navigationRef } from '../../../routes/navigation';
 import { eventBus } from '../../../utils/eventBus';
 import { Toast } from '../../../utils/toast';
-import { paths, stack, startLoggedIn, toastText } from '../../__tests__/pageTestKit';
 import { remarkWords } from '../HomePage/ReorderCard';
 import { NoticeTicker, TICKER_PERIOD_MS } from '../HomePage/Swipers';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { settle } from '../../../../jest/app';
+import { settle } from '../../../../jest/support';
 import { CreateOrderType } from '../../../config/createOrderType';
 import { init } from '../../../main';
 import { MyApp } from '../../../MyApp';

@@ -1,11 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle } from '../../../../jest/app';
+import {
+  freshInstall,
+  settle,
+  bodiesOf,
+  paths,
+  stack,
+  startLoggedIn,
+  toastText,
+} from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
 import { Storage } from '../../../utils/storage';
 import { Toast } from '../../../utils/toast';
-import { bodiesOf, paths, stack, startLoggedIn, toastText } from '../../__tests__/pageTestKit';
 import { SEARCH_HISTORY_KEY, withTerm } from '../ProductSearchPage';
 
 // The first page of a file loads the whole view stack: a busy machine needs the margin.
