@@ -2,7 +2,6 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { lazy, type ComponentType } from 'react';
 
 import { NotFoundPage } from '../pages/NotFoundPage';
-import { placeholderPage } from '../pages/PlaceholderPage';
 import type { PageProps, RouteName } from './routeNames';
 
 export interface RouteEntry {
@@ -31,7 +30,6 @@ export function lazyEntry<N extends RouteName>(
   );
 }
 
-const placeholder = (name: RouteName) => entry(placeholderPage(name), { title: name });
 
 let table: Record<RouteName, RouteEntry> | undefined;
 
@@ -54,36 +52,41 @@ export function routes(): Record<RouteName, RouteEntry> {
     ),
     'product.list': lazyEntry<'product.list'>(
       () => import('../pages/product/ProductSelectPage').then((m) => m.ProductSelectPage),
-      { title: 'product.list' },
+      // The page draws its own app bar, with the search action.
+      { title: 'Quilora', headerShown: false },
     ),
     'product.search': lazyEntry<'product.search'>(
       () => import('../pages/product/ProductSearchPage').then((m) => m.ProductSearchPage),
-      { title: 'product.search' },
+      // The search field is the app bar.
+      { title: '搜索', headerShown: false },
     ),
-    'order.list': placeholder('order.list'),
+    'order.list': lazyEntry<'order.list'>(
+      () => import('../pages/order/OrderListPage').then((m) => m.OrderListPage),
+      { headerShown: false },
+    ),
     'order.create': lazyEntry<'order.create'>(
       () => import('../pages/order/CreateOrderPage').then((m) => m.CreateOrderPage),
-      { title: 'order.create' },
+      { title: '订单录入', headerTitleAlign: 'center' },
     ),
     'order.preview': lazyEntry<'order.preview'>(
       () => import('../pages/order/OrderPreview').then((m) => m.OrderPreview),
-      { title: 'order.preview' },
+      { title: '订单信息', headerTitleAlign: 'center' },
     ),
     'order.edit': lazyEntry<'order.edit'>(
       () => import('../pages/order/EditOrderPage').then((m) => m.EditOrderPage),
-      { title: 'order.edit' },
+      { title: '修改患者信息', headerTitleAlign: 'center' },
     ),
     'order.pay': lazyEntry<'order.pay'>(
       () => import('../pages/order/OrderPayPage').then((m) => m.OrderPayPage),
-      { title: 'order.pay' },
+      { title: '订单支付' },
     ),
     'order.pay.success': lazyEntry<'order.pay.success'>(
       () => import('../pages/order/OrderPaySuccessPage').then((m) => m.OrderPaySuccessPage),
-      { title: 'order.pay.success' },
+      { title: '', headerShadowVisible: false },
     ),
     'order.pay.failure': lazyEntry<'order.pay.failure'>(
       () => import('../pages/order/OrderPayFailurePage').then((m) => m.OrderPayFailurePage),
-      { title: 'order.pay.failure' },
+      { title: '', headerShadowVisible: false },
     ),
     'report.view': lazyEntry<'report.view'>(
       () => import('../pages/report/ReportViewPage').then((m) => m.ReportViewPage),
@@ -135,7 +138,7 @@ export function routes(): Record<RouteName, RouteEntry> {
     }),
     'scan.barcode': lazyEntry<'scan.barcode'>(
       () => import('../pages/common/ScanBarcode').then((m) => m.ScanBarcode),
-      { title: 'scan.barcode' },
+      { headerShown: false, animation: 'fade' },
     ),
     '404': entry<'404'>(NotFoundPage, { title: '404' }),
   };
