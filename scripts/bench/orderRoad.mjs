@@ -157,6 +157,32 @@ function compare(expected, got) {
 
 const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 
+/**
+ * A heap snapshot's self sizes by kind: compiled code (bytecode and machine code, which the engine adds
+ * as it optimises the hot paths), the browser's own records kept for the DevTools and performance
+ * timelines (native), and the script's objects.
+ */
+async function heapKinds(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const kinds = { code: 0, native: 0, objects: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    const kind = type === 'code' ? 'code' : type === 'native' ? 'native' : 'objects';
+    kinds[kind] += snapshot.nodes[i + sizeAt];
+  }
+  return kinds;
+}
+
 async function heapUsed(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -222,6 +248,7 @@ async function main() {
     // One road first, so that every page's code has been loaded once.
     for (const step of ROAD) await step.run(heapPage);
     const before = await heapUsed(cdp);
+    const kindsBefore = await heapKinds(cdp);
     // Every fifth round the heap again, so that a steady growth shows apart from caches filling once.
     const trend = [];
     for (let round = 1; round <= ROUNDS; round++) {
@@ -229,11 +256,19 @@ async function main() {
       if (round % 5 === 0 && round < ROUNDS) trend.push(`${round}: ${mb(await heapUsed(cdp))}`);
     }
     const after = await heapUsed(cdp);
+    const kindsAfter = await heapKinds(cdp);
     const growth = (after - before) / before;
     const heapOk = growth <= HEAP_TARGET;
     if (!heapOk) ok = false;
     console.log(`\n(b) JS heap over ${ROUNDS} rounds in one page, after a forced GC`);
     console.log(`after rounds ${trend.join(', ')}`);
+    const kb = (n) => `${n >= 0 ? '+' : ''}${(n / 1024).toFixed(0)} KB`;
+    console.log(
+      `growth by kind (heap snapshots): compiled code ${kb(kindsAfter.code - kindsBefore.code)}, ` +
+        `browser records ${kb(kindsAfter.native - kindsBefore.native)}, ` +
+        `script objects ${kb(kindsAfter.objects - kindsBefore.objects)} ` +
+        `(${(((kindsAfter.objects - kindsBefore.objects) / kindsBefore.objects) * 100).toFixed(1)} % of ${mb(kindsBefore.objects)})`,
+    );
     console.log(
       `before ${mb(before)}, after ${mb(after)}, growth ${(growth * 100).toFixed(1)} % (target ≤ ${HEAP_TARGET * 100} %) ${heapOk ? 'ok' : 'OVER'}`,
     );
