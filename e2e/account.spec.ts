@@ -9,11 +9,12 @@ import {
   webPageShares,
 } from './account';
 import { expect, LAB_URL, routesOnStack, test, wechatReply } from './fixtures';
+import { payWith } from './orders';
 
 const bodies = async (lab: { requests(): Promise<{ path: string; body: unknown }[]> }, path: string) =>
   (await lab.requests()).filter((r) => r.path === path).map((r) => r.body);
 
-test('a clinic shows its balance, recharges a custom amount with its gift and finds it in its recharge records', async ({
+test('a clinic shows its balance, recharges a custom amount with its gift, pays it and finds it in both record lists', async ({
   page,
   lab,
 }) => {
@@ -37,22 +38,42 @@ test('a clinic shows its balance, recharges a custom amount with its gift and fi
   await screen(page, 'recharge-custom');
   await lab.clearRequests();
   await page.getByTestId('recharge-submit').click();
-  await expect(page.getByTestId('route-order.pay')).toBeVisible();
+  await expect(page.getByTestId('pay-amount')).toHaveText('￥150.00');
   expect(await bodies(lab, '/customer/wallet/create-order')).toEqual([{ amount: 150 }]);
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'user.recharge', 'order.pay']);
 
-  await back(page);
-  await back(page);
-  await expect(page.getByTestId('my-home-page')).toBeVisible();
-  await page.getByTestId('wallet-recharge-logs').click();
+  await payWith(page, 'wxpayApp_standard');
+  await expect(page.getByTestId('pay-success-page')).toContainText('支付成功');
+  await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay.success']);
+  await expect.poll(() => balanceOf(IN_CREDIT)).toBe('1442.50');
+  await page.getByTestId('pay-result-records').click();
   const first = page.getByTestId('recharge-row').first();
   await expect(first.getByTestId('recharge-row-total')).toHaveText('+ 150');
   await expect(first.getByTestId('recharge-row-line')).toHaveText('充值150.00 赠送12.00');
-  await expect(first.getByTestId('recharge-row-status')).toContainText('未支付');
+  await expect(first.getByTestId('recharge-row-status')).toContainText('充值成功');
   await screen(page, 'recharge-logs');
-  await first.click();
-  await expect(page.getByTestId('route-order.pay')).toBeVisible();
-  expect(await balanceOf(IN_CREDIT)).toBe('1280.50');
+  await back(page);
+
+  // The personal tab kept its state: the balance is still shown, now the new one.
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('wallet-balance')).toHaveText('￥1442.50');
+  await page.getByTestId('wallet-wallet-logs').click();
+  const bill = page.getByTestId('wallet-row').first();
+  await expect(bill.getByTestId('wallet-row-title')).toHaveText('充值');
+  await expect(bill.getByTestId('wallet-row-subtitle')).toHaveText('充值150.00元，赠送12.00元');
+  await expect(bill.getByTestId('wallet-row-amount')).toHaveText('+162.0');
+});
+
+test('an unpaid recharge is paid from its row in the recharge records', async ({ page }) => {
+  await openMyHome(page, IN_CREDIT);
+  await page.getByTestId('wallet-recharge-logs').click();
+  const unpaid = page.getByTestId('recharge-row').filter({ hasText: '未支付' }).first();
+  const total = (await unpaid.getByTestId('recharge-row-total').textContent())?.replace('+ ', '');
+  await unpaid.click();
+  await expect(page.getByTestId('pay-amount')).toHaveText(`￥${total}.00`);
+  await expect.poll(() => routesOnStack(page)).toEqual(['home', 'user.recharge.logs', 'order.pay']);
+  await payWith(page, 'alipay_standard');
+  await expect(page.getByTestId('pay-success-page')).toContainText('支付成功');
 });
 
 test('the bill records list payments, refunds, recharges and adjustments', async ({ page }) => {
@@ -73,8 +94,16 @@ test('a clinic in debt settles its balance rounded to whole yuan', async ({ page
   await screen(page, 'my-home-debt');
   await lab.clearRequests();
   await page.getByTestId('wallet-settle').click();
-  await expect(page.getByTestId('route-order.pay')).toBeVisible();
+  await expect(page.getByTestId('pay-amount')).toHaveText('￥123.00');
   expect(await bodies(lab, '/customer/wallet/create-order')).toEqual([{ amount: 123 }]);
+  await payWith(page, 'wxpayApp_standard');
+  await expect(page.getByTestId('pay-success-page')).toContainText('支付成功');
+  const settled = await balanceOf(IN_DEBT);
+  expect(Number(settled)).toBeGreaterThanOrEqual(-0.45);
+  await page.getByTestId('pay-result-back').click();
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('wallet-balance')).toHaveText(`￥${settled}`);
+  await expect(page.getByTestId('wallet-recharge')).toBeVisible();
 });
 
 test('a clinic buys coupons with a free amount through the payment dialog', async ({ page, lab }) => {
@@ -92,11 +121,17 @@ test('a clinic buys coupons with a free amount through the payment dialog', asyn
   await screen(page, 'payment-dialog');
   await lab.clearRequests();
   await page.getByTestId('payment-submit').click();
-  await expect(page.getByTestId('route-order.pay')).toBeVisible();
+  await expect(page.getByTestId('pay-amount')).toHaveText('￥12.00');
   await expect(page.getByTestId('payment-dialog')).toHaveCount(0);
   expect(await bodies(lab, '/customer/payment/create-order')).toEqual([{ amount: 12, note: '买血常规券' }]);
   await back(page);
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'user.coupon']);
+  await page.getByTestId('coupon-buy').click();
+  await page.getByTestId('payment-amount').fill('30');
+  await page.getByTestId('payment-submit').click();
+  await payWith(page, 'wxpayApp_standard');
+  await expect(page.getByTestId('pay-success-page')).toContainText('支付成功');
+  await expect(page.getByTestId('pay-success-line')).toContainText('￥30.00');
 });
 
 test('doctor mode, the cache, the share of the app and the logout from the personal page', async ({
@@ -108,6 +143,14 @@ test('doctor mode, the cache, the share of the app and the logout from the perso
   const doctorMode = page.getByTestId('doctor-mode-switch');
   await doctorMode.click();
   await expect(page.getByRole('switch')).toBeChecked();
+  // The catalogue now shows the clinic's profit beside the prices.
+  await page.getByTestId('tab-1').click();
+  await expect(
+    page.getByTestId('route-product.list').getByTestId('make-money').filter({ visible: true }).first(),
+  ).toBeVisible();
+  await screen(page, 'catalogue-doctor-mode');
+  await back(page);
+  await page.getByTestId('tab-3').click();
 
   await page.getByTestId('menu-clear-cache').click();
   await expect(page.getByTestId('toast')).toHaveText('清理成功');
