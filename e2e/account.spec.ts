@@ -149,7 +149,7 @@ test('doctor mode, the cache, the share of the app and the logout from the perso
     page.getByTestId('route-product.list').getByTestId('make-money').filter({ visible: true }).first(),
   ).toBeVisible();
   await screen(page, 'catalogue-doctor-mode');
-  await back(page);
+  await page.getByTestId('route-product.list').getByTestId('app-bar-back').click();
   await page.getByTestId('tab-3').click();
 
   await page.getByTestId('menu-clear-cache').click();
