@@ -26,3 +26,7 @@ jest.mock('../src/platform/amap/amap', () => jest.requireActual('../src/platform
 jest.mock('../src/platform/location/location', () =>
   jest.requireActual('../src/platform/location/location.web'),
 );
+jest.mock('../src/platform/alipay/alipay', () => jest.requireActual('../src/platform/alipay/alipay.web'));
+jest.mock('../src/platform/scanner/scanner', () =>
+  jest.requireActual('../src/platform/scanner/scannerSimulator'),
+);

@@ -2,7 +2,6 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { lazy, type ComponentType } from 'react';
 
 import { NotFoundPage } from '../pages/NotFoundPage';
-import { placeholderPage } from '../pages/PlaceholderPage';
 import type { PageProps, RouteName } from './routeNames';
 
 export interface RouteEntry {
@@ -31,7 +30,6 @@ export function lazyEntry<N extends RouteName>(
   );
 }
 
-const placeholder = (name: RouteName) => entry(placeholderPage(name), { title: name });
 
 let table: Record<RouteName, RouteEntry> | undefined;
 
@@ -62,30 +60,33 @@ export function routes(): Record<RouteName, RouteEntry> {
       // The search field is the app bar.
       { title: '搜索', headerShown: false },
     ),
-    'order.list': placeholder('order.list'),
+    'order.list': lazyEntry<'order.list'>(
+      () => import('../pages/order/OrderListPage').then((m) => m.OrderListPage),
+      { headerShown: false },
+    ),
     'order.create': lazyEntry<'order.create'>(
       () => import('../pages/order/CreateOrderPage').then((m) => m.CreateOrderPage),
-      { title: 'order.create' },
+      { title: '订单录入', headerTitleAlign: 'center' },
     ),
     'order.preview': lazyEntry<'order.preview'>(
       () => import('../pages/order/OrderPreview').then((m) => m.OrderPreview),
-      { title: 'order.preview' },
+      { title: '订单信息', headerTitleAlign: 'center' },
     ),
     'order.edit': lazyEntry<'order.edit'>(
       () => import('../pages/order/EditOrderPage').then((m) => m.EditOrderPage),
-      { title: 'order.edit' },
+      { title: '修改患者信息', headerTitleAlign: 'center' },
     ),
     'order.pay': lazyEntry<'order.pay'>(
       () => import('../pages/order/OrderPayPage').then((m) => m.OrderPayPage),
-      { title: 'order.pay' },
+      { title: '订单支付' },
     ),
     'order.pay.success': lazyEntry<'order.pay.success'>(
       () => import('../pages/order/OrderPaySuccessPage').then((m) => m.OrderPaySuccessPage),
-      { title: 'order.pay.success' },
+      { title: '', headerShadowVisible: false },
     ),
     'order.pay.failure': lazyEntry<'order.pay.failure'>(
       () => import('../pages/order/OrderPayFailurePage').then((m) => m.OrderPayFailurePage),
-      { title: 'order.pay.failure' },
+      { title: '', headerShadowVisible: false },
     ),
     'report.view': lazyEntry<'report.view'>(
       () => import('../pages/report/ReportViewPage').then((m) => m.ReportViewPage),
@@ -95,17 +96,19 @@ export function routes(): Record<RouteName, RouteEntry> {
       () => import('../pages/report/ReportPDF').then((m) => m.ReportPDF),
       { title: 'report.pdf' },
     ),
-    'user.home': placeholder('user.home'),
+    'user.home': lazyEntry<'user.home'>(() => import('../pages/user/MyHomePage').then((m) => m.MyHomePage), {
+      headerShown: false,
+    }),
     'user.map': lazyEntry<'user.map'>(() => import('../pages/user/MapPage').then((m) => m.MapPage), {
       title: '位置',
       headerTitleAlign: 'center',
     }),
     'user.coupon': lazyEntry<'user.coupon'>(
       () => import('../pages/user/CouponListPage').then((m) => m.CouponListPage),
-      { title: 'user.coupon' },
+      { title: '我的抵用券', headerTitleAlign: 'center' },
     ),
     'user.share': lazyEntry<'user.share'>(() => import('../pages/user/SharePage').then((m) => m.SharePage), {
-      title: 'user.share',
+      title: '分享二维码',
     }),
     'user.setPass': lazyEntry<'user.setPass'>(
       () => import('../pages/user/SetPassPage').then((m) => m.SetPassPage),
@@ -113,15 +116,15 @@ export function routes(): Record<RouteName, RouteEntry> {
     ),
     'user.wallet.logs': lazyEntry<'user.wallet.logs'>(
       () => import('../pages/user/WalletLogsPage').then((m) => m.WalletLogsPage),
-      { title: 'user.wallet.logs' },
+      { title: '账单记录', headerTitleAlign: 'center' },
     ),
     'user.recharge': lazyEntry<'user.recharge'>(
       () => import('../pages/user/RechargePage').then((m) => m.RechargePage),
-      { title: 'user.recharge' },
+      { title: '充值' },
     ),
     'user.recharge.logs': lazyEntry<'user.recharge.logs'>(
       () => import('../pages/user/RechargeLogsPage').then((m) => m.RechargeLogsPage),
-      { title: 'user.recharge.logs' },
+      { title: '充值记录', headerTitleAlign: 'center' },
     ),
     'notice.index': lazyEntry<'notice.index'>(
       () => import('../pages/notice/NoticeIndexPage').then((m) => m.NoticeIndexPage),
@@ -136,7 +139,7 @@ export function routes(): Record<RouteName, RouteEntry> {
     }),
     'scan.barcode': lazyEntry<'scan.barcode'>(
       () => import('../pages/common/ScanBarcode').then((m) => m.ScanBarcode),
-      { title: 'scan.barcode' },
+      { headerShown: false, animation: 'fade' },
     ),
     '404': entry<'404'>(NotFoundPage, { title: '404' }),
   };

@@ -76,6 +76,9 @@ async function startApproved(): Promise<Holders> {
 describe('OrderService.paymentRechargeOrder', () => {
   it('opens the payment page over the calling page with the new order in the payment holder', async () => {
     const holders = await startApproved();
+    // The payment page reads the app's payment holder: let it be the one the flow fills.
+    const payOrder = new PayOrderModel();
+    jest.spyOn(Holders.prototype, 'payOrder', 'get').mockReturnValue(payOrder);
     act(() => Nav.pushNamed('user.recharge'));
     lab.control.nextReply({
       path: '/customer/wallet/create-order',
@@ -83,7 +86,9 @@ describe('OrderService.paymentRechargeOrder', () => {
       data: { id: 9, increment_id: 'R20261221001', amount: '500.00', created_at: 1766300000, status: 1 },
     });
     await act(() => OrderService.paymentRechargeOrder(500, holders));
-    expect(lab.control.requests().at(-1)?.body).toEqual({ amount: 500 });
+    // The recharge page underneath asks for its options too.
+    const created = lab.control.requests().filter((r) => r.path === '/customer/wallet/create-order');
+    expect(created.map((r) => r.body)).toEqual([{ amount: 500 }]);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
       'home',
       'user.recharge',

@@ -1,4 +1,141 @@
-import { placeholderPage } from '../PlaceholderPage';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useState, type ComponentProps } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-/** The recharge records. Not built yet: shows its route name. */
-export const RechargeLogsPage = placeholderPage('user.recharge.logs');
+import { AppText } from '../../components/AppText';
+import { PayOrderTypes } from '../../config/payOrderTypes';
+import { colors } from '../../config/theme';
+import { usePullOnLoading } from '../../hooks/usePullOnLoading';
+import type { RechargeOrder } from '../../models/rechargeOrder';
+import { usePayOrderModel } from '../../provider/AppProviders';
+import type { PayOrderModel } from '../../provider/payOrderModel';
+import { Nav } from '../../routes/navigation';
+import { Service } from '../../service/service';
+import { rpx } from '../../utils/scale';
+import { Utils } from '../../utils/utils';
+
+const GREY = 'rgba(0,0,0,0.54)';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The label of each recharge status; other statuses show none. */
+export const RECHARGE_STATUS: Readonly<Record<number, { text: string; icon: IconName; color: string }>> = {
+  1: { text: '未支付', icon: 'payment', color: GREY },
+  2: { text: '支付中', icon: 'monetization-on', color: colors.yellow },
+  3: { text: '充值成功', icon: 'check-circle', color: colors.brand },
+  9: { text: '已取消', icon: 'cancel', color: colors.grey },
+};
+
+const UNPAID = 1;
+
+/** The second line of a recharge row: the amount and, when there is one, its gift. */
+export function rechargeLine(order: RechargeOrder): string {
+  const gift = Number.parseFloat(order.given_amount ?? '');
+  const giftText = gift > 0 ? `赠送${order.given_amount ?? ''}` : '';
+  return `充值${order.amount ?? ''} ${giftText}`;
+}
+
+/** The clinic's recharge orders; an unpaid one is paid from its row. */
+export function RechargeLogsPage() {
+  const payOrder = usePayOrderModel();
+  const [refreshing, setRefreshing] = useState(false);
+  const getListService = useCallback(async (page: number) => {
+    try {
+      return await Service.getRechargeOderList(page);
+    } finally {
+      if (page === 1) setRefreshing(false);
+    }
+  }, []);
+  const { listProps, reloadList } = usePullOnLoading<RechargeOrder>(getListService);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    reloadList();
+  };
+
+  return (
+    <View style={styles.page} testID="recharge-logs-page">
+      <FlatList
+        {...listProps}
+        testID="recharge-logs"
+        contentContainerStyle={styles.list}
+        keyExtractor={(item, index) => `${item.id ?? item.increment_id ?? ''}-${index}`}
+        renderItem={({ item }) => <ShowOrderItem order={item} payOrder={payOrder} />}
+        ItemSeparatorComponent={Separator}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} />
+        }
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.divider} />;
+}
+
+function ShowOrderItem({ order, payOrder }: { order: RechargeOrder; payOrder: PayOrderModel }) {
+  const createStatus = () => {
+    const status = order.status === undefined ? undefined : RECHARGE_STATUS[order.status];
+    return status ? createStatusWidget(status.text, status.icon, status.color) : null;
+  };
+
+  const pay = () => {
+    payOrder.setParams({
+      total: order.amount,
+      createdAt: order.created_at === undefined ? undefined : new Date(order.created_at * 1000),
+      incrementId: order.increment_id,
+      payOrderTypes: PayOrderTypes.recharge,
+    });
+    Nav.pushNamed('order.pay', PayOrderTypes.recharge);
+  };
+
+  return (
+    <Pressable
+      testID="recharge-row"
+      style={styles.row}
+      onPress={order.status === UNPAID ? pay : undefined}
+      disabled={order.status !== UNPAID}
+    >
+      <View style={styles.column}>
+        <AppText style={styles.total} testID="recharge-row-total">{`+ ${order.total ?? ''}`}</AppText>
+        <AppText style={styles.line} testID="recharge-row-line">
+          {rechargeLine(order)}
+        </AppText>
+        <AppText style={styles.time}>
+          {order.created_at === undefined ? '' : Utils.formatDate(order.created_at, 'yyyy-MM-dd HH:mm')}
+        </AppText>
+      </View>
+      {createStatus()}
+    </Pressable>
+  );
+}
+
+function createStatusWidget(text: string, icon: IconName, color: string) {
+  return (
+    <View style={styles.status} testID="recharge-row-status">
+      <MaterialIcons name={icon} size={rpx(45)} color={color} />
+      <AppText style={styles.statusText} numberOfLines={1}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  list: { paddingHorizontal: rpx(30), paddingTop: rpx(10) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: rpx(20),
+  },
+  column: { flexShrink: 1 },
+  total: { color: colors.brand, fontWeight: '700', fontSize: rpx(36) },
+  line: { color: GREY, fontSize: rpx(30), marginTop: rpx(6) },
+  time: { color: GREY, fontSize: rpx(28), marginTop: rpx(6) },
+  status: { flexDirection: 'row', alignItems: 'center', marginLeft: rpx(20) },
+  statusText: { color: GREY, fontSize: rpx(32), marginLeft: rpx(8) },
+});

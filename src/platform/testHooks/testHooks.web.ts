@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { alipayBinding } from '../alipay/alipay.web';
 import { jAnalyticsBinding } from '../jAnalytics/jAnalytics.web';
 import { jpushBinding } from '../jpush/jpush.web';
 import { wechatBinding } from '../wechat/wechat.web';
@@ -15,5 +16,6 @@ export const exposeTestHooksBinding = (): void => {
     wechat: wechatBinding,
     jpush: jpushBinding,
     analytics: jAnalyticsBinding,
+    alipay: alipayBinding,
   };
 };

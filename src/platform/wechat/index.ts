@@ -34,11 +34,27 @@ export type WechatReply = WechatAuthReply | WechatPayReply | WechatShareReply | 
 
 export type Unsubscribe = () => void;
 
+/** A web page shared to WeChat. */
+export interface WechatWebPageShare {
+  webpageUrl: string;
+  title: string;
+  description: string;
+  /** The thumbnail, by its name among the app's pictures ("assets/icon.png"). */
+  thumbnail: string;
+  /** 'session': a chat. */
+  scene: 'session' | 'timeline';
+}
+
 /** What the app needs of the WeChat Open Platform SDK. */
 export interface WechatSdk {
   /** Registers the app; rejects when the SDK refuses the registration. */
   register(appId: string, universalLink: string): Promise<void>;
   isInstalled(): Promise<boolean>;
+  /**
+   * WeChat Pay: starts a payment; true when WeChat was started. The outcome arrives later on the reply
+   * stream as a 'pay' reply.
+   */
+  pay(request: WechatPayRequest): Promise<boolean>;
   /**
    * Asks WeChat for a login authorisation; true when WeChat was started. The answer arrives later on the
    * reply stream as an 'auth' reply carrying the same `state`.
@@ -46,6 +62,25 @@ export interface WechatSdk {
   sendAuth(scope: string, state?: string): Promise<boolean>;
   /** Subscribes to the reply stream; replies delivered before subscribing are not seen. */
   onReply(listener: (reply: WechatReply) => void): Unsubscribe;
+  /**
+   * Hands a web page to WeChat for sharing; false when the SDK refused it. WeChat's answer arrives later
+   * on the reply stream as a 'share' reply.
+   */
+  shareWebPage(share: WechatWebPageShare): Promise<boolean>;
 }
 
 export const WeChat: WechatSdk = wechatBinding;
+
+// --- WeChat Pay ---
+
+/** What the app hands to WeChat Pay: the server's payment parameters under the SDK's own names. */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  /** Unix seconds. */
+  timeStamp: number;
+  sign: string;
+}

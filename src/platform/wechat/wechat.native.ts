@@ -1,4 +1,4 @@
-import type { WechatReply, WechatSdk } from './index';
+import type { WechatPayRequest, WechatReply, WechatSdk, WechatWebPageShare } from './index';
 
 /**
  * This build links no WeChat SDK: registration fails, WeChat reads as not installed and no reply ever
@@ -11,4 +11,7 @@ export const wechatBinding: WechatSdk = {
   isInstalled: async () => false,
   sendAuth: async (_scope: string, _state?: string) => false,
   onReply: (_listener: (reply: WechatReply) => void) => () => {},
+  // WeChat Pay
+  pay: async (_request: WechatPayRequest) => false,
+  shareWebPage: async (_share: WechatWebPageShare) => false,
 };

@@ -1,4 +1,8 @@
-import type { Unsubscribe, WechatReply, WechatSdk } from './index';
+import { reportPaid } from '../payProvider/payProvider';
+import type { Unsubscribe, WechatPayRequest, WechatReply, WechatSdk, WechatWebPageShare } from './index';
+
+/** How the next WeChat Pay payment ends; 'notStarted': WeChat does not open (pay answers false). */
+export type WechatPayOutcome = 'success' | 'cancelled' | 'failed' | 'notStarted';
 
 /** A login authorisation the app asked for. */
 export interface WechatAuthRequest {
@@ -60,7 +64,45 @@ export class WechatSimulator implements WechatSdk {
     for (const listener of [...this.listeners]) listener(delivered);
   }
 
+  // --- WeChat Pay ---
+
+  /** Outcomes of the next payments, in order; once empty, payments succeed. */
+  readonly payOutcomes: WechatPayOutcome[] = [];
+  /** The payments WeChat was started for. */
+  readonly payRequests: WechatPayRequest[] = [];
+
+  async pay(request: WechatPayRequest): Promise<boolean> {
+    const outcome = this.payOutcomes.shift() ?? 'success';
+    if (outcome === 'notStarted') return false;
+    this.payRequests.push(request);
+    // The payer finishes in WeChat later; a success is first told to the merchant's server, as WeChat Pay does.
+    this.finishPay(request, outcome).catch((error: unknown) =>
+      console.warn('Simulated WeChat Pay failed', error),
+    );
+    return true;
+  }
+
+  private async finishPay(request: WechatPayRequest, outcome: WechatPayOutcome): Promise<void> {
+    if (outcome === 'success') await reportPaid({ method: 'wxpayApp_standard', prepayid: request.prepayId });
+    this.reply({ kind: 'pay', errCode: outcome === 'success' ? 0 : outcome === 'cancelled' ? -2 : -1 });
+  }
+
+  // Web-page sharing: what was handed to WeChat; a test answers with reply({ kind: 'share', errCode }).
+  /** False: the SDK refuses the next shares (shareWebPage answers false). */
+  shareStarts = true;
+  readonly webPageShares: WechatWebPageShare[] = [];
+
+  async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
+    if (!this.shareStarts) return false;
+    this.webPageShares.push(share);
+    return true;
+  }
+
   reset(): void {
+    this.payOutcomes.length = 0;
+    this.payRequests.length = 0;
+    this.shareStarts = true;
+    this.webPageShares.length = 0;
     this.installed = true;
     this.refuseRegistration = null;
     this.registrations.length = 0;

@@ -156,7 +156,7 @@ describe('the home tab', () => {
     eventBus.off('orderListPageChanged', lists);
     expect(heard).toEqual(['tab 2', 'list 3']);
     expect(screen.getByTestId('tab-2')).toBeSelected();
-    expect(screen.getByTestId('order-list-tab')).toHaveTextContent('已出报告');
+    expect(screen.getByTestId('order-tab-3')).toBeSelected();
   });
 
   it('shows a quick order with one tag per word of its remark and its total without ".00"', async () => {

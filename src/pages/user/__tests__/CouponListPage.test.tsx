@@ -1,0 +1,121 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { LabServer } from '../../../../lab-server/app';
+import { bodiesOf, freshInstall, settle, stack, startLoggedIn, toastText } from '../../../../jest/support';
+import { PayOrderTypes } from '../../../config/payOrderTypes';
+import { PayOrderModel } from '../../../provider/payOrderModel';
+import { navigationRef, Nav } from '../../../routes/navigation';
+import { Toast } from '../../../utils/toast';
+
+const WITH_COUPONS = '13800000001';
+const WITHOUT_COUPONS = '13800000003';
+const LIST = '/customer/coupon/list';
+const CREATE = '/customer/payment/create-order';
+
+let lab: LabServer;
+beforeEach(async () => {
+  lab = await freshInstall();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => Toast._reset());
+  jest.restoreAllMocks();
+});
+
+async function openCoupons(phone: string) {
+  await startLoggedIn(lab, phone);
+  act(() => Nav.pushNamed('user.coupon'));
+  await settle();
+}
+
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+};
+
+async function openDialog() {
+  await openCoupons(WITH_COUPONS);
+  await press('coupon-buy');
+  expect(screen.getByTestId('payment-dialog')).toBeVisible();
+}
+
+describe('the coupon page', () => {
+  it('shows the empty view with "我要购买" when the clinic has no coupons', async () => {
+    await openCoupons(WITHOUT_COUPONS);
+    expect(screen.getByTestId('coupon-empty')).toHaveTextContent('没有可用抵用券', { exact: false });
+    expect(screen.queryByTestId('coupon-card')).toBeNull();
+    await press('coupon-buy-empty');
+    expect(screen.getByTestId('payment-dialog')).toBeVisible();
+  });
+
+  it('shows the coupons in the order received under the bar with "购买"', async () => {
+    await openCoupons(WITH_COUPONS);
+    const names = screen.getAllByTestId('coupon-card').map((card) => card);
+    expect(names).toHaveLength(6);
+    expect(names[0]).toHaveTextContent('血常规（五分类）', { exact: false });
+    expect(screen.getByText('购买抵用券，下单更优惠')).toBeTruthy();
+    expect(screen.getByTestId('coupon-buy')).toHaveTextContent('购买');
+  });
+
+  it('keeps the spinner when the list is refused', async () => {
+    await startLoggedIn(lab, WITH_COUPONS);
+    lab.control.nextReply({ path: LIST, code: 1400004, message: '抵用券暂不可用' });
+    act(() => Nav.pushNamed('user.coupon'));
+    await settle();
+    expect(toastText()).toBe('抵用券暂不可用');
+    expect(screen.getByTestId('spinner-wave')).toBeTruthy();
+  });
+});
+
+describe('the payment dialog', () => {
+  it.each(['', '0', '000'])('refuses the amount "%s" without a request', async (amount) => {
+    await openDialog();
+    fireEvent.changeText(screen.getByTestId('payment-amount'), amount);
+    await press('payment-submit');
+    expect(toastText()).toBe('支付金额不能少于1元');
+    expect(screen.getByTestId('payment-dialog')).toBeVisible();
+    expect(bodiesOf(lab, CREATE)).toEqual([]);
+  });
+
+  it('keeps digits only, sends 00012 as 12 with the note cut at 200, and opens the payment page in its place', async () => {
+    const setParams = jest.spyOn(PayOrderModel.prototype, 'setParams');
+    await openDialog();
+    fireEvent.changeText(screen.getByTestId('payment-amount'), '00a01-2');
+    expect(screen.getByTestId('payment-amount').props.value).toBe('00012');
+    const note = '券'.repeat(250);
+    fireEvent.changeText(screen.getByTestId('payment-note'), note);
+    expect(screen.getByTestId('payment-note').props.value).toBe('券'.repeat(200));
+    await press('payment-submit');
+    expect(bodiesOf(lab, CREATE)).toEqual([{ amount: 12, note: '券'.repeat(200) }]);
+    expect(screen.queryByTestId('payment-dialog')).toBeNull();
+    expect(stack()).toEqual(['home', 'user.coupon', 'order.pay']);
+    expect(navigationRef.getRootState()?.routes.at(-1)?.params).toEqual({ arguments: PayOrderTypes.payment });
+    const params = setParams.mock.calls[0]?.[0];
+    expect(params).toMatchObject({ total: '12.00', payOrderTypes: PayOrderTypes.payment });
+    expect(params?.incrementId).toMatch(/^P\d+$/);
+    expect(params?.createdAt).toBeInstanceOf(Date);
+    act(() => Nav.pop());
+    await settle();
+    expect(stack()).toEqual(['home', 'user.coupon']);
+  });
+
+  it('sends an empty note as it is, and stays with its input when the server refuses', async () => {
+    await openDialog();
+    fireEvent.changeText(screen.getByTestId('payment-amount'), '30');
+    lab.control.nextReply({ path: CREATE, code: 1500002, message: '暂不支持购买' });
+    await press('payment-submit');
+    expect(toastText()).toBe('暂不支持购买');
+    expect(bodiesOf(lab, CREATE)).toEqual([{ amount: 30, note: '' }]);
+    expect(screen.getByTestId('payment-amount').props.value).toBe('30');
+    expect(stack()).toEqual(['home', 'user.coupon']);
+  });
+
+  it('closes on "取消" and forgets the input', async () => {
+    await openDialog();
+    fireEvent.changeText(screen.getByTestId('payment-amount'), '30');
+    await press('payment-cancel');
+    expect(screen.queryByTestId('payment-dialog')).toBeNull();
+    await press('coupon-buy');
+    expect(screen.getByTestId('payment-amount').props.value).toBe('');
+  });
+});

@@ -1,0 +1,142 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { LabServer } from '../../../../lab-server/app';
+import { bodiesOf, freshInstall, settle, stack, startLoggedIn, toastText } from '../../../../jest/support';
+import { PayOrderTypes } from '../../../config/payOrderTypes';
+import { navigationRef, Nav } from '../../../routes/navigation';
+import { Toast } from '../../../utils/toast';
+import { customGift } from '../RechargePage';
+
+const PHONE = '13800000001';
+const LIST = '/customer/wallet/recharge-list';
+const CREATE = '/customer/wallet/create-order';
+
+let lab: LabServer;
+beforeEach(async () => {
+  lab = await freshInstall();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => Toast._reset());
+  jest.restoreAllMocks();
+});
+
+/** Options as a server could send them: 500 with gift 50, 800 with gift 1, and the custom one at 80 ‰. */
+const OPTIONS = {
+  min_amount: 100,
+  list: [
+    { amount: 500, giving: 50, selected: true },
+    { amount: 800, giving: 1, selected: false },
+    { amount: 0, giving: 80, selected: false },
+  ],
+};
+const CUSTOM = 'recharge-option-2';
+
+async function openRecharge(options: unknown = OPTIONS) {
+  await startLoggedIn(lab, PHONE);
+  if (options) lab.control.nextReply({ path: LIST, code: 200, data: options });
+  act(() => Nav.pushNamed('user.recharge'));
+  await settle();
+}
+
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+};
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('recharge-custom'), text);
+const gift = () => screen.queryByTestId('recharge-custom-gift');
+
+describe('the recharge page', () => {
+  it("shows the options with their gifts (a gift of 1 or less shows none) and the server's marks", async () => {
+    await openRecharge();
+    expect(screen.getByTestId('recharge-option-0')).toHaveTextContent('500 元赠送 50 元');
+    expect(screen.getByTestId('recharge-option-1')).toHaveTextContent('800 元');
+    expect(screen.getByTestId(CUSTOM)).toHaveTextContent('自定义');
+    expect(screen.getByTestId('recharge-option-0')).toBeSelected();
+    expect(screen.getByTestId('recharge-amount')).toHaveTextContent('￥0');
+  });
+
+  it.each([
+    // amount typed, giving ‰, gift shown
+    ['100', 80, 'no gift'],
+    ['125', 80, '赠送10元'],
+    ['130', 80, '赠送10元'],
+    ['101', 80, '赠送8元'],
+    ['100', 290, 'no gift'],
+    ['200', 290, '赠送58元'],
+    ['', 80, 'no gift'],
+  ])('a custom "%s" at %d ‰ shows %s', async (typed, giving, shown) => {
+    await openRecharge({ ...OPTIONS, list: [{ amount: 0, giving, selected: false }] });
+    await press('recharge-option-0');
+    type(typed);
+    if (shown === 'no gift') expect(gift()).toBeNull();
+    else expect(gift()).toHaveTextContent(shown);
+  });
+
+  it.each([
+    [100, 290, 29],
+    [1000, 80, 80],
+    [130, 80, 10],
+    [999, 7, 6],
+  ])('the gift of %d at %d ‰ is %d yuan, rounded down', (amount, giving, expected) => {
+    expect(customGift(amount, giving)).toBe(expected);
+  });
+
+  it('refuses a custom amount below the minimum, also an emptied field, without a request', async () => {
+    await openRecharge();
+    await press(CUSTOM);
+    type('99');
+    await press('recharge-submit');
+    expect(toastText()).toBe('自定义充值金额不能低于100');
+    type('');
+    await press('recharge-submit');
+    expect(toastText()).toBe('自定义充值金额不能低于100');
+    expect(bodiesOf(lab, CREATE)).toEqual([]);
+  });
+
+  it('keeps only digits in the custom field and recharges the minimum through the payment page', async () => {
+    await openRecharge();
+    await press(CUSTOM);
+    type('1a0 0');
+    expect(screen.getByTestId('recharge-custom').props.value).toBe('100');
+    await press('recharge-submit');
+    expect(bodiesOf(lab, CREATE)).toEqual([{ amount: 100 }]);
+    expect(stack()).toEqual(['home', 'user.recharge', 'order.pay']);
+    expect(navigationRef.getRootState()?.routes.at(-1)?.params).toEqual({
+      arguments: PayOrderTypes.recharge,
+    });
+  });
+
+  it('a tile after the custom amount replaces it, and back in custom mode the field starts empty', async () => {
+    await openRecharge();
+    await press(CUSTOM);
+    type('300');
+    await press('recharge-option-0');
+    expect(screen.getByTestId('recharge-amount')).toHaveTextContent('￥500');
+    expect(screen.getByTestId('recharge-option-0')).toBeSelected();
+    expect(screen.getByTestId(CUSTOM)).not.toBeSelected();
+    await press(CUSTOM);
+    expect(screen.getByTestId('recharge-custom').props.value).toBe('');
+    await press('recharge-option-0');
+    await press('recharge-submit');
+    expect(bodiesOf(lab, CREATE)).toEqual([{ amount: 500 }]);
+  });
+
+  it("asks for 0 with no tile tapped and shows the server's refusal on the page", async () => {
+    await openRecharge();
+    await press('recharge-submit');
+    expect(bodiesOf(lab, CREATE)).toEqual([{ amount: 0 }]);
+    expect(toastText()).toBeTruthy();
+    expect(stack()).toEqual(['home', 'user.recharge']);
+  });
+
+  it('keeps the spinner when the options are refused', async () => {
+    await startLoggedIn(lab, PHONE);
+    lab.control.nextReply({ path: LIST, code: 1400002, message: '充值暂不可用' });
+    act(() => Nav.pushNamed('user.recharge'));
+    await settle();
+    expect(toastText()).toBe('充值暂不可用');
+    expect(screen.getByTestId('spinner-wave')).toBeTruthy();
+    expect(screen.queryByTestId('recharge-submit')).toBeNull();
+  });
+});
