@@ -8,6 +8,7 @@ import { SpinnerWave } from '../../components/Spinners';
 import { PayOrderTypes } from '../../config/payOrderTypes';
 import { colors, shadow } from '../../config/theme';
 import type { Coupon } from '../../models/coupon';
+import { OrderService } from '../../flows/orderService';
 import { useHolders, type Holders } from '../../provider/AppProviders';
 import { Nav } from '../../routes/navigation';
 import { Service } from '../../service/service';
@@ -123,14 +124,11 @@ function PaymentDialog({ close, holders }: { close: () => void; holders: Holders
     Toast.loading();
     const res = await Service.createPaymentOrder(value, note);
     if (Toast.refused(res)) return;
+    // A reply without a payable order opens nothing and leaves the payment in progress as it was.
+    const params = OrderService.payParamsOf(res.data, PayOrderTypes.payment);
+    if (!params) return;
     Toast.hide();
-    const order = res.data;
-    holders.payOrder.setParams({
-      total: order?.amount,
-      createdAt: order?.created_at === undefined ? undefined : new Date(order.created_at * 1000),
-      incrementId: order?.increment_id,
-      payOrderTypes: PayOrderTypes.payment,
-    });
+    holders.payOrder.setParams(params);
     close();
     Nav.pushNamed('order.pay', PayOrderTypes.payment);
   };

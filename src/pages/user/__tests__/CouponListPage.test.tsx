@@ -110,6 +110,21 @@ describe('the payment dialog', () => {
     expect(stack()).toEqual(['home', 'user.coupon']);
   });
 
+  it.each([
+    ['no order', undefined],
+    ['an order without a number', { amount: '30.00', created_at: 1766300000 }],
+  ])('opens nothing for a reply with %s, keeping the payment in progress', async (_label, data) => {
+    const setParams = jest.spyOn(PayOrderModel.prototype, 'setParams');
+    await openDialog();
+    fireEvent.changeText(screen.getByTestId('payment-amount'), '30');
+    lab.control.nextReply({ path: CREATE, code: 200, data });
+    await press('payment-submit');
+    expect(toastText()).toBe('服务器返回的数据格式有误');
+    expect(setParams).not.toHaveBeenCalled();
+    expect(screen.getByTestId('payment-dialog')).toBeVisible();
+    expect(stack()).toEqual(['home', 'user.coupon']);
+  });
+
   it('closes on "取消" and forgets the input', async () => {
     await openDialog();
     fireEvent.changeText(screen.getByTestId('payment-amount'), '30');
