@@ -1,5 +1,7 @@
+import { Nav } from '../../routes/navigation';
 import { Service } from '../../service/service';
 import { eventBus } from '../../utils/eventBus';
+import { documentsBinding } from '../documents/documents.web';
 import { jAnalyticsBinding } from '../jAnalytics/jAnalytics.web';
 import { jpushBinding } from '../jpush/jpush.web';
 import { secureStoreBinding } from '../secureStore/secureStore.web';
@@ -13,5 +15,7 @@ export const exposeTestHooksBinding = (): void => {
     jpush: jpushBinding,
     analytics: jAnalyticsBinding,
     secureStore: secureStoreBinding,
+    documents: documentsBinding,
+    Nav,
   };
 };

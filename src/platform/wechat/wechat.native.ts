@@ -1,4 +1,4 @@
-import type { WechatReply, WechatSdk } from './index';
+import type { WechatFileShare, WechatReply, WechatSdk } from './index';
 
 /**
  * This build links no WeChat SDK: registration fails, WeChat reads as not installed and no reply ever
@@ -11,4 +11,5 @@ export const wechatBinding: WechatSdk = {
   isInstalled: async () => false,
   sendAuth: async (_scope: string, _state?: string) => false,
   onReply: (_listener: (reply: WechatReply) => void) => () => {},
+  shareFile: async (_share: WechatFileShare) => false,
 };

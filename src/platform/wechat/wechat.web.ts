@@ -1,4 +1,5 @@
-import type { Unsubscribe, WechatReply, WechatSdk } from './index';
+import { documentsBinding } from '../documents/documents.web';
+import type { Unsubscribe, WechatFileShare, WechatReply, WechatSdk } from './index';
 
 /** A login authorisation the app asked for. */
 export interface WechatAuthRequest {
@@ -60,7 +61,29 @@ export class WechatSimulator implements WechatSdk {
     for (const listener of [...this.listeners]) listener(delivered);
   }
 
+  // File sharing ----------------------------------------------------------------------------------
+
+  /** False: WeChat does not start for the next file shares (shareFile answers false). */
+  shareStarts = true;
+  /** Every file handed to WeChat, with the size of the file as it was then (null: no such file). */
+  readonly fileShares: (WechatFileShare & { size: number | null })[] = [];
+
+  async shareFile(share: WechatFileShare): Promise<boolean> {
+    if (!this.shareStarts) return false;
+    const content = await documentsBinding.read(share.path);
+    this.fileShares.push({ ...share, size: content?.length ?? null });
+    return true;
+  }
+
+  /** Answers the share as the WeChat app would: done, failed, or cancelled by the user. */
+  answerShare(outcome: 'success' | 'failure' | 'cancel'): void {
+    const errCode = outcome === 'success' ? 0 : outcome === 'cancel' ? -2 : -1;
+    this.reply({ kind: 'share', errCode });
+  }
+
   reset(): void {
+    this.shareStarts = true;
+    this.fileShares.length = 0;
     this.installed = true;
     this.refuseRegistration = null;
     this.registrations.length = 0;
