@@ -5,6 +5,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -109,7 +110,10 @@ function SpecialList() {
 /** The laboratory's notices to the clinic, in two tabs that swipe. */
 export function NoticeIndexPage() {
   const [index, setIndex] = useState(0);
-  const [width, setWidth] = useState(0);
+  const { width: windowWidth } = useWindowDimensions();
+  // The pager's own width once laid out; the window's until then.
+  const [laidOut, setLaidOut] = useState(0);
+  const width = laidOut || windowWidth;
   const pager = useRef<ScrollView>(null);
   // Both tab pages are made once and stay, so the notices are not loaded again on return.
   const [pages] = useState(() => [<NoticeList key="notices" />, <SpecialList key="specials" />]);
@@ -120,7 +124,6 @@ export function NoticeIndexPage() {
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width === 0) return;
     const tab = Math.round(event.nativeEvent.contentOffset.x / width);
     if (tab !== index && tab >= 0 && tab < TITLES.length) setIndex(tab);
   };
@@ -152,14 +155,13 @@ export function NoticeIndexPage() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={styles.pager}
-        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        onLayout={(event: LayoutChangeEvent) => setLaidOut(event.nativeEvent.layout.width)}
       >
-        {width > 0 &&
-          pages.map((page, tab) => (
-            <View key={tab} style={{ width }}>
-              {page}
-            </View>
-          ))}
+        {pages.map((page, tab) => (
+          <View key={tab} style={{ width }}>
+            {page}
+          </View>
+        ))}
       </ScrollView>
     </View>
   );

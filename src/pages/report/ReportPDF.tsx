@@ -130,7 +130,7 @@ export function ReportPDF({ arguments: order }: PageProps<'report.pdf'>) {
     };
     navigation.setOptions({
       headerRight: () => (
-        <Pressable onPress={() => run(showShare)} testID="report-share" accessibilityLabel="分享" hitSlop={8}>
+        <Pressable onPress={() => run(showShare)} testID="report-share" accessibilityLabel="分享" style={styles.action}>
           <Ionicons name="share-social" size={24} color={colors.black} />
         </Pressable>
       ),
@@ -152,6 +152,7 @@ export function ReportPDF({ arguments: order }: PageProps<'report.pdf'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  action: { paddingHorizontal: 8, paddingVertical: 4 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetFrame: { backgroundColor: 'transparent' },
   sheet: {

@@ -213,6 +213,7 @@ export function RepositoryList() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.categoryBackground },
+  action: { paddingHorizontal: 8, paddingVertical: 4 },
   card: {
     marginLeft: 10,
     marginTop: 10,
