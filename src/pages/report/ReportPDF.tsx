@@ -130,7 +130,12 @@ export function ReportPDF({ arguments: order }: PageProps<'report.pdf'>) {
     };
     navigation.setOptions({
       headerRight: () => (
-        <Pressable onPress={() => run(showShare)} testID="report-share" accessibilityLabel="分享" style={styles.action}>
+        <Pressable
+          onPress={() => run(showShare)}
+          testID="report-share"
+          accessibilityLabel="分享"
+          style={styles.action}
+        >
           <Ionicons name="share-social" size={24} color={colors.black} />
         </Pressable>
       ),

@@ -118,7 +118,7 @@ export function RepositoryList() {
           onPress={openDrawer}
           testID="repository-drawer-button"
           accessibilityLabel="知识分类"
-          hitSlop={8}
+          style={styles.action}
         >
           <Ionicons name="menu" size={24} color={colors.black} />
         </Pressable>
