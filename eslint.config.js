@@ -7,7 +7,16 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.bench/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.bench/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      // pdf.js, copied from its package by metro.config.js.
+      'public/pdfjs/**',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

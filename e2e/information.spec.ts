@@ -14,7 +14,7 @@ test('the notices: service notices that open, and the offers tab', async ({ page
   await expect(page.getByTestId('notice-0-content')).toContainText('初四起恢复正常');
   await page.screenshot({ path: 'test-results/screens/notices.png' });
   await page.getByTestId('notice-tab-1').click();
-  await expect(page.getByTestId('special-empty')).toBeInViewport();
+  await expect(page.getByTestId('special-empty')).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'test-results/screens/notices-offers.png' });
 });
 

@@ -212,7 +212,8 @@ export function RepositoryList() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.categoryBackground },
+  // The closed drawer waits beyond the right edge.
+  page: { flex: 1, backgroundColor: colors.categoryBackground, overflow: 'hidden' },
   action: { paddingHorizontal: 8, paddingVertical: 4 },
   card: {
     marginLeft: 10,
