@@ -7,17 +7,10 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: [
-      'dist/*',
-      'dist-*/*',
-      '.bench/*',
-      'node_modules/*',
-      'test-results/*',
-      'playwright-report/*',
-      // pdf.js, copied from its package by metro.config.js.
-      'public/pdfjs/**',
-    ],
+    ignores: ['dist/*', 'dist-*/*', '.bench/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
+  // pdf.js, copied from its package by metro.config.js.
+  { ignores: ['public/pdfjs/**'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     plugins: { '@typescript-eslint': tseslint.plugin },
