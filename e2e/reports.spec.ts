@@ -72,7 +72,7 @@ test('a clinic reads a report, opens and shares its PDF, then the PDF of a secon
   await page.screenshot({ path: 'test-results/screens/report-pdf.png' });
 
   await page.getByTestId('report-share').last().click();
-  await expect(page.getByTestId('share-sheet')).toBeVisible();
+  await expect(page.getByTestId('share-cancel')).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'test-results/screens/report-share.png' });
   await page.getByTestId('share-wechat').click();
   await expect.poll(() => fileShares(page)).toHaveLength(1);
@@ -107,4 +107,13 @@ test('a clinic reads a report, opens and shares its PDF, then the PDF of a secon
   expect(await canvasPicture(page, 'pdf-page-1')).not.toBe(firstPicture);
 
   expect(foreign).toEqual([]);
+});
+
+test('a pathology report: opinions and notes, no results table', async ({ page }) => {
+  await login(page);
+  await pushRoute(page, 'report.view', 9);
+  await expect(page.getByTestId('report-opinion-text')).toContainText('液基薄层细胞学检查（TCT）:');
+  await expect(page.getByTestId('report-results')).toHaveCount(0);
+  await expect(page.getByTestId('report-exception-0')).toContainText('幽门螺杆菌');
+  await page.screenshot({ path: 'test-results/screens/report-pathology.png' });
 });
