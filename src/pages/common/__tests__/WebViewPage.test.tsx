@@ -1,9 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { webViews } from '../../../../jest/renderers';
-import { freshInstall, settle, startApp } from '../../../../jest/app';
+import { freshInstall, settle, stack, startApp } from '../../../../jest/support';
 import { Nav, navigationRef } from '../../../routes/navigation';
-import { stack } from '../../__tests__/pageTestKit';
 
 beforeEach(async () => {
   await freshInstall();

@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle } from '../../../../jest/app';
+import { freshInstall, paths, settle, startLoggedIn, toastText } from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
 import { Toast } from '../../../utils/toast';
-import { paths, startLoggedIn, toastText } from '../../__tests__/pageTestKit';
 
 const APPROVED = '13800000001';
 const NOTICE_PATH = '/cms/home/notice';

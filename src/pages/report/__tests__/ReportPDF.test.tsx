@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle, simulators } from '../../../../jest/app';
+import { freshInstall, settle, simulators, stack, startLoggedIn, toastText } from '../../../../jest/support';
 import { SHEET_ANIMATION_MS, SlideUpSheet } from '../../../components/SlideUpSheet';
 import type { OrderInfo } from '../../../models/orderInfo';
 import { documentsBinding } from '../../../platform/documents/documents.web';
 import { Nav } from '../../../routes/navigation';
 import { Service } from '../../../service/service';
 import { Toast } from '../../../utils/toast';
-import { stack, startLoggedIn, toastText } from '../../__tests__/pageTestKit';
 
 const APPROVED = '13800000001';
 const REPORT_FILE = `${documentsBinding.root}/report.pdf`;
@@ -16,7 +15,6 @@ const REPORT_FILE = `${documentsBinding.root}/report.pdf`;
 let lab: LabServer;
 beforeEach(async () => {
   lab = await freshInstall();
-  documentsBinding.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {

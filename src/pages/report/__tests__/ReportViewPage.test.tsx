@@ -2,11 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle } from '../../../../jest/app';
+import { freshInstall, settle, stack, startLoggedIn, toastText } from '../../../../jest/support';
 import { colors } from '../../../config/theme';
 import { Nav } from '../../../routes/navigation';
 import { Toast } from '../../../utils/toast';
-import { stack, startLoggedIn, toastText } from '../../__tests__/pageTestKit';
 
 const APPROVED = '13800000001';
 const REPORT_PATH = '/customer/order/report';

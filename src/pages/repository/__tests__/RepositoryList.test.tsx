@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle } from '../../../../jest/app';
+import { freshInstall, settle, stack, startLoggedIn } from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
 import { Toast } from '../../../utils/toast';
-import { stack, startLoggedIn } from '../../__tests__/pageTestKit';
 
 const APPROVED = '13800000001';
 const LIST_PATH = '/general/repository/list';
