@@ -28,3 +28,4 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('../src/platform/alipay/alipay', () => jest.requireActual('../src/platform/alipay/alipay.web'));

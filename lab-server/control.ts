@@ -6,6 +6,9 @@ import {
   type LabState,
   type WechatIdentity,
 } from './state';
+import { ApiError } from './http';
+import { providerPaid, type PaidRequest, type PayNotice } from './provider';
+import { acceptPayNotice } from './routes/payments';
 import { issueToken } from './tokens';
 
 /** Under this prefix the tests and the demo steer the server; nothing there is an API request. */
@@ -112,6 +115,12 @@ export interface LabControl {
   smsCode(phone: string): string;
   captcha(uuid: string): string;
   wechat(rule: WechatRule): void;
+  /**
+   * `providerPaid(request)`, POST /__lab/provider/paid {method, prepayid | order_string}: the payer has
+   * paid in the (simulated) WeChat or Alipay app; the provider sends its notice to this server. Answers
+   * the provider's trade number and whether the notice was accepted.
+   */
+  providerPaid(request: PaidRequest): { trade_no: string; accepted: boolean };
 }
 
 export class LabControlError extends Error {
@@ -360,6 +369,32 @@ export function createControl(state: LabState, rules: LabRules): LabControl {
     wechat(rule) {
       const { code, identity } = parseWechatRule(rule);
       state.wechatCodes.set(code, identity);
+    },
+    providerPaid(request) {
+      const body = request as Partial<Record<string, unknown>> | null;
+      const method = body?.method;
+      let notice: PayNotice;
+      try {
+        if (method === 'wxpayApp_standard' && typeof body?.prepayid === 'string') {
+          notice = providerPaid(state, { method, prepayid: body.prepayid });
+        } else if (method === 'alipay_standard' && typeof body?.order_string === 'string') {
+          notice = providerPaid(state, { method, order_string: body.order_string });
+        } else {
+          throw new LabControlError(
+            'method must be wxpayApp_standard with prepayid or alipay_standard with order_string',
+          );
+        }
+      } catch (error) {
+        if (error instanceof ApiError) throw new LabControlError(error.message);
+        throw error;
+      }
+      try {
+        acceptPayNotice(state, notice);
+        return { trade_no: notice.trade_no, accepted: true };
+      } catch (error) {
+        if (error instanceof ApiError) return { trade_no: notice.trade_no, accepted: false };
+        throw error;
+      }
     },
   };
 }

@@ -215,6 +215,8 @@ export interface StartedPayment {
   /** WeChat's prepay id, or the Alipay trade number. */
   reference: string;
   confirmed: boolean;
+  /** The provider's notice that the payer has paid, with the provider's trade number. */
+  notice?: { trade_no: string };
 }
 
 export interface WechatIdentity {
@@ -317,6 +319,13 @@ export interface LabState {
   walletLogs: WalletLog[];
   /** By `type:increment_id`. */
   payments: Map<string, StartedPayment>;
+  /** The payment providers' side, which this server stands in for (provider.ts). */
+  provider: {
+    /** Signs the providers' notices. */
+    secret: Buffer;
+    /** WeChat Pay's prepays, by prepay id. */
+    prepays: Map<string, { out_trade_no: string; cents: number }>;
+  };
   /** By phone number. */
   sms: Map<string, SmsRecord>;
   /** Picture captchas by session uuid. */
@@ -420,6 +429,7 @@ export function seedState(): LabState {
     rechargeOrders: new Map(wallet.rechargeOrders.map((order) => [order.id, { ...order }])),
     walletLogs: shop.walletLogs,
     payments: new Map(),
+    provider: { secret: randomBytes(32), prepays: new Map() },
     sms: new Map(),
     captchas: new Map(),
     wechatCodes: new Map(),

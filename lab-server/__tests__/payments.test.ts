@@ -3,6 +3,7 @@ import { RechargeOrder } from '../../src/models/rechargeOrder';
 import { RechargeOrderListRes } from '../../src/models/rechargeOrderListRes';
 import { ReportPageData } from '../../src/models/reportPageData';
 import { WalletLogRes } from '../../src/models/walletLogRes';
+import { signNotice, type PayNotice } from '../provider';
 import { MERCHANT } from '../routes/payments';
 import { newLab, PHONES, type Lab } from './lab';
 
@@ -85,6 +86,12 @@ describe('WeChat Pay', () => {
       expect(typeof start.data[key]).toBe('string');
 
     const review = { increment_id: '1100000001', orderType: 'product' };
+    // Nothing is paid until WeChat Pay's notice has come.
+    expect((await t.post('/payment/wechatApp/review', review, PHONES.renhe)).code).toBe(1500021);
+    expect((await statusOf(PHONES.renhe, '1100000001'))?.order_status).toBe('payment_pending');
+    expect(
+      t.lab.control.providerPaid({ method: 'wxpayApp_standard', prepayid: start.data.prepayid as string }),
+    ).toMatchObject({ accepted: true });
     expect((await t.post('/payment/wechatApp/review', review, PHONES.renhe)).code).toBe(200);
     expect(await statusOf(PHONES.renhe, '1100000001')).toMatchObject({
       order_status: 'payment_confirmed',
@@ -151,7 +158,11 @@ describe('Alipay', () => {
     });
     expect(params.get('sign')).toMatch(/^[0-9A-F]{64}$/);
 
+    // Before Alipay's notice no trade number is good, not even one of the right shape.
+    expect((await t.post('/payment/alipay/review', trade(), PHONES.renhe)).code).toBe(1500021);
+    const { trade_no } = t.lab.control.providerPaid({ method: 'alipay_standard', order_string: start.data });
     const wrongs: Record<string, string>[] = [
+      { trade_no: '2024120122001400000000000001' },
       { total_amount: '0.01' },
       { seller_id: '2088999999999999' },
       { out_trade_no: '1100000003' },
@@ -160,8 +171,71 @@ describe('Alipay', () => {
       expect((await t.post('/payment/alipay/review', trade(wrong), PHONES.renhe)).code).toBe(1500021);
     }
     expect((await statusOf(PHONES.renhe, '1100000001'))?.order_status).toBe('payment_pending');
-    expect((await t.post('/payment/alipay/review', trade(), PHONES.renhe)).code).toBe(200);
+    expect((await statusOf(PHONES.renhe, '1100000001'))?.order_status).toBe('payment_pending');
+    expect((await t.post('/payment/alipay/review', trade({ trade_no }), PHONES.renhe)).code).toBe(200);
     expect((await statusOf(PHONES.renhe, '1100000001'))?.payment_method).toBe('alipay_standard');
+  });
+});
+
+describe("the providers' notices", () => {
+  const startWechat = async () =>
+    (
+      await t.post<{ prepayid: string }>(
+        '/payment/wechatApp/start',
+        { increment_id: '1100000001', type: 'product' },
+        PHONES.renhe,
+      )
+    ).data.prepayid;
+  const signed = (notice: Omit<PayNotice, 'sign'>): PayNotice => ({
+    ...notice,
+    sign: signNotice(t.lab.state, notice),
+  });
+  const review = { increment_id: '1100000001', orderType: 'product' };
+
+  it.each([
+    ['another order number', { out_trade_no: '1100000002' }],
+    ['another amount', { total_amount: '0.01' }],
+    ['another prepay', { prepay_id: 'wx0000' }],
+    ['no trade number', { trade_no: '' }],
+  ])('refuses a WeChat notice with %s, and the confirmation after it', async (_, wrong) => {
+    const prepayId = await startWechat();
+    const notice = signed({
+      method: 'wxpayApp_standard',
+      out_trade_no: '1100000001',
+      total_amount: '50.00',
+      trade_no: '4200000001',
+      prepay_id: prepayId,
+      ...wrong,
+    });
+    expect((await t.post('/payment/wechatApp/notify', notice)).code).toBe(1500021);
+    expect((await t.post('/payment/wechatApp/review', review, PHONES.renhe)).code).toBe(1500021);
+    expect((await statusOf(PHONES.renhe, '1100000001'))?.order_status).toBe('payment_pending');
+  });
+
+  it('takes a signed notice that matches, and refuses one whose signature does not', async () => {
+    const prepayId = await startWechat();
+    const notice = signed({
+      method: 'wxpayApp_standard',
+      out_trade_no: '1100000001',
+      total_amount: '50.00',
+      trade_no: '4200000001',
+      prepay_id: prepayId,
+    });
+    expect((await t.post('/payment/wechatApp/notify', { ...notice, sign: 'f'.repeat(64) })).code).toBe(
+      1500021,
+    );
+    expect((await t.post('/payment/wechatApp/review', review, PHONES.renhe)).code).toBe(1500021);
+    expect((await t.post('/payment/wechatApp/notify', notice)).code).toBe(200);
+    expect((await t.post('/payment/wechatApp/review', review, PHONES.renhe)).code).toBe(200);
+  });
+
+  it('does not count a notice for a prepay that a newer start replaced', async () => {
+    const first = await startWechat();
+    await startWechat();
+    expect(t.lab.control.providerPaid({ method: 'wxpayApp_standard', prepayid: first })).toMatchObject({
+      accepted: false,
+    });
+    expect((await t.post('/payment/wechatApp/review', review, PHONES.renhe)).code).toBe(1500021);
   });
 });
 
@@ -178,7 +252,12 @@ describe('recharging', () => {
     );
     expect(listed.list?.[0]?.increment_id).toBe(number);
 
-    await t.post('/payment/wechatApp/start', { increment_id: number, type: 'recharge' }, PHONES.baicao);
+    const started = await t.post<{ prepayid: string }>(
+      '/payment/wechatApp/start',
+      { increment_id: number, type: 'recharge' },
+      PHONES.baicao,
+    );
+    t.lab.control.providerPaid({ method: 'wxpayApp_standard', prepayid: started.data.prepayid });
     const paying = RechargeOrderListRes.fromJson(
       (await t.get('/customer/wallet/recharge-order-list', PHONES.baicao, { p: 1 })).data,
     );
@@ -229,9 +308,14 @@ describe('recharging', () => {
     );
     expect(created).toMatchObject({ amount: '12.00', given_amount: '0.00', status: 1 });
     const number = created.increment_id as string;
-    await t.post('/payment/alipay/start', { increment_id: number, type: 'payment' }, PHONES.renhe);
+    const started = await t.post<string>(
+      '/payment/alipay/start',
+      { increment_id: number, type: 'payment' },
+      PHONES.renhe,
+    );
+    const paid = t.lab.control.providerPaid({ method: 'alipay_standard', order_string: started.data });
     const review = {
-      trade_no: 'T1',
+      trade_no: paid.trade_no,
       out_trade_no: number,
       total_amount: '12.00',
       seller_id: MERCHANT.alipaySellerId,

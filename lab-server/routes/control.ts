@@ -8,6 +8,7 @@ import {
   type VersionRule,
   type WechatRule,
 } from '../control';
+import type { PaidRequest } from '../provider';
 
 /** `/__lab/…`: the HTTP face of the control, for the end-to-end tests and the demo. */
 export function controlRoutes(control: LabControl): Hono {
@@ -48,6 +49,7 @@ export function controlRoutes(control: LabControl): Hono {
   routes.get('/sms', (c) => run(c, () => ({ code: control.smsCode(c.req.query('phone') as string) })));
   routes.get('/captcha', (c) => run(c, () => ({ code: control.captcha(c.req.query('uuid') as string) })));
   routes.post('/wechat', (c) => run(c, (body) => control.wechat(body as WechatRule)));
+  routes.post('/provider/paid', (c) => run(c, (body) => control.providerPaid(body as PaidRequest)));
 
   return routes;
 }

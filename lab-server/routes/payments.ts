@@ -15,13 +15,16 @@ import type {
   RechargeOrder,
   StartedPayment,
 } from '../state';
+import { noticeSigned, unifiedOrder, type PayNotice } from '../provider';
 import { dateText, nowSeconds } from '../time';
 import { requireApproved } from '../tokens';
 
 /**
  * The payment calls. Our stand-ins for the WeChat Pay and Alipay merchant back ends: a start hands out
- * what the SDK needs, signed with the server's own secret; a confirmation is accepted only for a
- * payment this server started, and for Alipay only with the trade fields the start named.
+ * what the SDK needs, signed with the server's own secret. A payment counts as paid only once the
+ * provider's signed notice for it has arrived and matches what was started (order number, amount,
+ * prepay id or seller); a confirmation from the app is accepted only then, and for Alipay only with the
+ * trade number the notice gave.
  */
 
 /** The merchant identities; a deployment sets them to what its app build and SDK stand-ins use. */
@@ -112,6 +115,34 @@ const sign = (state: LabState, params: Record<string, string | number>): string 
     .digest('hex')
     .toUpperCase();
 
+/** The merchant's intake of a provider notice: only a signed notice of a started payment that matches it. */
+export function acceptPayNotice(state: LabState, notice: PayNotice): void {
+  const refuse = () => new ApiError(CODE.paymentUnconfirmed, '支付通知与订单不符');
+  if (!noticeSigned(state, notice)) throw refuse();
+  const payment = [...state.payments.values()].find(
+    (p) =>
+      p.method === notice.method &&
+      p.increment_id === notice.out_trade_no &&
+      (notice.method === 'wxpayApp_standard' ? p.reference === notice.prepay_id : true),
+  );
+  let cents: number | undefined;
+  try {
+    cents = toCents(notice.total_amount);
+  } catch {
+    cents = undefined;
+  }
+  if (!payment || cents !== payment.amount || typeof notice.trade_no !== 'string' || notice.trade_no === '') {
+    throw refuse();
+  }
+  if (
+    notice.method === 'alipay_standard' &&
+    (notice.seller_id !== MERCHANT.alipaySellerId || notice.app_id !== MERCHANT.alipayAppId)
+  ) {
+    throw refuse();
+  }
+  payment.notice = { trade_no: notice.trade_no };
+}
+
 export function paymentRoutes(state: LabState): Hono<LabEnv> {
   const routes = new Hono<LabEnv>();
   const approved = requireApproved(state);
@@ -156,12 +187,21 @@ export function paymentRoutes(state: LabState): Hono<LabEnv> {
     return { payable, payment };
   };
 
+  routes.post('/payment/wechatApp/notify', async (c) => {
+    acceptPayNotice(state, { ...(await jsonBody(c)), method: 'wxpayApp_standard' } as PayNotice);
+    return ok(c, null);
+  });
+  routes.post('/payment/alipay/notify', async (c) => {
+    acceptPayNotice(state, { ...(await jsonBody(c)), method: 'alipay_standard' } as PayNotice);
+    return ok(c, null);
+  });
+
   routes.post('/payment/wechatApp/start', approved, async (c) => {
     const payable = await start(await jsonBody(c), c.var.clinic);
     const params = {
       appid: MERCHANT.wechatAppId,
       partnerid: MERCHANT.wechatPartnerId,
-      prepayid: `wx${randomBytes(14).toString('hex')}`,
+      prepayid: unifiedOrder(state, payable.increment_id, payable.amount),
       package: 'Sign=WXPay',
       noncestr: randomBytes(16).toString('hex'),
       timestamp: nowSeconds(),
@@ -174,6 +214,7 @@ export function paymentRoutes(state: LabState): Hono<LabEnv> {
     const clinic = c.var.clinic;
     const { payable, payment } = confirmable(await jsonBody(c), clinic, 'wxpayApp_standard');
     if (payment.confirmed) return ok(c, null, '支付成功');
+    if (!payment.notice) throw new ApiError(CODE.paymentUnconfirmed, '未收到支付结果，请稍后重试');
     assertPayable(payable);
     settle(state, clinic, payable, 'wxpayApp_standard');
     payment.confirmed = true;
@@ -229,7 +270,9 @@ export function paymentRoutes(state: LabState): Hono<LabEnv> {
     } catch {
       paidAmount = undefined;
     }
+    if (!payment.notice) throw new ApiError(CODE.paymentUnconfirmed, '未收到支付结果，请稍后重试');
     if (
+      trade.trade_no !== payment.notice.trade_no ||
       trade.out_trade_no !== payment.reference ||
       paidAmount !== payment.amount ||
       trade.seller_id !== MERCHANT.alipaySellerId ||

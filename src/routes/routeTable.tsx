@@ -60,7 +60,10 @@ export function routes(): Record<RouteName, RouteEntry> {
       () => import('../pages/product/ProductSearchPage').then((m) => m.ProductSearchPage),
       { title: 'product.search' },
     ),
-    'order.list': placeholder('order.list'),
+    'order.list': lazyEntry<'order.list'>(
+      () => import('../pages/order/OrderListPage').then((m) => m.OrderListPage),
+      { headerShown: false },
+    ),
     'order.create': lazyEntry<'order.create'>(
       () => import('../pages/order/CreateOrderPage').then((m) => m.CreateOrderPage),
       { title: 'order.create' },
@@ -75,15 +78,15 @@ export function routes(): Record<RouteName, RouteEntry> {
     ),
     'order.pay': lazyEntry<'order.pay'>(
       () => import('../pages/order/OrderPayPage').then((m) => m.OrderPayPage),
-      { title: 'order.pay' },
+      { title: '订单支付' },
     ),
     'order.pay.success': lazyEntry<'order.pay.success'>(
       () => import('../pages/order/OrderPaySuccessPage').then((m) => m.OrderPaySuccessPage),
-      { title: 'order.pay.success' },
+      { title: '', headerShadowVisible: false },
     ),
     'order.pay.failure': lazyEntry<'order.pay.failure'>(
       () => import('../pages/order/OrderPayFailurePage').then((m) => m.OrderPayFailurePage),
-      { title: 'order.pay.failure' },
+      { title: '', headerShadowVisible: false },
     ),
     'report.view': lazyEntry<'report.view'>(
       () => import('../pages/report/ReportViewPage').then((m) => m.ReportViewPage),

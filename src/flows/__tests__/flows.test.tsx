@@ -76,6 +76,9 @@ async function startApproved(): Promise<Holders> {
 describe('OrderService.paymentRechargeOrder', () => {
   it('opens the payment page over the calling page with the new order in the payment holder', async () => {
     const holders = await startApproved();
+    // The payment page reads the app's payment holder: let it be the one the flow fills.
+    const payOrder = new PayOrderModel();
+    jest.spyOn(Holders.prototype, 'payOrder', 'get').mockReturnValue(payOrder);
     act(() => Nav.pushNamed('user.recharge'));
     lab.control.nextReply({
       path: '/customer/wallet/create-order',

@@ -1,4 +1,15 @@
-import { placeholderPage } from '../PlaceholderPage';
+import { AppText } from '../../components/AppText';
+import { colors } from '../../config/theme';
+import { usePayOrderModel } from '../../provider/AppProviders';
+import { ResultButtons, ResultPage, resultStyles } from './payResult';
 
-/** The payment failure page. Not built yet: shows its route name. */
-export const OrderPayFailurePage = placeholderPage('order.pay.failure');
+/** A payment that did not go through; the payment page stays below for another try. */
+export function OrderPayFailurePage() {
+  const type = usePayOrderModel().params?.payOrderTypes;
+  return (
+    <ResultPage icon="close-circle" iconColor={colors.grey} title="支付失败" testID="pay-failure-page">
+      <AppText style={resultStyles.line}>请重新支付</AppText>
+      <ResultButtons type={type} />
+    </ResultPage>
+  );
+}

@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { alipayBinding } from '../alipay/alipay.web';
 import { documentsBinding } from '../documents/documents.web';
 import { jAnalyticsBinding } from '../jAnalytics/jAnalytics.web';
 import { jpushBinding } from '../jpush/jpush.web';
@@ -18,5 +19,6 @@ export const exposeTestHooksBinding = (): void => {
     analytics: jAnalyticsBinding,
     // The device's document directory, where the report PDF lands.
     documents: documentsBinding,
+    alipay: alipayBinding,
   };
 };

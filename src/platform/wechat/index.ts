@@ -40,6 +40,11 @@ export interface WechatSdk {
   register(appId: string, universalLink: string): Promise<void>;
   isInstalled(): Promise<boolean>;
   /**
+   * WeChat Pay: starts a payment; true when WeChat was started. The outcome arrives later on the reply
+   * stream as a 'pay' reply.
+   */
+  pay(request: WechatPayRequest): Promise<boolean>;
+  /**
    * Asks WeChat for a login authorisation; true when WeChat was started. The answer arrives later on the
    * reply stream as an 'auth' reply carrying the same `state`.
    */
@@ -69,4 +74,18 @@ export interface WechatFileShare {
   title: string;
   description: string;
   scene: WechatScene;
+}
+
+// --- WeChat Pay ---
+
+/** What the app hands to WeChat Pay: the server's payment parameters under the SDK's own names. */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  /** Unix seconds. */
+  timeStamp: number;
+  sign: string;
 }

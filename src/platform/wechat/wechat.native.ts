@@ -1,4 +1,4 @@
-import type { WechatFileShare, WechatReply, WechatSdk } from './index';
+import type { WechatFileShare, WechatPayRequest, WechatReply, WechatSdk } from './index';
 
 /**
  * This build links no WeChat SDK: registration fails, WeChat reads as not installed and no reply ever
@@ -12,4 +12,6 @@ export const wechatBinding: WechatSdk = {
   sendAuth: async (_scope: string, _state?: string) => false,
   onReply: (_listener: (reply: WechatReply) => void) => () => {},
   shareFile: async (_share: WechatFileShare) => false,
+  // WeChat Pay
+  pay: async (_request: WechatPayRequest) => false,
 };

@@ -1,5 +1,9 @@
 import { documentsBinding } from '../documents/documents.web';
-import type { Unsubscribe, WechatFileShare, WechatReply, WechatSdk } from './index';
+import { reportPaid } from '../payProvider/payProvider';
+import type { Unsubscribe, WechatFileShare, WechatPayRequest, WechatReply, WechatSdk } from './index';
+
+/** How the next WeChat Pay payment ends; 'notStarted': WeChat does not open (pay answers false). */
+export type WechatPayOutcome = 'success' | 'cancelled' | 'failed' | 'notStarted';
 
 /** A login authorisation the app asked for. */
 export interface WechatAuthRequest {
@@ -81,9 +85,34 @@ export class WechatSimulator implements WechatSdk {
     this.reply({ kind: 'share', errCode });
   }
 
+  // --- WeChat Pay ---
+
+  /** Outcomes of the next payments, in order; once empty, payments succeed. */
+  readonly payOutcomes: WechatPayOutcome[] = [];
+  /** The payments WeChat was started for. */
+  readonly payRequests: WechatPayRequest[] = [];
+
+  async pay(request: WechatPayRequest): Promise<boolean> {
+    const outcome = this.payOutcomes.shift() ?? 'success';
+    if (outcome === 'notStarted') return false;
+    this.payRequests.push(request);
+    // The payer finishes in WeChat later; a success is first told to the merchant's server, as WeChat Pay does.
+    this.finishPay(request, outcome).catch((error: unknown) =>
+      console.warn('Simulated WeChat Pay failed', error),
+    );
+    return true;
+  }
+
+  private async finishPay(request: WechatPayRequest, outcome: WechatPayOutcome): Promise<void> {
+    if (outcome === 'success') await reportPaid({ method: 'wxpayApp_standard', prepayid: request.prepayId });
+    this.reply({ kind: 'pay', errCode: outcome === 'success' ? 0 : outcome === 'cancelled' ? -2 : -1 });
+  }
+
   reset(): void {
     this.shareStarts = true;
     this.fileShares.length = 0;
+    this.payOutcomes.length = 0;
+    this.payRequests.length = 0;
     this.installed = true;
     this.refuseRegistration = null;
     this.registrations.length = 0;

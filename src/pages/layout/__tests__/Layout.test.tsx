@@ -75,25 +75,26 @@ describe('the tab shell', () => {
     const clearedBefore = simulators.jpush.cleared;
     act(() => simulators.jpush.open({ extras: { type: 1 } }));
     expect(tab(2)).toBeSelected();
-    expect(screen.getByTestId('order-list-tab')).toHaveTextContent('已出报告');
+    expect(screen.getByTestId('order-tab-3')).toBeSelected();
     expect(simulators.jpush.cleared).toBe(clearedBefore + 1);
   });
 
-  it('leaves an order centre already built on its own tab when the events come again', async () => {
+  it('hands the tab event to the order centre once built: the tile then switches it from whatever tab', async () => {
     await startLoggedIn(lab, APPROVED);
     act(() => {
       eventBus.emit('homePageTabChanged', 2);
       eventBus.emit('orderListPageChanged', 1);
     });
-    expect(screen.getByTestId('order-list-tab')).toHaveTextContent('待付款');
+    expect(screen.getByTestId('order-tab-1')).toBeSelected();
+    fireEvent.press(screen.getByTestId('order-tab-2'));
     tap(0);
     act(() => {
       eventBus.emit('homePageTabChanged', 2);
       eventBus.emit('orderListPageChanged', 3);
     });
-    // Switching its own tab is the order centre's business; the shell only brings it to the front.
     expect(tab(2)).toBeSelected();
-    expect(screen.getByTestId('order-list-tab')).toHaveTextContent('待付款');
+    expect(screen.getByTestId('order-tab-3')).toBeSelected();
+    expect(screen.getByTestId('order-tab-2')).not.toBeSelected();
   });
 
   it('clears the notifications and the iOS badge whenever the app comes back to the foreground', async () => {

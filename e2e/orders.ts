@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+
+import { expect, lab, type LabRequest } from './fixtures';
+
+export const PASSWORD = 'lab123456';
+
+/** Logs in by password and waits for the tab shell. */
+export async function loginAs(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('route-login')).toBeVisible();
+  await page.getByTestId('mode-password').click();
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('layout')).toBeVisible();
+}
+
+/** Opens the order centre on one of its tabs. */
+export async function openOrderTab(page: Page, index: number): Promise<void> {
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('order-list-page')).toBeVisible();
+  await page.getByTestId(`order-tab-${index}`).click();
+  await expect(page.getByTestId(`order-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The order card of the patient in a tab of the order centre. */
+export const cardOf = (page: Page, tab: number, patient: string) =>
+  page
+    .getByTestId(`order-tab-page-${tab}`)
+    .getByTestId('order-card')
+    .filter({ hasText: `${patient}/` });
+
+type Hooks = {
+  wechat: { payOutcomes: string[]; installed: boolean };
+  alipay: { outcomes: { resultStatus: string; code?: string }[]; installed: boolean };
+};
+
+/** How the next WeChat Pay payment ends in the web build's simulator. */
+export async function nextWechatPay(
+  page: Page,
+  outcome: 'success' | 'cancelled' | 'failed' | 'notStarted',
+): Promise<void> {
+  await page.evaluate((o) => {
+    (window as unknown as { __quilora: Hooks }).__quilora.wechat.payOutcomes.push(o);
+  }, outcome);
+}
+
+/** How the next Alipay payment ends: "9000" (with the trade's inner code), "6001", "4000" or another status. */
+export async function nextAlipay(page: Page, resultStatus: string, code?: string): Promise<void> {
+  await page.evaluate(
+    (o) => {
+      (window as unknown as { __quilora: Hooks }).__quilora.alipay.outcomes.push(o);
+    },
+    code === undefined ? { resultStatus } : { resultStatus, code },
+  );
+}
+
+/** "METHOD path" of the API requests received since the last clear, preflights left out. */
+export async function apiCalls(): Promise<string[]> {
+  return (await lab.requests())
+    .filter((r: LabRequest) => r.method !== 'OPTIONS')
+    .map((r: LabRequest) => `${r.method} ${r.path}`);
+}
+
+/** Pays on the open payment page with the method's row and the pay button. */
+export async function payWith(page: Page, method: string): Promise<void> {
+  await expect(page.getByTestId('order-pay-page')).toBeVisible();
+  await page.getByTestId(`pay-method-${method}`).click();
+  await page.getByTestId('pay-submit').click();
+}
+
+/** Saves a screenshot of the screen under test-results/screens/ for a look by eye. */
+export async function screen(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}

@@ -1,0 +1,181 @@
+import { expect, routesOnStack, test } from './fixtures';
+import {
+  apiCalls,
+  cardOf,
+  loginAs,
+  nextAlipay,
+  nextWechatPay,
+  openOrderTab,
+  payWith,
+  screen,
+} from './orders';
+
+const RENHE = '13800000001'; // balance 1280.50
+const KANGNING = '13800000002'; // balance -123.45, debt allowed
+
+/** Back from the success page to the shell: the order shows paid in "全部" and "待付款", without a reload. */
+async function expectPaidInOrderCentre(page: import('@playwright/test').Page, patient: string) {
+  await page.getByTestId('pay-result-back').click();
+  await expect.poll(() => routesOnStack(page)).toEqual(['home']);
+  await expect(page.getByTestId('order-list-page')).toBeVisible();
+  for (const tab of [1, 0]) {
+    await page.getByTestId(`order-tab-${tab}`).click();
+    await expect(cardOf(page, tab, patient).getByTestId('order-status')).toHaveText('样本未签收');
+  }
+}
+
+test('an order paid by WeChat Pay from its card is confirmed by the laboratory and shown paid', async ({
+  page,
+  lab,
+}) => {
+  await loginAs(page, RENHE);
+  await openOrderTab(page, 1);
+  await screen(page, 'order-centre-unpaid');
+  await openOrderTab(page, 0);
+  await expect(cardOf(page, 0, '张三')).toHaveCount(1);
+  await openOrderTab(page, 1);
+  await cardOf(page, 1, '张三').getByTestId('order-pay').click();
+  await expect(page.getByTestId('pay-amount')).toHaveText('￥50.00');
+  await expect(page.getByTestId('pay-count-down')).toHaveText(/^支付剩余时间：2[12]:\d\d:\d\d$/);
+  await screen(page, 'order-pay');
+  await lab.clearRequests();
+  await payWith(page, 'wxpayApp_standard');
+  await expect(page.getByTestId('pay-success-line')).toHaveText('使用微信支付￥50.00');
+  await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay.success']);
+  await screen(page, 'order-pay-success');
+  expect(await apiCalls()).toEqual(['POST /payment/wechatApp/start', 'POST /payment/wechatApp/review']);
+  await expectPaidInOrderCentre(page, '张三');
+  expect((await apiCalls()).filter((c) => c.includes('/customer/order/index'))).toEqual([]);
+});
+
+test('an order paid by Alipay', async ({ page, lab }) => {
+  await loginAs(page, RENHE);
+  await openOrderTab(page, 1);
+  await cardOf(page, 1, '张三').getByTestId('order-pay').click();
+  await lab.clearRequests();
+  await payWith(page, 'alipay_standard');
+  await expect(page.getByTestId('pay-success-line')).toHaveText('使用支付宝支付￥50.00');
+  expect(await apiCalls()).toEqual(['POST /payment/alipay/start', 'POST /payment/alipay/review']);
+  await expectPaidInOrderCentre(page, '张三');
+});
+
+test('an order paid from the wallet of a clinic allowed to owe', async ({ page, lab }) => {
+  await loginAs(page, KANGNING);
+  await openOrderTab(page, 1);
+  await cardOf(page, 1, '黄丽').getByTestId('order-pay').click();
+  // Preselected and first, though the balance is below nothing.
+  const rows = page.getByTestId(/^pay-method-/);
+  await expect(rows.first()).toHaveAttribute('data-testid', 'pay-method-wallet_standard');
+  await expect(rows.first()).toHaveAttribute('aria-checked', 'true');
+  await lab.clearRequests();
+  await page.getByTestId('pay-submit').click();
+  await expect(page.getByTestId('pay-success-line')).toHaveText(/^使用个人钱包支付￥\d+\.\d\d$/);
+  await screen(page, 'order-pay-success-wallet');
+  expect(await apiCalls()).toEqual(['POST /payment/wallet/pay', 'GET /customer/login/token']);
+  await expectPaidInOrderCentre(page, '黄丽');
+});
+
+test('a cancelled WeChat payment leaves the page as it was', async ({ page, lab }) => {
+  await loginAs(page, RENHE);
+  await openOrderTab(page, 1);
+  await cardOf(page, 1, '张三').getByTestId('order-pay').click();
+  await nextWechatPay(page, 'cancelled');
+  await lab.clearRequests();
+  await payWith(page, 'wxpayApp_standard');
+  await expect.poll(() => apiCalls()).toEqual(['POST /payment/wechatApp/start']);
+  await page.waitForTimeout(500);
+  expect(await routesOnStack(page)).toEqual(['home', 'order.pay']);
+  await expect(page.getByTestId('pay-method-wxpayApp_standard')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('pay-submit')).toBeEnabled();
+  expect(await apiCalls()).toEqual(['POST /payment/wechatApp/start']);
+});
+
+test('an Alipay failure opens the failure page; back on the payment page the wallet pays', async ({
+  page,
+}) => {
+  await loginAs(page, RENHE);
+  await openOrderTab(page, 1);
+  await cardOf(page, 1, '张三').getByTestId('order-pay').click();
+  await nextAlipay(page, '8000');
+  await payWith(page, 'alipay_standard');
+  await expect(page.getByTestId('pay-failure-page')).toContainText('支付失败');
+  await expect(page.getByTestId('pay-failure-page')).toContainText('请重新支付');
+  await expect(page.getByTestId('pay-result-order')).toBeVisible();
+  await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay', 'order.pay.failure']);
+  await screen(page, 'order-pay-failure');
+  await page.getByTestId('pay-result-back').click();
+  await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay']);
+  await payWith(page, 'wallet_standard');
+  await expect(page.getByTestId('pay-success-line')).toHaveText('使用个人钱包支付￥50.00');
+  await expectPaidInOrderCentre(page, '张三');
+});
+
+test('a confirmation the laboratory refuses ends on the failure page, the order still unpaid', async ({
+  page,
+  lab,
+}) => {
+  await loginAs(page, RENHE);
+  await openOrderTab(page, 1);
+  await cardOf(page, 1, '张三').getByTestId('order-pay').click();
+  await lab.nextReply({
+    path: '/payment/wechatApp/review',
+    code: 1500021,
+    message: '未收到支付结果，请稍后重试',
+  });
+  await payWith(page, 'wxpayApp_standard');
+  await expect(page.getByTestId('toast')).toHaveText('未收到支付结果，请稍后重试');
+  await expect(page.getByTestId('pay-failure-page')).toBeVisible();
+  await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay', 'order.pay.failure']);
+  await page.getByTestId('pay-result-back').click();
+  await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay']);
+  await page.getByRole('link', { name: 'home, back' }).filter({ visible: true }).click();
+  await expect.poll(() => routesOnStack(page)).toEqual(['home']);
+  await expect(cardOf(page, 1, '张三').getByTestId('order-pay')).toBeVisible();
+});
+
+test('an order cancelled from its card shows cancelled in every tab that has it', async ({ page }) => {
+  await loginAs(page, RENHE);
+  await openOrderTab(page, 0);
+  await openOrderTab(page, 1);
+  await cardOf(page, 1, '张三').getByTestId('order-cancel').click();
+  await expect(page.getByTestId('dialog-confirm')).toContainText('确定要取消该订单？');
+  await page.getByTestId('confirm-ok').click();
+  await expect(page.getByTestId('toast')).toHaveText('订单取消成功');
+  await expect(cardOf(page, 1, '张三').getByTestId('order-status')).toHaveText('订单已取消');
+  await page.getByTestId('order-tab-0').click();
+  await expect(cardOf(page, 0, '张三').getByTestId('order-status')).toHaveText('订单已取消');
+});
+
+test('an order with nothing to pay offers only "无需支付" and is settled by the wallet call', async ({
+  page,
+  lab,
+}) => {
+  await loginAs(page, RENHE);
+  await openOrderTab(page, 1);
+  await cardOf(page, 1, '李梅').getByTestId('order-pay').click();
+  await expect(page.getByTestId('pay-amount')).toHaveText('￥0.00');
+  await expect(page.getByTestId(/^pay-method-/)).toHaveCount(1);
+  await expect(page.getByTestId('pay-method-noPay_standard')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('pay-submit')).toHaveText('确认订单');
+  await screen(page, 'order-pay-nothing-due');
+  await lab.clearRequests();
+  await page.getByTestId('pay-submit').click();
+  await expect(page.getByTestId('pay-success-page')).toContainText('支付成功');
+  await expect(page.getByTestId('pay-success-line')).toHaveText('');
+  expect(await apiCalls()).toEqual(['POST /payment/wallet/pay']);
+});
+
+test('an empty tab shows its picture', async ({ page, lab }) => {
+  await loginAs(page, RENHE);
+  await openOrderTab(page, 0);
+  await expect(cardOf(page, 0, '张三')).toHaveCount(1);
+  await lab.nextReply({
+    path: '/customer/order/index',
+    code: 200,
+    message: 'success',
+    data: { list: [], count: 0 },
+  });
+  await openOrderTab(page, 3);
+  await expect(page.getByTestId('order-tab-page-3').getByTestId('order-list-empty')).toBeVisible();
+  await screen(page, 'order-centre-empty');
+});
