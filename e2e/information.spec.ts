@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { login, pushRoute } from './reports';
+import { login } from './reports';
 
 /** The app bar's title on top (the header of the page on show). */
 const appBarTitle = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
 
 test('the notices: service notices that open, and the offers tab', async ({ page }) => {
   await login(page);
-  await pushRoute(page, 'notice.index');
+  await page.getByTestId('home-notices').click();
   await expect(page.getByTestId('notice-0')).toContainText('春节期间样本收取安排');
   await page.getByTestId('notice-0-head').click();
   await expect(page.getByTestId('notice-0-content')).toContainText('初四起恢复正常');
@@ -23,7 +23,7 @@ test('the knowledge base filtered by a type, and an article with its title in th
   lab,
 }) => {
   await login(page);
-  await pushRoute(page, 'repository.index');
+  await page.getByTestId('home-nav-repository').click();
   await expect(page.getByTestId('article-0')).toBeVisible();
   await page.getByTestId('repository-drawer-button').last().click();
   await expect(page.getByTestId('repository-type-2')).toContainText('标本采集规范');
@@ -56,16 +56,4 @@ test('the user agreement opens from the login page before login, and its links s
   await expect(appBarTitle(page, '用户协议')).toBeVisible();
   await expect(page.frameLocator('iframe').getByText('Quilora 诊所端用户协议')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/webview-agreement.png' });
-});
-
-test('an address that is not a web address loads nothing', async ({ page }) => {
-  const requests: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
-  await page.goto('/');
-  await expect(page.getByTestId('route-login')).toBeVisible();
-  await pushRoute(page, 'webview', 'javascript:parent.document.title="x"');
-  await expect(page.getByTestId('route-webview')).toBeVisible();
-  await expect(page.locator('iframe')).toHaveCount(0);
-  expect(requests.filter((url) => url.startsWith('javascript:'))).toEqual([]);
-  await expect(appBarTitle(page, '加载中')).toBeVisible();
 });

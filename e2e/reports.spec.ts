@@ -9,9 +9,9 @@ import {
   inkedPixels,
   LAB_URL,
   laboratoryPdf,
+  goBack,
   login,
-  popRoute,
-  pushRoute,
+  openReportOf,
   reportFile,
 } from './reports';
 
@@ -53,7 +53,7 @@ test('a clinic reads a report, opens and shares its PDF, then the PDF of a secon
 }) => {
   const foreign = foreignRequests(page, new URL(baseURL!).origin);
   await login(page);
-  await pushRoute(page, 'report.view', FIRST.id);
+  await openReportOf(page, FIRST.patient);
 
   await expect(page.getByTestId('report-results-title-right')).toHaveText('共4项异常');
   const abnormal = 'rgb(234, 246, 255)';
@@ -91,9 +91,9 @@ test('a clinic reads a report, opens and shares its PDF, then the PDF of a secon
   await answerShare(page, 'success');
   await expect(page.getByTestId('share-sheet')).toBeHidden();
 
-  await popRoute(page);
-  await popRoute(page);
-  await pushRoute(page, 'report.view', SECOND.id);
+  await goBack(page);
+  await goBack(page);
+  await openReportOf(page, SECOND.patient);
   await expect(page.getByTestId('report-row-13')).toBeVisible();
   expect(await rowColour(page, 13)).toBe(abnormal);
   await expect(page.getByTestId('report-results-title-right')).toHaveCount(0);
@@ -111,7 +111,7 @@ test('a clinic reads a report, opens and shares its PDF, then the PDF of a secon
 
 test('a pathology report: opinions and notes, no results table', async ({ page }) => {
   await login(page);
-  await pushRoute(page, 'report.view', 9);
+  await openReportOf(page, '郑洁');
   await expect(page.getByTestId('report-opinion-text')).toContainText('液基薄层细胞学检查（TCT）:');
   await expect(page.getByTestId('report-results')).toHaveCount(0);
   await expect(page.getByTestId('report-exception-0')).toContainText('幽门螺杆菌');

@@ -17,7 +17,6 @@ export async function login(page: Page, phone = APPROVED, password = PASSWORD): 
 }
 
 type Hooks = {
-  Nav: { pushNamed(name: string, argument?: unknown): void; pop(): void };
   wechat: {
     fileShares: {
       path: string;
@@ -33,18 +32,24 @@ type Hooks = {
   documents: { files: Map<string, Uint8Array> };
 };
 
-/** Opens a route as the app would (through the account gate). */
-export async function pushRoute(page: Page, name: string, argument?: unknown): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __quilora?: unknown }).__quilora !== undefined);
-  await page.evaluate(
-    ([n, a]) => (window as unknown as { __quilora: Hooks }).__quilora.Nav.pushNamed(n as string, a),
-    [name, argument] as const,
-  );
+/** Opens the report of the clinic's completed order of this patient from the order centre's "已出报告". */
+export async function openReportOf(page: Page, patient: string): Promise<void> {
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('order-tab-3').click();
+  const tab = page.getByTestId('order-tab-page-3');
+  const card = tab.getByTestId('order-card').filter({ hasText: patient });
+  await card.getByTestId('order-report').click();
+  await expect(page.getByTestId('route-report.view')).toBeVisible();
 }
 
-/** Closes the page on top, as its back button does. */
-export async function popRoute(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __quilora: Hooks }).__quilora.Nav.pop());
+/** Closes the page on top with the app bar's back button. */
+export async function goBack(page: Page): Promise<void> {
+  const routes = await page.locator('[data-testid^="route-"]').count();
+  await page
+    .getByRole('button', { name: /back|返回/i })
+    .last()
+    .click();
+  await expect(page.locator('[data-testid^="route-"]')).toHaveCount(routes - 1);
 }
 
 /** What the WeChat simulator was handed to share. */
