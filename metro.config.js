@@ -28,4 +28,17 @@ for (const [from, to] of [
   require('node:fs').cpSync(path.join(pdfjsRoot, from), path.join(pdfjsPublic, to), { recursive: true });
 }
 
+// The list benchmark (scripts/bench/list.mjs) builds the catalogue with its own list stand-in.
+if (process.env.BENCH_LISTS) {
+  const rows = path.join(__dirname, 'src', 'pages', 'product', 'ProductRows.tsx');
+  const stand = path.join(__dirname, 'scripts', 'bench', 'list', 'ProductRows.tsx');
+  const resolve = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, name, platform) => {
+    const found = (resolve ?? context.resolveRequest)(context, name, platform);
+    // The stand-in itself draws the app's own list as its FlatList subject.
+    if (context.originModulePath === stand) return found;
+    return found.type === 'sourceFile' && found.filePath === rows ? { ...found, filePath: stand } : found;
+  };
+}
+
 module.exports = config;
