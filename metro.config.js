@@ -40,5 +40,7 @@ if (process.env.BENCH_LISTS) {
     return found.type === 'sourceFile' && found.filePath === rows ? { ...found, filePath: stand } : found;
   };
 }
+// The web scanner's barcode reader is WebAssembly, shipped in the export as an asset of its own.
+config.resolver.assetExts.push('wasm');
 
 module.exports = config;

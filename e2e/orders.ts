@@ -69,7 +69,35 @@ export async function payWith(page: Page, method: string): Promise<void> {
   await page.getByTestId('pay-submit').click();
 }
 
-/** Saves a screenshot of the screen under test-results/screens/ for a look by eye. */
+/** With E2E_SCREENS set, keeps a picture of the screen under test-results/screens/. */
 export async function screen(page: Page, name: string): Promise<void> {
+  if (!process.env.E2E_SCREENS) return;
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/**
+ * The road of one order from the tab shell: the catalogue's category 2, one test into the cart, order
+ * entry with a patient and a typed barcode for each tube, the preview, and its submission, which opens
+ * the payment page.
+ */
+export async function orderFromCatalogue(page: Page, barcode: string): Promise<void> {
+  await page.getByTestId('tab-1').click();
+  const catalogue = page.getByTestId('route-product.list');
+  await expect(catalogue.getByTestId('category-2')).toBeVisible();
+  await catalogue.getByTestId('category-2').click();
+  await catalogue.getByTestId('cart-plus-10201').click();
+  await expect(catalogue.getByTestId('cart-badge')).toHaveText('1');
+  await catalogue.getByTestId('cart-next').click();
+  const entry = page.getByTestId('route-order.create');
+  await entry.getByTestId('field-patient_name').fill('陈晨');
+  await entry.getByTestId('radio-patient_sex-1').click();
+  await entry.getByTestId('field-patient_age').fill('40');
+  const tubes = entry.locator('[data-testid^="tube-barcode-"]');
+  await expect(tubes.first()).toBeVisible();
+  for (let i = 0; i < (await tubes.count()); i++) await tubes.nth(i).fill(`${barcode}${i}`);
+  await entry.getByTestId('order-next').click();
+  const preview = page.getByTestId('route-order.preview');
+  await expect(preview.getByTestId('order-status')).toHaveText('订单未确认');
+  await preview.getByTestId('order-submit').click();
+  await expect(page.getByTestId('order-pay-page')).toBeVisible();
 }

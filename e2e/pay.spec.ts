@@ -6,6 +6,7 @@ import {
   nextAlipay,
   nextWechatPay,
   openOrderTab,
+  orderFromCatalogue,
   payWith,
   screen,
 } from './orders';
@@ -46,6 +47,23 @@ test('an order paid by WeChat Pay from its card is confirmed by the laboratory a
   expect(await apiCalls()).toEqual(['POST /payment/wechatApp/start', 'POST /payment/wechatApp/review']);
   await expectPaidInOrderCentre(page, '张三');
   expect((await apiCalls()).filter((c) => c.includes('/customer/order/index'))).toEqual([]);
+});
+
+test('the whole road: from the catalogue to the success page by WeChat Pay, then the order paid in "全部"', async ({
+  page,
+}) => {
+  await loginAs(page, RENHE);
+  await orderFromCatalogue(page, String(Date.now()).slice(-9));
+  await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay']);
+  await expect(page.getByTestId('pay-count-down')).toHaveText(/^支付剩余时间：2[34]:\d\d:\d\d$/);
+  await payWith(page, 'wxpayApp_standard');
+  await expect(page.getByTestId('pay-success-line')).toHaveText(/^使用微信支付￥\d+\.\d\d$/);
+  await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay.success']);
+  await page.getByTestId('pay-result-back').click();
+  await openOrderTab(page, 0);
+  await expect(cardOf(page, 0, '陈晨').getByTestId('order-status')).toHaveText('样本未签收');
+  await page.getByTestId('order-tab-1').click();
+  await expect(cardOf(page, 1, '陈晨')).toHaveCount(0);
 });
 
 test('an order paid by Alipay', async ({ page, lab }) => {

@@ -29,3 +29,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../src/platform/alipay/alipay', () => jest.requireActual('../src/platform/alipay/alipay.web'));
+jest.mock('../src/platform/scanner/scanner', () =>
+  jest.requireActual('../src/platform/scanner/scannerSimulator'),
+);

@@ -34,12 +34,15 @@ async function control(method, path, body) {
   return text === '' ? null : JSON.parse(text);
 }
 
-/** The API requests since the last clear, as "METHOD path", preflights left out. */
+/**
+ * The API requests since the last clear, as "METHOD path": preflights are left out, and so are the
+ * pictures and files the server serves (the home banners load in their own time).
+ */
 async function takeRequests() {
   const all = await control('GET', '/__lab/requests');
   await control('DELETE', '/__lab/requests');
   return all
-    .filter((r) => r.method !== 'OPTIONS' && !r.path.startsWith('/__lab'))
+    .filter((r) => r.method !== 'OPTIONS' && !r.path.startsWith('/__lab') && !r.path.startsWith('/files/'))
     .map((r) => `${r.method} ${r.path}`);
 }
 
@@ -55,25 +58,68 @@ async function login(page) {
   await testId(page, 'layout').waitFor();
 }
 
+/** A fresh barcode for each tube of each road: the laboratory refuses a code used before. */
+let codes = 0;
+const nextCode = () => `9${String(Date.now()).slice(-8)}${String(codes++).padStart(3, '0')}`;
+
 /**
- * The road, step by step: what the clinic does, and the requests the step is meant to send.
- * Each step ends when its screen shows, so the requests counted are those of that step.
+ * The road, step by step: what the clinic does, and the requests the step is meant to send. Each step
+ * ends when its screen shows, so the requests counted are those of that step.
  */
 const ROAD = [
   {
-    name: 'order centre, "待付款"',
-    expected: ['GET /customer/order/index'],
+    name: 'catalogue ("检验下单")',
+    expected: ['GET /catalog/category/list', 'GET /catalog/combo/list'],
     async run(page) {
-      await testId(page, 'tab-2').click();
-      await testId(page, 'order-tab-1').click();
-      await testId(page, 'order-tab-page-1').locator('[data-testid="order-card"]').first().waitFor();
+      await testId(page, 'tab-1').click();
+      await testId(page, 'combo-card').waitFor();
     },
   },
   {
-    name: 'pay from the card',
+    name: 'a category',
+    expected: ['GET /catalog/category/product'],
+    async run(page) {
+      await testId(page, 'category-2').click();
+      await testId(page, 'cart-plus-10201').waitFor();
+    },
+  },
+  {
+    name: 'one test into the cart',
+    expected: ['POST /checkout/cart/add'],
+    async run(page) {
+      const added = page.waitForResponse((r) => r.url().endsWith('/checkout/cart/add'));
+      await testId(page, 'cart-plus-10201').click();
+      await added;
+      await page.locator('[data-testid="dialog-loading"]').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'order entry ("下一步")',
     expected: [],
     async run(page) {
-      await testId(page, 'order-tab-page-1').locator('[data-testid="order-pay"]').first().click();
+      await testId(page, 'cart-next').click();
+      await testId(page, 'field-patient_name').waitFor();
+    },
+  },
+  {
+    name: 'patient and barcodes, to the preview',
+    // The coupons that fit the cart, all of them applied at first.
+    expected: ['POST /checkout/cart/coupon-for-product', 'POST /checkout/cart/usecoupon'],
+    async run(page) {
+      await testId(page, 'field-patient_name').fill('陈晨');
+      await testId(page, 'radio-patient_sex-1').click();
+      await testId(page, 'field-patient_age').fill('40');
+      const tubes = page.locator('[data-testid="route-order.create"] [data-testid^="tube-barcode-"]');
+      for (let i = 0; i < (await tubes.count()); i++) await tubes.nth(i).fill(nextCode());
+      await testId(page, 'order-next').click();
+      await testId(page, 'order-submit').waitFor();
+    },
+  },
+  {
+    name: 'submit ("提交支付")',
+    expected: ['POST /checkout/onepage/submitorder'],
+    async run(page) {
+      await testId(page, 'order-submit').click();
       await testId(page, 'order-pay-page').waitFor();
     },
   },
@@ -91,7 +137,8 @@ const ROAD = [
     expected: [],
     async run(page) {
       await testId(page, 'pay-result-back').click();
-      await testId(page, 'layout').waitFor();
+      await page.locator('[data-testid="route-home"]').waitFor();
+      await page.locator('[data-testid="route-order.pay.success"]').waitFor({ state: 'detached' });
     },
   },
 ];
@@ -106,6 +153,34 @@ function compare(expected, got) {
     else missing.push(request);
   }
   return { missing, extra: left };
+}
+
+const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+
+/**
+ * A heap snapshot's self sizes by kind: compiled code (bytecode and machine code, which the engine adds
+ * as it optimises the hot paths), the browser's own records kept for the DevTools and performance
+ * timelines (native), and the script's objects.
+ */
+async function heapKinds(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const kinds = { code: 0, native: 0, objects: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    const kind = type === 'code' ? 'code' : type === 'native' ? 'native' : 'objects';
+    kinds[kind] += snapshot.nodes[i + sizeAt];
+  }
+  return kinds;
 }
 
 async function heapUsed(cdp) {
@@ -151,7 +226,8 @@ async function main() {
       // Late requests of the step (a reload started without waiting) still count for it.
       await page.waitForTimeout(300);
       const got = await takeRequests();
-      const { missing, extra } = compare(step.expected, got);
+      const { expected } = step;
+      const { missing, extra } = compare(expected, got);
       const verdict = missing.length === 0 && extra.length === 0 ? 'ok' : 'DIFFERS';
       if (verdict !== 'ok') ok = false;
       console.log(
@@ -172,15 +248,27 @@ async function main() {
     // One road first, so that every page's code has been loaded once.
     for (const step of ROAD) await step.run(heapPage);
     const before = await heapUsed(cdp);
-    for (let round = 0; round < ROUNDS; round++) {
+    const kindsBefore = await heapKinds(cdp);
+    // Every fifth round the heap again, so that a steady growth shows apart from caches filling once.
+    const trend = [];
+    for (let round = 1; round <= ROUNDS; round++) {
       for (const step of ROAD) await step.run(heapPage);
+      if (round % 5 === 0 && round < ROUNDS) trend.push(`${round}: ${mb(await heapUsed(cdp))}`);
     }
     const after = await heapUsed(cdp);
+    const kindsAfter = await heapKinds(cdp);
     const growth = (after - before) / before;
     const heapOk = growth <= HEAP_TARGET;
     if (!heapOk) ok = false;
-    const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
     console.log(`\n(b) JS heap over ${ROUNDS} rounds in one page, after a forced GC`);
+    console.log(`after rounds ${trend.join(', ')}`);
+    const kb = (n) => `${n >= 0 ? '+' : ''}${(n / 1024).toFixed(0)} KB`;
+    console.log(
+      `growth by kind (heap snapshots): compiled code ${kb(kindsAfter.code - kindsBefore.code)}, ` +
+        `browser records ${kb(kindsAfter.native - kindsBefore.native)}, ` +
+        `script objects ${kb(kindsAfter.objects - kindsBefore.objects)} ` +
+        `(${(((kindsAfter.objects - kindsBefore.objects) / kindsBefore.objects) * 100).toFixed(1)} % of ${mb(kindsBefore.objects)})`,
+    );
     console.log(
       `before ${mb(before)}, after ${mb(after)}, growth ${(growth * 100).toFixed(1)} % (target ≤ ${HEAP_TARGET * 100} %) ${heapOk ? 'ok' : 'OVER'}`,
     );
@@ -193,7 +281,9 @@ async function main() {
 
 let code = 0;
 try {
-  code = (await main()) ? 0 : 0;
+  // A figure off its target is reported, not a failure of the run.
+  await main();
+  code = 0;
 } catch (error) {
   console.error(error instanceof Error ? error.stack : error);
   code = 1;

@@ -68,15 +68,15 @@ export function routes(): Record<RouteName, RouteEntry> {
     ),
     'order.create': lazyEntry<'order.create'>(
       () => import('../pages/order/CreateOrderPage').then((m) => m.CreateOrderPage),
-      { title: 'order.create' },
+      { title: '订单录入', headerTitleAlign: 'center' },
     ),
     'order.preview': lazyEntry<'order.preview'>(
       () => import('../pages/order/OrderPreview').then((m) => m.OrderPreview),
-      { title: 'order.preview' },
+      { title: '订单信息', headerTitleAlign: 'center' },
     ),
     'order.edit': lazyEntry<'order.edit'>(
       () => import('../pages/order/EditOrderPage').then((m) => m.EditOrderPage),
-      { title: 'order.edit' },
+      { title: '修改患者信息', headerTitleAlign: 'center' },
     ),
     'order.pay': lazyEntry<'order.pay'>(
       () => import('../pages/order/OrderPayPage').then((m) => m.OrderPayPage),
@@ -139,7 +139,7 @@ export function routes(): Record<RouteName, RouteEntry> {
     }),
     'scan.barcode': lazyEntry<'scan.barcode'>(
       () => import('../pages/common/ScanBarcode').then((m) => m.ScanBarcode),
-      { title: 'scan.barcode' },
+      { headerShown: false, animation: 'fade' },
     ),
     '404': entry<'404'>(NotFoundPage, { title: '404' }),
   };

@@ -1,6 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
+import {
+  freshInstall,
+  settle,
+  simulators,
+  paths,
+  stack,
+  startLoggedIn,
+  toastText,
+} from '../../../../jest/support';
 import { ToastHost } from '../../../components/ToastHost';
 import { Notice } from '../../../models/notice';
 import { navigationRef } from '../../../routes/navigation';
@@ -8,15 +17,6 @@ import { eventBus } from '../../../utils/eventBus';
 import { Toast } from '../../../utils/toast';
 import { remarkWords } from '../HomePage/ReorderCard';
 import { NoticeTicker, TICKER_PERIOD_MS } from '../HomePage/Swipers';
-import {
-  freshInstall,
-  paths,
-  settle,
-  simulators,
-  stack,
-  startLoggedIn,
-  toastText,
-} from '../../../../jest/support';
 
 // The first page of a file loads the whole view stack: a busy machine needs the margin.
 jest.setTimeout(60_000);
@@ -156,7 +156,6 @@ describe('the home tab', () => {
     eventBus.off('orderListPageChanged', lists);
     expect(heard).toEqual(['tab 2', 'list 3']);
     expect(screen.getByTestId('tab-2')).toBeSelected();
-    // The order centre (merged with it) shows its fourth tab, "已出报告".
     expect(screen.getByTestId('order-tab-3')).toBeSelected();
   });
 

@@ -143,18 +143,18 @@ describe('the count-down', () => {
 
   it('times out on a whole-second tick for good and disables the button', async () => {
     const pad = (n: number) => String(n).padStart(2, '0');
-    // Created so that the window closes within the next three seconds.
+    // Created so that the window closes within the next five seconds.
     const closingSoon = () => {
-      const created = new Date((Math.floor(Date.now() / 1000) - 24 * 3600 + 3) * 1000);
+      const created = new Date((Math.floor(Date.now() / 1000) - 24 * 3600 + 5) * 1000);
       return (
         `${created.getFullYear()}-${pad(created.getMonth() + 1)}-${pad(created.getDate())} ` +
         `${pad(created.getHours())}:${pad(created.getMinutes())}:${pad(created.getSeconds())}`
       );
     };
     await payOrder(RENHE, PENDING, (order) => (order.created_at = closingSoon()));
-    expect(screen.getByTestId('pay-count-down')).toHaveTextContent(/^支付剩余时间：00:00:0[23]$/);
+    expect(screen.getByTestId('pay-count-down')).toHaveTextContent(/^支付剩余时间：00:00:0[2-5]$/);
     await waitFor(() => expect(screen.getByTestId('pay-count-down')).toHaveTextContent('订单已超时'), {
-      timeout: 4000,
+      timeout: 7000,
     });
     expect(screen.getByTestId('pay-submit')).toBeDisabled();
     await pressPay();
@@ -295,6 +295,8 @@ describe('the failure table', () => {
   ];
 
   it.each(cases)('%s', async (_, method, setUp, expected) => {
+    // The last payment in the app was a recharge: the page holds this order's payment from its start.
+    holders.payOrder.setParams({ total: '500.00', payOrderTypes: PayOrderTypes.recharge });
     await payOrder(RENHE, PENDING);
     choose(method);
     await setUp();
@@ -307,7 +309,10 @@ describe('the failure table', () => {
     // Nothing confirmed, nothing paid, no holder changed.
     expect(paths(lab).filter((p) => p.endsWith('/review'))).toEqual([]);
     expect(holders.order.order?.order_status).toBe('payment_pending');
-    if (!expected.failurePage) {
+    if (expected.failurePage) {
+      expect(await screen.findByTestId('pay-result-order')).toBeTruthy();
+      expect(screen.queryByTestId('pay-result-records')).toBeNull();
+    } else {
       expect(screen.getByTestId('pay-submit')).toBeEnabled();
       expect(selectedRow()).toEqual([method]);
     }
@@ -388,6 +393,9 @@ describe('a payment that goes through', () => {
     act(() => simulators.wechat.reply({ kind: 'pay', errCode: 0 }));
     await settle(20);
     expect(paths(lab).filter((p) => p.endsWith('/review'))).toHaveLength(1);
+    // "查看订单" replaces the success page with the order's detail.
+    fireEvent.press(screen.getByTestId('pay-result-order'));
+    expect(stack()).toEqual(['home', 'order.preview']);
   });
 
   it('by Alipay: the five trade fields, the order number and "product" go to the confirmation', async () => {

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { Nav } from '../../../routes/navigation';
-import { Storage } from '../../../utils/storage';
-import { Toast } from '../../../utils/toast';
-import { SEARCH_HISTORY_KEY, withTerm } from '../ProductSearchPage';
 import {
-  bodiesOf,
   freshInstall,
-  paths,
   settle,
+  bodiesOf,
+  paths,
   stack,
   startLoggedIn,
   toastText,
 } from '../../../../jest/support';
+import { Nav } from '../../../routes/navigation';
+import { Storage } from '../../../utils/storage';
+import { Toast } from '../../../utils/toast';
+import { SEARCH_HISTORY_KEY, withTerm } from '../ProductSearchPage';
 
 // The first page of a file loads the whole view stack: a busy machine needs the margin.
 jest.setTimeout(60_000);

@@ -1,0 +1,45 @@
+import { blankCamera, fakeCameraArgs } from './camera';
+import { expect, routesOnStack, test } from './fixtures';
+import { APPROVED, fillServerCart, logIn, screen } from './order';
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...fakeCameraArgs(blankCamera()),
+    ],
+  },
+});
+
+test('the scanner shows the camera picture with its bar, and gives nothing when left by its back button', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['camera']);
+  await fillServerCart(APPROVED, ['10101']);
+  await logIn(page);
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('cart-next').click();
+  const entry = page.getByTestId('route-order.create');
+  await entry.getByTestId('tube-scan-3').click();
+
+  const scanner = page.getByTestId('route-scan.barcode');
+  // The camera runs: its video has a picture.
+  await expect
+    .poll(() => scanner.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth))
+    .toBeGreaterThan(0);
+  await expect(scanner.getByTestId('scan-torch')).toHaveText('打开手电筒');
+  await screen(page, 'scanner');
+  await scanner.getByTestId('scan-torch').click();
+  await expect(scanner.getByTestId('scan-torch')).toHaveText('关闭手电筒');
+
+  await scanner.getByTestId('scan-back').click();
+  await expect.poll(() => routesOnStack(page)).toEqual(['home', 'product.list', 'order.create']);
+  await expect(entry.getByTestId('tube-barcode-3')).toHaveValue('');
+});
