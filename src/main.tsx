@@ -12,7 +12,6 @@ import { exposeTestHooks } from './platform/testHooks';
 import { WeChat, WechatErrCode } from './platform/wechat';
 import { AppProviders } from './provider/AppProviders';
 import { CustomerModel } from './provider/customerModel';
-import { Service } from './service/service';
 import { Analytics } from './utils/analytics';
 import { AppUpdate } from './utils/appUpdate';
 import { eventBus } from './utils/eventBus';
@@ -91,7 +90,7 @@ export function main(): void {
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor('transparent');
   }
-  exposeTestHooks({ Service });
+  exposeTestHooks();
   const task = init().catch((error: unknown) => {
     console.error('Start-up failed', error);
     return CustomerModel.getInstance();

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { eachFreshInstall, settle, simulators, startApp } from '../../jest/support';
 import { _wxService } from '../main';
@@ -76,7 +76,7 @@ describe('start-up', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('网络错误，请稍后重试');
     expect(CustomerModel.getInstance().value).toBeUndefined();
     await expect(Storage.getItem('_customer_token')).resolves.not.toBeNull();
-    Toast._reset();
+    act(() => Toast._reset());
   });
 
   it('goes on when WeChat refuses the registration', async () => {

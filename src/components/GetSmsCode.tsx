@@ -207,7 +207,10 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, color: colors.text, textAlign: 'center', marginBottom: 20 },
   content: { flexDirection: 'row', alignItems: 'center' },
   field: {
-    flex: 1,
+    // A web input has a width of its own; from a zero basis the field takes just the room left.
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 0,
     height: rpx(75),
     marginLeft: 5,
     paddingHorizontal: 8,

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
 import { rpx } from '../utils/scale';
@@ -13,7 +13,8 @@ function useFade(visibleKey: unknown): Animated.Value {
   useEffect(() => {
     opacity.setValue(0);
     if (visibleKey !== null) {
-      Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+      // Opacity runs on the native driver on phones (the web has none), off the JS thread.
+      Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
     }
   }, [visibleKey, opacity]);
   return opacity;

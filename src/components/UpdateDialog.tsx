@@ -3,7 +3,6 @@ import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native'
 
 import { colors } from '../config/theme';
 import type { Version } from '../models/version';
-import { appFiles } from '../platform/appFiles';
 import { AppUpdate, downloadStore } from '../utils/appUpdate';
 import { run } from '../utils/reported';
 import { Toast } from '../utils/toast';
@@ -51,7 +50,7 @@ function UpdateButton({ version }: { version: Version }) {
 
   const onPress = () => {
     if (Platform.OS === 'android') run(() => AppUpdate._downloadAndInstall(version));
-    else if (Platform.OS === 'ios' && version.url) run(() => appFiles.openUrl(version.url ?? ''));
+    else if (Platform.OS === 'ios') run(() => AppUpdate._openStorePage(version));
   };
 
   return (

@@ -46,6 +46,18 @@ export function cancelRequest(controller: AbortController, reason: string): void
   controller.abort();
 }
 
+/**
+ * A cancelled request's error, carrying the reason it was cancelled with as its message (axios gives
+ * every cancellation the same "canceled"), so that the awaiting caller can tell why it ended.
+ */
+export function withCancelReason<E>(error: E): E {
+  if (!isCancel(error)) return error;
+  const signal = (error as AxiosError).config?.signal as AbortSignal | undefined;
+  const reason = signal && cancelReasons.get(signal);
+  if (reason !== undefined) (error as { message: string }).message = reason;
+  return error;
+}
+
 // Transport failures where no connection could be made at all.
 const NO_CONNECTION = new Set([
   'ERR_NETWORK',
@@ -130,9 +142,12 @@ export class HttpUtil {
   }
 
   static async _onError(error: unknown): Promise<never> {
-    const text = HttpUtil.failureText(error);
-    // A superseded request is dropped silently; every other failure is told exactly once.
-    if (text !== CANCEL_DUPLICATE && text !== '') Toast.toast(text);
+    const text = HttpUtil.failureText(withCancelReason(error));
+    // A superseded request is dropped silently: the request that replaced it runs on.
+    if (text === CANCEL_DUPLICATE) throw markReported(error);
+    // Every other failure is told exactly once, with a text even where the server gave none: the
+    // toast is also what closes an open loading dialog, which nothing else could dismiss.
+    Toast.toast(text);
     throw markReported(error);
   }
 }

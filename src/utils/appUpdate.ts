@@ -11,6 +11,20 @@ import { Toast } from './toast';
 export const UP_TO_DATE = '已是最新版本';
 export const STORAGE_REFUSED = '请授予文件存储权限';
 export const PACKAGE_FILE = 'app-release.apk';
+/** An update whose address the app will not use: nothing is downloaded or opened. */
+export const UPDATE_ADDRESS_REFUSED = '更新失败：更新地址无效';
+
+/**
+ * Whether the app may use a version file's update address on this platform: on Android a package is
+ * downloaded and handed to the installer only from https (plain http only in a development build, whose
+ * laboratory server runs on loopback); on iOS only an https page or an App Store address is opened.
+ */
+export function updateAddressAllowed(url: string | undefined, os: string, release: boolean): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url ?? '')?.[1]?.toLowerCase();
+  if (os === 'android') return scheme === 'https' || (!release && scheme === 'http');
+  if (os === 'ios') return scheme === 'https' || scheme === 'itms-apps';
+  return false;
+}
 
 /** The version file of the running platform on the laboratory's file host. */
 export function versionFileUrl(): string {
@@ -119,8 +133,21 @@ export class AppUpdate {
     setDownload(IDLE);
   }
 
+  /** iOS: opens the store page of the update. */
+  static async _openStorePage(version: Version): Promise<void> {
+    if (!updateAddressAllowed(version.url, Platform.OS, settings.release)) {
+      Toast.toast(UPDATE_ADDRESS_REFUSED);
+      return;
+    }
+    await appFiles.openUrl(version.url ?? '');
+  }
+
   /** Android: downloads the package with progress and hands it to the installer. */
   static async _downloadAndInstall(version: Version): Promise<void> {
+    if (!updateAddressAllowed(version.url, Platform.OS, settings.release)) {
+      Toast.toast(UPDATE_ADDRESS_REFUSED);
+      return;
+    }
     if (busy) return;
     busy = true;
     try {

@@ -117,6 +117,24 @@ describe('OrderService.paymentRechargeOrder', () => {
   });
 });
 
+describe('OrderService.paymentRechargeOrder with a reply that holds no usable order', () => {
+  it.each([
+    ['no data', undefined],
+    ['an empty list', []],
+    ['an order without a number', { id: 9, amount: '500.00', created_at: 1766300000 }],
+    ['an order without an amount', { id: 9, increment_id: 'R20261221001', created_at: 1766300000 }],
+  ])('%s: one toast, nothing opened, the payment in progress unchanged', async (_label, data) => {
+    const holders = await startApproved();
+    const held = { total: '88.00', incrementId: 'R-EARLIER', payOrderTypes: PayOrderTypes.recharge };
+    holders.payOrder.setParams(held);
+    lab.control.nextReply({ path: '/customer/wallet/create-order', code: 200, data });
+    await act(() => OrderService.paymentRechargeOrder(500, holders));
+    expect(toasts).toEqual(['服务器返回的数据格式有误']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['home']);
+    expect(holders.payOrder.params).toEqual(held);
+  });
+});
+
 describe('UserService.logout', () => {
   it('after confirmation ends the session and leaves the login page alone', async () => {
     (Toast.toast as jest.Mock).mockRestore();

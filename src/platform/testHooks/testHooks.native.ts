@@ -1,4 +1,2 @@
-import type { AppHooks } from './index';
-
 /** Phones expose nothing. */
-export const exposeTestHooksBinding = (_app: AppHooks): void => {};
+export const exposeTestHooksBinding = (): void => {};

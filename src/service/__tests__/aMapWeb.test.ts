@@ -157,6 +157,7 @@ describe('the place search', () => {
     const error: unknown = await first.catch((e: unknown) => e);
     expect(isCancel(error)).toBe(true);
     expect(HttpUtil.failureText(error)).toBe(SEARCH_MOVED);
+    expect((error as Error).message).toBe('查询新位置');
     // Nothing for the page's handler to report either.
     expect(isReported(error)).toBe(true);
     expect((await second).map((poi) => poi.id)).toEqual(['later']);

@@ -6,7 +6,7 @@ import { ToastHost } from '../../components/ToastHost';
 import { CustomerModel } from '../../provider/customerModel';
 import { Auth } from '../../utils/auth';
 import { run } from '../../utils/reported';
-import { Toast } from '../../utils/toast';
+import { FALLBACK_TEXT, Toast, toastStore } from '../../utils/toast';
 import {
   cancelRequest,
   HttpUtil,
@@ -18,13 +18,24 @@ import { Service } from '../service';
 
 const lab = eachFreshInstall();
 let toasts: string[];
-let toastSpy: jest.SpyInstance;
+let unsubscribe: () => void;
 
 beforeEach(async () => {
+  // The toasts as the host would show them, one entry per toast.
   toasts = [];
-  toastSpy = jest.spyOn(Toast, 'toast').mockImplementation((text) => void toasts.push(text));
+  let shown = 0;
+  unsubscribe = toastStore.subscribe(() => {
+    const toast = toastStore.getState().toast;
+    if (toast && toast.id !== shown) {
+      shown = toast.id;
+      toasts.push(toast.text);
+    }
+  });
 });
-afterEach(() => toastSpy.mockRestore());
+afterEach(() => {
+  unsubscribe();
+  act(() => Toast._reset());
+});
 
 const last = () => sent(lab, /^\/customer/).at(-1);
 
@@ -94,6 +105,22 @@ describe('failures', () => {
       () => lab.control.nextReply({ path: '/customer/login/token', code: -1, message: '服务器繁忙' }),
       '服务器繁忙',
     ],
+    // A failure without a text of its own still tells the clinic something.
+    [
+      'code -1 with an empty message',
+      () => lab.control.nextReply({ path: '/customer/login/token', code: -1, message: '' }),
+      FALLBACK_TEXT,
+    ],
+    [
+      'code -1 without a message',
+      () =>
+        lab.control.nextReply({
+          path: '/customer/login/token',
+          raw: '{"code":-1,"data":null}',
+          contentType: 'application/json',
+        }),
+      FALLBACK_TEXT,
+    ],
     [
       'no connection',
       () => lab.control.fail({ path: '/customer/login/token', mode: 'drop' }),
@@ -142,13 +169,14 @@ describe('failures', () => {
     const duplicate = new AbortController();
     const request = Service.client.get('/customer/login/token', { signal: duplicate.signal });
     cancelRequest(duplicate, '取消重复请求');
-    await expect(request).rejects.toBeTruthy();
+    // The awaiting caller learns why its request ended.
+    await expect(request).rejects.toThrow('取消重复请求');
     expect(toasts).toEqual([]);
 
     const moved = new AbortController();
     const second = Service.client.get('/customer/login/token', { signal: moved.signal });
     cancelRequest(moved, '查询新位置');
-    await expect(second).rejects.toBeTruthy();
+    await expect(second).rejects.toThrow('查询新位置');
     expect(toasts).toEqual(['查询新位置']);
   });
 
@@ -160,17 +188,43 @@ describe('failures', () => {
     expect(res.code).toBe(200);
   });
 
-  it('the toast closes a loading dialog shown before the request', async () => {
-    toastSpy.mockRestore();
+  it.each([
+    [
+      'no connection',
+      () => lab.control.fail({ path: '/customer/login/token', mode: 'drop' }),
+      NETWORK_ERROR_TEXT,
+    ],
+    [
+      'code -1 with an empty message',
+      () => lab.control.nextReply({ path: '/customer/login/token', code: -1, message: '' }),
+      FALLBACK_TEXT,
+    ],
+  ])('the toast of %s closes a loading dialog shown before the request', async (_label, arrange, text) => {
     render(<ToastHost />);
-    lab.control.fail({ path: '/customer/login/token', mode: 'drop' });
+    arrange();
     act(() => Toast.loading());
     await act(async () => {
       await handler(() => Service.getUserInfo());
     });
     expect(screen.queryByTestId('dialog-loading')).toBeNull();
     expect(screen.getAllByTestId('toast')).toHaveLength(1);
-    expect(screen.getByTestId('toast')).toHaveTextContent(NETWORK_ERROR_TEXT);
+    expect(screen.getByTestId('toast')).toHaveTextContent(text);
+    act(() => Toast._reset());
+  });
+
+  it('a fault in a handler after its loading dialog still closes it, with the fallback text', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<ToastHost />);
+    await act(async () => {
+      await handler(async () => {
+        Toast.loading();
+        throw new TypeError('a fault of ours');
+      });
+    });
+    expect(screen.queryByTestId('dialog-loading')).toBeNull();
+    expect(screen.getByTestId('toast')).toHaveTextContent(FALLBACK_TEXT);
+    expect(errors).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
     act(() => Toast._reset());
   });
 });

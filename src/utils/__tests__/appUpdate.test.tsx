@@ -7,7 +7,7 @@ import { ToastHost } from '../../components/ToastHost';
 import { appFilesBinding as device } from '../../platform/appFiles/appFiles.web';
 import { CustomerModel } from '../../provider/customerModel';
 import { Service } from '../../service/service';
-import { AppUpdate } from '../appUpdate';
+import { AppUpdate, UPDATE_ADDRESS_REFUSED, updateAddressAllowed } from '../appUpdate';
 import { Toast } from '../toast';
 
 const IOS_FILE = '/app/medrik/version/ios.json';
@@ -280,5 +280,38 @@ describe('the Android download', () => {
     expect(fillWidth()).toBe('80%');
     await tap();
     expect(device.downloads).toHaveLength(1);
+  });
+});
+
+describe('update addresses', () => {
+  it.each([
+    ['android', 'https://files.lab.example/app.apk', true, true],
+    ['android', 'http://127.0.0.1:8787/app.apk', false, true],
+    ['android', 'http://files.lab.example/app.apk', true, false],
+    ['android', 'file:///sdcard/app.apk', false, false],
+    ['android', 'javascript:alert(1)', false, false],
+    ['android', undefined, false, false],
+    ['ios', 'https://apps.apple.com/app/id000000000', true, true],
+    ['ios', 'ITMS-APPS://itunes.apple.com/app/id000000000', true, true],
+    ['ios', 'http://apps.apple.com/app/id000000000', false, false],
+    ['ios', 'tel:4000000000', false, false],
+    ['ios', '', false, false],
+  ])('on %s, %p in a release build %p is used: %p', (os, url, release, allowed) => {
+    expect(updateAddressAllowed(url, os, release)).toBe(allowed);
+  });
+
+  it.each([
+    ['android', 'file:///sdcard/other.apk', ANDROID_FILE],
+    ['ios', 'tel:4000000000', IOS_FILE],
+  ])('on %s an update at %s fails: nothing is downloaded or opened', async (os, url, file) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    publish(newer({ url, force: false }), file);
+    await shellOpens();
+    fireEvent.press(screen.getByTestId('update-button'));
+    await settle();
+    expect(toastText()).toBe(UPDATE_ADDRESS_REFUSED);
+    expect(device.downloads).toEqual([]);
+    expect(device.opened).toEqual([]);
+    expect(dialogShown()).toBe(true);
   });
 });

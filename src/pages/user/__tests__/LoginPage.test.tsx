@@ -80,6 +80,24 @@ describe('the login form', () => {
     expect(enabled()).toBe(valid);
   });
 
+  it.each(['login-phone', 'login-password'])(
+    'Enter in %s submits once the button is enabled, and does nothing before',
+    async (testID) => {
+      await openLogin();
+      type('login-phone', APPROVED);
+      type('login-password', '12345');
+      fireEvent(screen.getByTestId(testID), 'submitEditing');
+      await settle();
+      expect(paths(lab)).not.toContain(`POST ${PASS_PATH}`);
+
+      type('login-password', PASSWORD);
+      fireEvent(screen.getByTestId(testID), 'submitEditing');
+      await settle();
+      expect(paths(lab).filter((p) => p === `POST ${PASS_PATH}`)).toHaveLength(1);
+      expect(stack()).toEqual(['home']);
+    },
+  );
+
   it('keeps the fields to their limits as they are typed', async () => {
     await openLogin();
     const user = userEvent.setup();
