@@ -1,19 +1,13 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import type { LabServer } from '../../lab-server/app';
-import { freshInstall, settle, simulators, startApp } from '../../jest/app';
+import { eachFreshInstall, settle, simulators, startApp } from '../../jest/support';
 import { _wxService } from '../main';
 import { CustomerModel } from '../provider/customerModel';
 import { eventBus } from '../utils/eventBus';
 import { Storage } from '../utils/storage';
 import { Toast } from '../utils/toast';
 
-let lab: LabServer;
-beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
+const lab = eachFreshInstall({ quiet: ['log', 'warn'] });
 afterEach(() => jest.restoreAllMocks());
 
 // The laboratory API's requests (the tab shell's version check goes to the file host beside them).
@@ -77,7 +71,7 @@ describe('start-up', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('网络错误，请稍后重试');
     expect(CustomerModel.getInstance().value).toBeUndefined();
     await expect(Storage.getItem('_customer_token')).resolves.not.toBeNull();
-    Toast._reset();
+    act(() => Toast._reset());
   });
 
   it('goes on when WeChat refuses the registration', async () => {

@@ -5,7 +5,7 @@ import { AmapPoi } from '../models/amapPoi';
 import { isJsonObject, MalformedReplyError } from '../models/reader';
 import { markReported } from '../utils/reported';
 import { Toast } from '../utils/toast';
-import { cancelRequest } from './httpUtil';
+import { cancelRequest, withCancelReason } from './httpUtil';
 
 /** A map point in decimal degrees. */
 export type LatLng = { latitude: number; longitude: number };
@@ -107,7 +107,7 @@ export class AMapWeb {
       }));
     } catch (error) {
       // Being superseded is the expected end of a search: there is nothing to tell.
-      if (isCancel(error)) markReported(error);
+      if (isCancel(error)) markReported(withCancelReason(error));
       throw error;
     }
     AMapWeb._searchPoiCancelToken = null;

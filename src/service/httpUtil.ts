@@ -9,6 +9,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { ReplyCode } from '../config/replyCodes';
 import { settings } from '../config/settings';
 import { isJsonObject, MalformedReplyError } from '../models/reader';
 import { Auth } from '../utils/auth';
@@ -43,6 +44,18 @@ const cancelReasons = new WeakMap<AbortSignal, string>();
 export function cancelRequest(controller: AbortController, reason: string): void {
   cancelReasons.set(controller.signal, reason);
   controller.abort();
+}
+
+/**
+ * A cancelled request's error, carrying the reason it was cancelled with as its message (axios gives
+ * every cancellation the same "canceled"), so that the awaiting caller can tell why it ended.
+ */
+export function withCancelReason<E>(error: E): E {
+  if (!isCancel(error)) return error;
+  const signal = (error as AxiosError).config?.signal as AbortSignal | undefined;
+  const reason = signal && cancelReasons.get(signal);
+  if (reason !== undefined) (error as { message: string }).message = reason;
+  return error;
 }
 
 // Transport failures where no connection could be made at all.
@@ -108,7 +121,7 @@ export class HttpUtil {
     const body: unknown = response.data;
     if (!isJsonObject(body) || typeof body.code !== 'number')
       throw new ReplyFailure(UNREADABLE_REPLY_TEXT, response);
-    if (body.code === -1)
+    if (body.code === ReplyCode.failed)
       throw new ReplyFailure(typeof body.message === 'string' ? body.message : '', response);
     return response;
   }
@@ -129,9 +142,12 @@ export class HttpUtil {
   }
 
   static async _onError(error: unknown): Promise<never> {
-    const text = HttpUtil.failureText(error);
-    // A superseded request is dropped silently; every other failure is told exactly once.
-    if (text !== CANCEL_DUPLICATE && text !== '') Toast.toast(text);
+    const text = HttpUtil.failureText(withCancelReason(error));
+    // A superseded request is dropped silently: the request that replaced it runs on.
+    if (text === CANCEL_DUPLICATE) throw markReported(error);
+    // Every other failure is told exactly once, with a text even where the server gave none: the
+    // toast is also what closes an open loading dialog, which nothing else could dismiss.
+    Toast.toast(text);
     throw markReported(error);
   }
 }

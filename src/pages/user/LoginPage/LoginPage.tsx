@@ -117,6 +117,11 @@ export function LoginPage() {
     extrapolateRight: 'clamp',
   });
 
+  // The button's press, and Enter in any field of the form once the button is enabled.
+  const submitIfValid = () => {
+    if (formValid) run(submit);
+  };
+
   return (
     <Animated.ScrollView
       testID="login-page"
@@ -152,6 +157,7 @@ export function LoginPage() {
         </View>
         <LoginInput
           testID="login-phone"
+          onSubmitEditing={submitIfValid}
           hintText="请输入手机号"
           icon="phone-portrait-outline"
           keyboardType="phone-pad"
@@ -164,6 +170,7 @@ export function LoginPage() {
           <View>
             <LoginInput
               testID="login-password"
+              onSubmitEditing={submitIfValid}
               hintText="请输入密码"
               icon="lock-closed-outline"
               keyboardType="default"
@@ -192,6 +199,7 @@ export function LoginPage() {
           <View>
             <LoginInput
               testID="login-code"
+              onSubmitEditing={submitIfValid}
               hintText="请输入验证码"
               icon="shield-checkmark-outline"
               keyboardType="number-pad"
@@ -216,7 +224,7 @@ export function LoginPage() {
           </View>
         )}
         <View style={styles.submit}>
-          {Buttons.main('立即登录', formValid ? () => run(submit) : undefined, {
+          {Buttons.main('立即登录', formValid ? submitIfValid : undefined, {
             showPadding: false,
             testID: 'login-submit',
           })}
