@@ -1,10 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { freshInstall, settle, stack } from '../../../../jest/support';
 
-import { freshInstall, settle } from '../../../../jest/app';
 import { scannerSimulator } from '../../../platform/scanner/scannerSimulator';
 import { Toast } from '../../../utils/toast';
-import { stack } from '../../__tests__/pageTestKit';
 import { press, startWithHolders } from '../../order/__tests__/orderKit';
 import { pushScanBarcode } from '../ScanBarcode';
 

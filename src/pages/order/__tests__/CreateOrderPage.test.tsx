@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
+import { bodiesOf, freshInstall, settle, stack, toastText } from '../../../../jest/support';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle } from '../../../../jest/app';
 import { CreateOrderType } from '../../../config/createOrderType';
 import { Combo } from '../../../models/combo';
 import { Product } from '../../../models/product';
@@ -10,7 +10,6 @@ import { scannerSimulator } from '../../../platform/scanner/scannerSimulator';
 import type { Holders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
 import { Toast } from '../../../utils/toast';
-import { bodiesOf, stack, toastText } from '../../__tests__/pageTestKit';
 import {
   fillCart,
   lastFocused,

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { bodiesOf, freshInstall, paths, settle, stack, toastText } from '../../../../jest/support';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle } from '../../../../jest/app';
 import { CreateOrderType } from '../../../config/createOrderType';
 import { Combo } from '../../../models/combo';
 import { OrderInfo } from '../../../models/orderInfo';
@@ -11,7 +11,6 @@ import type { Holders } from '../../../provider/AppProviders';
 import { Nav, navigationRef } from '../../../routes/navigation';
 import { Service } from '../../../service/service';
 import { Toast } from '../../../utils/toast';
-import { bodiesOf, paths, stack, toastText } from '../../__tests__/pageTestKit';
 import { fillCart, openCartOrder, press, startWithHolders, type, typePatient, valueOf } from './orderKit';
 
 const SUBMIT = '/checkout/onepage/submitorder';
