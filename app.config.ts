@@ -84,7 +84,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The in-app update hands the downloaded package to the system installer.
     android: { package: settings.applicationId, versionCode: 1, permissions: ['REQUEST_INSTALL_PACKAGES'] },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-secure-store', 'expo-screen-orientation'],
+    plugins: [
+      'expo-secure-store',
+      'expo-screen-orientation',
+      // The tube-barcode scanner: the camera only, no microphone.
+      [
+        'expo-camera',
+        {
+          cameraPermission: '扫描样本管条码需要使用相机',
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
+    ],
     extra: { settings },
   };
 };

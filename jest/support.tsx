@@ -16,6 +16,7 @@ import { documentsBinding } from '../src/platform/documents/documents.web';
 import { jAnalyticsBinding } from '../src/platform/jAnalytics/jAnalytics.web';
 import { jpushBinding } from '../src/platform/jpush/jpush.web';
 import { openPreferences } from '../src/platform/preferences';
+import { scannerSimulator } from '../src/platform/scanner/scannerSimulator';
 import { secureStoreBinding } from '../src/platform/secureStore/secureStore.web';
 import { wechatBinding } from '../src/platform/wechat/wechat.web';
 import { AppProviders, useHolders, type Holders } from '../src/provider/AppProviders';
@@ -74,6 +75,7 @@ onReset('install', () => jpushBinding.reset());
 onReset('install', () => jAnalyticsBinding.reset());
 onReset('install', () => appFilesBinding.reset());
 onReset('install', () => documentsBinding.reset());
+onReset('install', () => scannerSimulator.reset());
 onReset('install', () => AppUpdate._resetForTests());
 // Each test file has its own axios module, so this reaches no other file.
 onReset('install', (lab) => void (axios.defaults.adapter = labAdapter(lab.app)));

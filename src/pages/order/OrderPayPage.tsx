@@ -307,7 +307,7 @@ class PayRoads {
   private async walletPay(code: string): Promise<void> {
     Toast.loading();
     const res = await Service.orderWalletPay(this.incrementId);
-    if (!this.open || Toast.refused(res)) return;
+    if (Toast.refused(res)) return;
     Toast.hide();
     await this.paySuccess(code);
   }
@@ -320,12 +320,12 @@ class PayRoads {
       code === PaymentMethod.alipay
         ? await Service.orderAliPaySuccess(map as unknown as AlipayConfirmation)
         : await Service.orderWxPaySuccess(map as unknown as PayConfirmation);
-    if (!this.open) return;
     if (Toast.refused(res)) {
       this.analytics(false);
-      Nav.pushNamed('order.pay.failure');
+      if (this.open) Nav.pushNamed('order.pay.failure');
       return;
     }
+    // Paid on the server: the holders and the order lists learn of it even if the page has closed.
     await this.paySuccess(code);
   }
 

@@ -208,6 +208,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 999,
     paddingHorizontal: 10,
+    overflow: 'hidden',
   },
   input: {
     flex: 1,
@@ -219,6 +220,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     outlineWidth: 0,
     outlineColor: 'transparent',
+    backgroundColor: 'transparent',
   },
   submit: {
     width: 70,

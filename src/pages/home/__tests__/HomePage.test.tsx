@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { LabServer } from '../../../../lab-server/app';
 import {
   freshInstall,
+  paths,
   settle,
   simulators,
-  paths,
   stack,
   startLoggedIn,
   toastText,

@@ -333,6 +333,19 @@ describe('the failure table', () => {
     expect(stack()).toEqual(['home', 'order.pay']);
   });
 
+  it('a wallet payment the server confirms after the page has closed still marks the order paid, and navigates nowhere', async () => {
+    const order = await payOrder(RENHE, PENDING);
+    lab.control.fail({ path: API.wallet, mode: 'slow', delayMs: 300 });
+    fireEvent.press(screen.getByTestId('pay-submit'));
+    act(() => Toast.hide());
+    act(() => Nav.pop());
+    await settle(600);
+    await settle(50);
+    expect(stack()).toEqual(['home']);
+    expect(order.order_status).toBe('payment_confirmed');
+    expect(screen.queryByTestId('dialog-loading')).toBeNull();
+  });
+
   it('ignores a WeChat reply for no payment it started, and a reply after it closed', async () => {
     await payOrder(RENHE, PENDING);
     act(() => simulators.wechat.reply({ kind: 'pay', errCode: 0 }));

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
 import {
-  freshInstall,
-  settle,
   bodiesOf,
+  freshInstall,
   paths,
+  settle,
   stack,
   startLoggedIn,
   toastText,

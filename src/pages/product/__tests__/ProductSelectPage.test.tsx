@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle, paths, stack, startLoggedIn, toastText } from '../../../../jest/support';
+import { freshInstall, paths, settle, stack, startLoggedIn, toastText } from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
 import { Toast } from '../../../utils/toast';
 
