@@ -97,6 +97,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           motionUsagePermission: false,
         },
       ],
+      // The tube-barcode scanner: the camera only, no microphone.
+      [
+        'expo-camera',
+        {
+          cameraPermission: '扫描样本管条码需要使用相机',
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
     ],
     extra: { settings },
   };

@@ -47,6 +47,8 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'dist-*/*', '.bench/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
+  // pdf.js, copied from its package by metro.config.js.
+  { ignores: ['public/pdfjs/**'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     plugins: { '@typescript-eslint': tseslint.plugin },

@@ -13,6 +13,21 @@ config.transformer.getTransformOptions = async () => ({
 // exporting at once (`--clear` empties the cache) never pull it from under each other.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
+// pdf.js loads its worker, character maps, fonts and decoders by URL: the web export serves them from
+// public/pdfjs, copied here from the installed package so that the two always have the same version.
+const pdfjsRoot = path.dirname(require.resolve('pdfjs-dist/package.json'));
+const pdfjsPublic = path.join(__dirname, 'public', 'pdfjs');
+require('node:fs').mkdirSync(pdfjsPublic, { recursive: true });
+for (const [from, to] of [
+  ['build/pdf.worker.min.mjs', 'pdf.worker.min.mjs'],
+  ['cmaps', 'cmaps'],
+  ['standard_fonts', 'standard_fonts'],
+  ['wasm', 'wasm'],
+  ['iccs', 'iccs'],
+]) {
+  require('node:fs').cpSync(path.join(pdfjsRoot, from), path.join(pdfjsPublic, to), { recursive: true });
+}
+
 // The list benchmark (scripts/bench/list.mjs) builds the catalogue with its own list stand-in.
 if (process.env.BENCH_LISTS) {
   const rows = path.join(__dirname, 'src', 'pages', 'product', 'ProductRows.tsx');

@@ -14,6 +14,12 @@ jest.mock('../src/platform/appFiles/appFiles', () =>
 jest.mock('../src/platform/imagePicker/imagePicker', () =>
   jest.requireActual('../src/platform/imagePicker/imagePicker.web'),
 );
+jest.mock('../src/platform/documents/documents', () =>
+  jest.requireActual('../src/platform/documents/documents.web'),
+);
+// The PDF and web page renderers draw nothing in Jest: plain views that tell what they were given.
+jest.mock('../src/platform/pdfView/pdfView', () => jest.requireActual('./renderers').pdfViewModule);
+jest.mock('../src/platform/webView/webView', () => jest.requireActual('./renderers').webViewModule);
 jest.mock('../src/platform/testHooks/testHooks', () =>
   jest.requireActual('../src/platform/testHooks/testHooks.native'),
 );

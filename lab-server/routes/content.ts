@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import { ok, originOf, type LabEnv } from '../http';
 import { pageOf, pageSlice, queryInteger } from '../input';
+import { PAGE_TITLE_SCRIPT } from '../pageTitle';
 import { money } from '../money';
 import { bannerPng } from '../png';
 import type { LabState, Order } from '../state';
@@ -99,7 +100,7 @@ export function contentRoutes(state: LabState): Hono<LabEnv> {
     return c.html(
       `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
         `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-        `<title>${escapeHtml(article.title)}</title>` +
+        `<title>${escapeHtml(article.title)}</title>${PAGE_TITLE_SCRIPT}` +
         `<style>body{font-family:sans-serif;margin:16px;line-height:1.7;color:#333}h1{font-size:20px}` +
         `.meta{color:#888;font-size:13px}</style></head><body>` +
         `<h1>${escapeHtml(article.title)}</h1>` +

@@ -90,11 +90,11 @@ export function routes(): Record<RouteName, RouteEntry> {
     ),
     'report.view': lazyEntry<'report.view'>(
       () => import('../pages/report/ReportViewPage').then((m) => m.ReportViewPage),
-      { title: 'report.view' },
+      { title: '报告详情', headerTitleAlign: 'center' },
     ),
     'report.pdf': lazyEntry<'report.pdf'>(
       () => import('../pages/report/ReportPDF').then((m) => m.ReportPDF),
-      { title: 'report.pdf' },
+      { title: '报告详情', headerTitleAlign: 'center' },
     ),
     'user.home': lazyEntry<'user.home'>(() => import('../pages/user/MyHomePage').then((m) => m.MyHomePage), {
       headerShown: false,
@@ -128,14 +128,15 @@ export function routes(): Record<RouteName, RouteEntry> {
     ),
     'notice.index': lazyEntry<'notice.index'>(
       () => import('../pages/notice/NoticeIndexPage').then((m) => m.NoticeIndexPage),
-      { title: 'notice.index' },
+      { title: '消息通知', headerTitleAlign: 'center' },
     ),
     'repository.index': lazyEntry<'repository.index'>(
       () => import('../pages/repository/RepositoryList').then((m) => m.RepositoryList),
-      { title: 'repository.index' },
+      { title: '知识库', headerTitleAlign: 'center' },
     ),
     webview: lazyEntry<'webview'>(() => import('../pages/common/WebViewPage').then((m) => m.WebViewPage), {
-      title: 'webview',
+      title: '加载中',
+      headerTitleAlign: 'center',
     }),
     'scan.barcode': lazyEntry<'scan.barcode'>(
       () => import('../pages/common/ScanBarcode').then((m) => m.ScanBarcode),

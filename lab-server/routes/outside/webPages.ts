@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 
+import { PAGE_TITLE_SCRIPT } from '../../pageTitle';
 import { APK_PATH, DEFAULT_DOWNLOAD, RUNNING_BUILD } from './versionFiles';
 
 /** The laboratory's web pages that the app opens: the agreement, the about page and the download page. */
@@ -19,6 +20,7 @@ function page(title: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${title}</title>
+${PAGE_TITLE_SCRIPT}
 <style>
   * { box-sizing: border-box; }
   body { margin: 0; background: #f5f7fa; color: #333; font: 15px/1.7 -apple-system, BlinkMacSystemFont,

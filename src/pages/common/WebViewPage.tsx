@@ -1,4 +1,58 @@
-import { placeholderPage } from '../PlaceholderPage';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** The web page view. Not built yet: shows its route name. */
-export const WebViewPage = placeholderPage('webview');
+import { SpinnerWave } from '../../components/Spinners';
+import { colors } from '../../config/theme';
+import { isWebAddress, WebPageView } from '../../platform/webView';
+import type { PageProps } from '../../routes/routeNames';
+
+export const LOADING_TITLE = '加载中';
+
+/** The white cover over the web page until its first page starts. */
+function _MaskPage() {
+  return (
+    <View style={styles.mask} testID="webview-mask">
+      <SpinnerWave />
+    </View>
+  );
+}
+
+/** One web page inside the app; the app bar shows the title of the page on show. */
+export function WebViewPage({ arguments: url }: PageProps<'webview'>) {
+  const navigation = useNavigation();
+  const [title, setTitle] = useState(LOADING_TITLE);
+  const [started, setStarted] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  const onPageStarted = useCallback(() => setStarted(true), []);
+  const onPageFinished = useCallback((pageTitle: string) => setTitle(pageTitle), []);
+
+  // Anything but a web address is never loaded: the page stays empty.
+  if (!isWebAddress(url)) return <View style={styles.page} testID="webview-page" />;
+
+  return (
+    <View style={styles.page} testID="webview-page">
+      <WebPageView
+        url={url}
+        onPageStarted={onPageStarted}
+        onPageFinished={onPageFinished}
+        testID="webview-frame"
+      />
+      {!started && <_MaskPage />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  mask: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,4 +1,175 @@
-import { placeholderPage } from '../PlaceholderPage';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { create } from 'axios';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-/** The report PDF. Not built yet: shows its route name. */
-export const ReportPDF = placeholderPage('report.pdf');
+import { AppText } from '../../components/AppText';
+import { Buttons } from '../../components/Buttons';
+import { IconFont } from '../../components/IconFont';
+import { SlideUpSheet } from '../../components/SlideUpSheet';
+import { SpinnerWave } from '../../components/Spinners';
+import { colors } from '../../config/theme';
+import { documents } from '../../platform/documents';
+import { PdfView } from '../../platform/pdfView';
+import { WeChat, type WechatShareReply } from '../../platform/wechat';
+import { isWebAddress } from '../../platform/webView';
+import type { PageProps } from '../../routes/routeNames';
+import { eventBus } from '../../utils/eventBus';
+import { run } from '../../utils/reported';
+import { rpx } from '../../utils/scale';
+import { Toast } from '../../utils/toast';
+
+/** The one report file of the app: every download replaces it. */
+export const REPORT_FILE = 'report.pdf';
+export const DOWNLOAD_FAILED_TEXT = 'PDF报告下载失败，请重试！';
+export const NO_FILE_TEXT = 'PDF文件未找到';
+export const SHARE_NOT_STARTED_TEXT = '微信分享组件调用失败';
+export const SHARE_FAILED_TEXT = '分享失败，请重试';
+
+/** A client of its own: none of the API's base address, headers or interceptors. */
+const plainClient = () => create();
+
+function ShareSheet({ onShare }: { onShare: () => void }) {
+  return (
+    <View style={styles.sheet} testID="share-sheet">
+      <Pressable style={styles.shareLine} onPress={onShare} testID="share-wechat" accessibilityRole="button">
+        <IconFont codePoint={0xe60d} size={rpx(60)} color={colors.green} />
+        <AppText style={styles.shareText}> 分享给微信好友</AppText>
+      </Pressable>
+      <View style={styles.divider} />
+      <View style={styles.cancel}>
+        {Buttons.main('取消', () => SlideUpSheet.close(), {
+          bgColor: colors.lightGrey,
+          labelColor: colors.grey,
+          showPadding: false,
+          testID: 'share-cancel',
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** The PDF of an order's report, downloaded into the app's one report file, shown, and shared to WeChat. */
+export function ReportPDF({ arguments: order }: PageProps<'report.pdf'>) {
+  const navigation = useNavigation();
+  const [filePath, setFilePath] = useState('');
+  const [loading, setLoading] = useState(true);
+  // Read by the sheet and the share reply, which outlive a render.
+  const path = useRef('');
+  const sheetOpen = useRef(false);
+
+  useEffect(() => {
+    let open = true;
+    const downloadPDF = async () => {
+      const target = `${documents.directory()}/${REPORT_FILE}`;
+      const url = order.report_url ?? '';
+      // An address that is not a web address has nothing to download.
+      if (!isWebAddress(url)) {
+        Toast.toast(DOWNLOAD_FAILED_TEXT);
+        return;
+      }
+      let response;
+      try {
+        // Every status is a reply here, so that the clinic hears of a refused download.
+        response = await plainClient().get<ArrayBuffer>(url, {
+          responseType: 'arraybuffer',
+          validateStatus: () => true,
+        });
+      } catch {
+        // No connection or a time-out: the spinner stays, without a message.
+        return;
+      }
+      if (!open) return;
+      if (response.status !== 200) {
+        Toast.toast(DOWNLOAD_FAILED_TEXT);
+        return;
+      }
+      // Only a complete file replaces the one kept from the last report.
+      await documents.write(target, new Uint8Array(response.data));
+      if (!open) return;
+      path.current = target;
+      setFilePath(target);
+      setLoading(false);
+    };
+    const shareDoneBack = (reply: WechatShareReply) => {
+      if (reply.kind !== 'share') return;
+      if (reply.errCode !== 0) {
+        Toast.toast(SHARE_FAILED_TEXT);
+        return;
+      }
+      if (sheetOpen.current) SlideUpSheet.close();
+    };
+    run(downloadPDF);
+    eventBus.on('wxShareBack', shareDoneBack);
+    return () => {
+      open = false;
+      eventBus.off('wxShareBack', shareDoneBack);
+    };
+  }, [order]);
+
+  useLayoutEffect(() => {
+    const shareReport = async () => {
+      if (path.current === '') {
+        Toast.toast(NO_FILE_TEXT);
+        return;
+      }
+      const started = await WeChat.shareFile({
+        path: path.current,
+        suffix: '.pdf',
+        title: `${order.patient_name ?? ''}的检验报告.pdf`,
+        description: '',
+        scene: 'session',
+      });
+      if (!started) Toast.toast(SHARE_NOT_STARTED_TEXT);
+    };
+    const showShare = async () => {
+      sheetOpen.current = true;
+      await SlideUpSheet.open(<ShareSheet onShare={() => run(shareReport)} />, { style: styles.sheetFrame });
+      sheetOpen.current = false;
+    };
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          onPress={() => run(showShare)}
+          testID="report-share"
+          accessibilityLabel="分享"
+          style={styles.action}
+        >
+          <Ionicons name="share-social" size={24} color={colors.black} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, order]);
+
+  return (
+    <View style={styles.page} testID="report-pdf-page">
+      {loading ? (
+        <View style={styles.center} testID="report-pdf-loading">
+          <SpinnerWave />
+        </View>
+      ) : (
+        <PdfView path={filePath} testID="report-pdf-view" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  action: { paddingHorizontal: 8, paddingVertical: 4 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sheetFrame: { backgroundColor: 'transparent' },
+  sheet: {
+    height: rpx(350),
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  shareLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: 'center' },
+  shareText: { color: colors.text, fontSize: rpx(38) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, alignSelf: 'stretch' },
+  cancel: { width: rpx(700) },
+});

@@ -1,5 +1,6 @@
 import { settings } from '../../config/settings';
 import { alipayBinding } from '../alipay/alipay.web';
+import { documentsBinding } from '../documents/documents.web';
 import { jAnalyticsBinding } from '../jAnalytics/jAnalytics.web';
 import { jpushBinding } from '../jpush/jpush.web';
 import { wechatBinding } from '../wechat/wechat.web';
@@ -16,6 +17,8 @@ export const exposeTestHooksBinding = (): void => {
     wechat: wechatBinding,
     jpush: jpushBinding,
     analytics: jAnalyticsBinding,
+    // The device's document directory, where the report PDF lands.
+    documents: documentsBinding,
     alipay: alipayBinding,
   };
 };

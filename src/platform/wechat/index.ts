@@ -67,9 +67,30 @@ export interface WechatSdk {
    * on the reply stream as a 'share' reply.
    */
   shareWebPage(share: WechatWebPageShare): Promise<boolean>;
+  /**
+   * Hands a local file to WeChat; true when WeChat was started. The outcome arrives later on the reply
+   * stream as a 'share' reply.
+   */
+  shareFile(share: WechatFileShare): Promise<boolean>;
 }
 
 export const WeChat: WechatSdk = wechatBinding;
+
+// File sharing ------------------------------------------------------------------------------------
+
+/** Where a share goes: a chat, the moments timeline, or the favourites. */
+export type WechatScene = 'session' | 'timeline' | 'favorite';
+
+/** A local file shared as a file message. */
+export interface WechatFileShare {
+  /** File URI of the file on the device. */
+  path: string;
+  /** The file's suffix as WeChat shows it, with its dot (".pdf"). */
+  suffix: string;
+  title: string;
+  description: string;
+  scene: WechatScene;
+}
 
 // --- WeChat Pay ---
 

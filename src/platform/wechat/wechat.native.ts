@@ -1,4 +1,4 @@
-import type { WechatPayRequest, WechatReply, WechatSdk, WechatWebPageShare } from './index';
+import type { WechatFileShare, WechatPayRequest, WechatReply, WechatSdk, WechatWebPageShare } from './index';
 
 /**
  * This build links no WeChat SDK: registration fails, WeChat reads as not installed and no reply ever
@@ -11,6 +11,7 @@ export const wechatBinding: WechatSdk = {
   isInstalled: async () => false,
   sendAuth: async (_scope: string, _state?: string) => false,
   onReply: (_listener: (reply: WechatReply) => void) => () => {},
+  shareFile: async (_share: WechatFileShare) => false,
   // WeChat Pay
   pay: async (_request: WechatPayRequest) => false,
   shareWebPage: async (_share: WechatWebPageShare) => false,

@@ -1,5 +1,13 @@
+import { documentsBinding } from '../documents/documents.web';
 import { reportPaid } from '../payProvider/payProvider';
-import type { Unsubscribe, WechatPayRequest, WechatReply, WechatSdk, WechatWebPageShare } from './index';
+import type {
+  Unsubscribe,
+  WechatFileShare,
+  WechatPayRequest,
+  WechatReply,
+  WechatSdk,
+  WechatWebPageShare,
+} from './index';
 
 /** How the next WeChat Pay payment ends; 'notStarted': WeChat does not open (pay answers false). */
 export type WechatPayOutcome = 'success' | 'cancelled' | 'failed' | 'notStarted';
@@ -64,6 +72,26 @@ export class WechatSimulator implements WechatSdk {
     for (const listener of [...this.listeners]) listener(delivered);
   }
 
+  // File sharing ----------------------------------------------------------------------------------
+
+  /** False: WeChat does not start for the next shares, of a file or a web page (they answer false). */
+  shareStarts = true;
+  /** Every file handed to WeChat, with the size of the file as it was then (null: no such file). */
+  readonly fileShares: (WechatFileShare & { size: number | null })[] = [];
+
+  async shareFile(share: WechatFileShare): Promise<boolean> {
+    if (!this.shareStarts) return false;
+    const content = await documentsBinding.read(share.path);
+    this.fileShares.push({ ...share, size: content?.length ?? null });
+    return true;
+  }
+
+  /** Answers the share as the WeChat app would: done, failed, or cancelled by the user. */
+  answerShare(outcome: 'success' | 'failure' | 'cancel'): void {
+    const errCode = outcome === 'success' ? 0 : outcome === 'cancel' ? -2 : -1;
+    this.reply({ kind: 'share', errCode });
+  }
+
   // --- WeChat Pay ---
 
   /** Outcomes of the next payments, in order; once empty, payments succeed. */
@@ -88,8 +116,6 @@ export class WechatSimulator implements WechatSdk {
   }
 
   // Web-page sharing: what was handed to WeChat; a test answers with reply({ kind: 'share', errCode }).
-  /** False: the SDK refuses the next shares (shareWebPage answers false). */
-  shareStarts = true;
   readonly webPageShares: WechatWebPageShare[] = [];
 
   async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
@@ -99,9 +125,10 @@ export class WechatSimulator implements WechatSdk {
   }
 
   reset(): void {
+    this.shareStarts = true;
+    this.fileShares.length = 0;
     this.payOutcomes.length = 0;
     this.payRequests.length = 0;
-    this.shareStarts = true;
     this.webPageShares.length = 0;
     this.installed = true;
     this.refuseRegistration = null;

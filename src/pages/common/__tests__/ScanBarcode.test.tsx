@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
-
 import { freshInstall, settle, stack } from '../../../../jest/support';
+
 import { scannerSimulator } from '../../../platform/scanner/scannerSimulator';
 import { Toast } from '../../../utils/toast';
 import { press, startWithHolders } from '../../order/__tests__/orderKit';

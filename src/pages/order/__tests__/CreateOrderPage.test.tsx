@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
+import { bodiesOf, freshInstall, settle, stack, toastText } from '../../../../jest/support';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle, bodiesOf, stack, toastText } from '../../../../jest/support';
 import { CreateOrderType } from '../../../config/createOrderType';
 import { Combo } from '../../../models/combo';
 import { Product } from '../../../models/product';

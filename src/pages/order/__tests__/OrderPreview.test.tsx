@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { bodiesOf, freshInstall, paths, settle, stack, toastText } from '../../../../jest/support';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle, bodiesOf, paths, stack, toastText } from '../../../../jest/support';
 import { CreateOrderType } from '../../../config/createOrderType';
 import { Combo } from '../../../models/combo';
 import { OrderInfo } from '../../../models/orderInfo';

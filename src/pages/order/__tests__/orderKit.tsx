@@ -2,17 +2,15 @@
 // at hand, its cart filled on the server.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
+import { CLINIC_PHONE, settle } from '../../../../jest/support';
 
 import type { LabServer } from '../../../../lab-server/app';
-import { settle } from '../../../../jest/support';
 import { CreateOrderType } from '../../../config/createOrderType';
 import { init } from '../../../main';
 import { MyApp } from '../../../MyApp';
 import { AppProviders, useHolders, type Holders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
 import { Storage } from '../../../utils/storage';
-
-export const CLINIC_PHONE = '13800000001';
 
 /** Starts the app logged in as the approved clinic; gives its app-wide holders. */
 export async function startWithHolders(lab: LabServer, phone = CLINIC_PHONE): Promise<Holders> {
