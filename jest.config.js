@@ -10,6 +10,6 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-animated-spinkit|hono|@hono/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-animated-spinkit|hono|@hono/.*|@native-html/.*|@jsamr/.*|htmlparser2|entities|stringify-entities|character-entities-.*|dom(handler|utils|-serializer|elementtype)))',
   ],
 };

@@ -16,4 +16,17 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules',
 // The web scanner's barcode reader is WebAssembly, shipped in the export as an asset of its own.
 config.resolver.assetExts.push('wasm');
 
+// The list benchmark (scripts/bench/list.mjs) builds the catalogue with its own list stand-in.
+if (process.env.BENCH_LISTS) {
+  const rows = path.join(__dirname, 'src', 'pages', 'product', 'ProductRows.tsx');
+  const stand = path.join(__dirname, 'scripts', 'bench', 'list', 'ProductRows.tsx');
+  const resolve = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, name, platform) => {
+    const found = (resolve ?? context.resolveRequest)(context, name, platform);
+    // The stand-in itself draws the app's own list as its FlatList subject.
+    if (context.originModulePath === stand) return found;
+    return found.type === 'sourceFile' && found.filePath === rows ? { ...found, filePath: stand } : found;
+  };
+}
+
 module.exports = config;

@@ -6,6 +6,7 @@ import {
   type LabState,
   type WechatIdentity,
 } from './state';
+import type { SeedProduct } from './seed/catalog';
 import { issueToken } from './tokens';
 
 /** Under this prefix the tests and the demo steer the server; nothing there is an API request. */
@@ -98,6 +99,8 @@ export interface WechatRule {
  *   code for that account; an account no clinic has bound answers 1100025 and is bound by the next
  *   phone login that sends the code as `wxCode`. Without set-up, "wx-bound-<phone>" stands for the
  *   account bound to that clinic, "wx-new-<name>" for a new account, any other code is refused (1100023).
+ * - `longCategory(count)`, POST /__lab/long-category {count}: a category "全部项目" (id 900) with that many
+ *   tests, for the list benchmark and the tests of long lists.
  */
 export interface LabControl {
   nextReply(rule: NextReply): void;
@@ -112,7 +115,11 @@ export interface LabControl {
   smsCode(phone: string): string;
   captcha(uuid: string): string;
   wechat(rule: WechatRule): void;
+  longCategory(count: number): { id: number };
 }
+
+/** The category that `longCategory` fills, behind the seeded ones. */
+export const LONG_CATEGORY = { id: 900, name: '全部项目', url_key: 'all-tests' } as const;
 
 export class LabControlError extends Error {
   constructor(message: string) {
@@ -361,5 +368,40 @@ export function createControl(state: LabState, rules: LabRules): LabControl {
       const { code, identity } = parseWechatRule(rule);
       state.wechatCodes.set(code, identity);
     },
+    longCategory(count) {
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 10_000) {
+        throw new LabControlError('count must be a whole number from 1 to 10000');
+      }
+      const products = new Map(
+        [...state.catalog.products].filter(([, product]) => product.categoryId !== LONG_CATEGORY.id),
+      );
+      for (const product of longCategoryProducts(count)) products.set(product.product_id, product);
+      state.catalog = {
+        ...state.catalog,
+        categories: [...state.catalog.categories.filter((c) => c.id !== LONG_CATEGORY.id), LONG_CATEGORY],
+        products,
+      };
+      return { id: LONG_CATEGORY.id };
+    },
   };
+}
+
+/** Tests of one long category, varied like the seeded ones: some with a tag, an explanation or a struck price. */
+function longCategoryProducts(count: number): SeedProduct[] {
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    const price = 5 + (n % 40) * 2.5;
+    return {
+      product_id: `9${String(n).padStart(5, '0')}`,
+      name: `检验项目 ${n}`,
+      categoryId: LONG_CATEGORY.id,
+      tube: n % 9,
+      price: price.toFixed(2),
+      show_price: (price * 2).toFixed(2),
+      ...(n % 4 === 0 ? { special_price: (price * 2.5).toFixed(2) } : {}),
+      ...(n % 5 === 0 ? { remark: '热门' } : {}),
+      ...(n % 3 === 0 ? { explain: '需空腹 8~12 小时采血' } : {}),
+      description: `<p>检验项目 ${n} 的说明。</p>`,
+    };
+  });
 }

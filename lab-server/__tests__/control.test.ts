@@ -222,6 +222,23 @@ describe('control surface', () => {
     expect((await client.get(TOKEN_PATH)).status).toBe(200);
   });
 
+  it('fills one long category behind the seeded ones, once however often it is asked, until a reset', async () => {
+    const as = { headers: { 'Access-Token': lab.control.token('13800000001') } };
+    await control('POST', 'long-category', { count: 30 });
+    const res = await control('POST', 'long-category', { count: 2000 });
+    expect(await res.json()).toEqual({ id: 900 });
+    const categories = (await client.get('/catalog/category/list', as)).data.data as { id: number }[];
+    expect(categories.map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 900]);
+    const products = (await client.get('/catalog/category/product', { ...as, params: { categoryId: 900 } }))
+      .data.data as { product_id: string }[];
+    expect(products).toHaveLength(2000);
+    expect(new Set(products.map((p) => p.product_id)).size).toBe(2000);
+    await control('POST', 'reset');
+    const again = { headers: { 'Access-Token': lab.control.token('13800000001') } };
+    const after = (await client.get('/catalog/category/list', again)).data.data as { id: number }[];
+    expect(after.map((c) => c.id)).not.toContain(900);
+  });
+
   it.each([
     ['next-reply', { path: TOKEN_PATH }],
     ['next-reply', { path: 'customer/login/token', code: 200 }],
@@ -233,6 +250,8 @@ describe('control surface', () => {
     ['fail', { path: TOKEN_PATH, mode: 'drop', times: 0 }],
     ['token', { phone: '13000000000' }],
     ['token', null],
+    ['long-category', { count: 0 }],
+    ['long-category', { count: '2000' }],
   ])('refuses a malformed %s with 400: %j', async (operation, body) => {
     const res = await control('POST', operation, body);
     expect(res.status).toBe(400);

@@ -48,6 +48,9 @@ export function controlRoutes(control: LabControl): Hono {
   routes.get('/sms', (c) => run(c, () => ({ code: control.smsCode(c.req.query('phone') as string) })));
   routes.get('/captcha', (c) => run(c, () => ({ code: control.captcha(c.req.query('uuid') as string) })));
   routes.post('/wechat', (c) => run(c, (body) => control.wechat(body as WechatRule)));
+  routes.post('/long-category', (c) =>
+    run(c, (body) => control.longCategory((body as { count?: unknown } | null)?.count as number)),
+  );
 
   return routes;
 }

@@ -36,7 +36,12 @@ describe('start-up', () => {
     await startApp();
     await settle();
     expect(screen.getByTestId('route-home')).toBeTruthy();
-    expect(paths()).toEqual(['GET /customer/login/token', 'POST /customer/login/updaterid']);
+    // The home tab's own load follows.
+    expect(paths()).toEqual([
+      'GET /customer/login/token',
+      'POST /customer/login/updaterid',
+      'GET /cms/home/index',
+    ]);
     expect(lab.control.requests()[1]?.body).toEqual({ rid: 'sim-registration-0001' });
   });
 
@@ -52,7 +57,7 @@ describe('start-up', () => {
     });
     await startApp();
     await settle();
-    expect(paths()).toEqual(['GET /customer/login/token']);
+    expect(paths()).toEqual(['GET /customer/login/token', 'GET /cms/home/index']);
   });
 
   it('logs out a stored token that is no longer valid and opens at login', async () => {

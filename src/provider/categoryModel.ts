@@ -48,7 +48,8 @@ export class CategoryModel extends ChangeNotifier {
     // A failed or superseded request ends here: `loading` stays set until a newer reply clears it.
     const res = await Service.getProductList(id);
     this.loading = false;
-    if (!Toast.refused(res)) this.products = (res.data ?? []).filter((product) => product !== null);
+    // No list at all (an empty array reads as none) shows the empty view; it must not become an empty list.
+    if (!Toast.refused(res)) this.products = res.data?.filter((product) => product !== null);
     this.notifyListeners();
   }
 }

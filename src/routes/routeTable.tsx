@@ -54,11 +54,13 @@ export function routes(): Record<RouteName, RouteEntry> {
     ),
     'product.list': lazyEntry<'product.list'>(
       () => import('../pages/product/ProductSelectPage').then((m) => m.ProductSelectPage),
-      { title: 'product.list' },
+      // The page draws its own app bar, with the search action.
+      { title: 'Quilora', headerShown: false },
     ),
     'product.search': lazyEntry<'product.search'>(
       () => import('../pages/product/ProductSearchPage').then((m) => m.ProductSearchPage),
-      { title: 'product.search' },
+      // The search field is the app bar.
+      { title: '搜索', headerShown: false },
     ),
     'order.list': placeholder('order.list'),
     'order.create': lazyEntry<'order.create'>(

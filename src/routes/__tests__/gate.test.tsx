@@ -8,8 +8,9 @@ import { Customer } from '../../models/customer';
 import { CustomerModel } from '../../provider/customerModel';
 import { Nav, navigationRef } from '../navigation';
 
+let lab: Awaited<ReturnType<typeof freshInstall>>;
 beforeEach(async () => {
-  await freshInstall();
+  lab = await freshInstall();
   quietConsole('log');
 });
 cleanUpEach();
@@ -18,6 +19,8 @@ cleanUpEach();
 async function startAs(customer: Customer | undefined) {
   const model = await init();
   if (customer) await model.setCustomer(customer);
+  // The made-up token would have the home tab's own load refused with a toast of its own.
+  lab.control.nextReply({ path: '/cms/home/index', code: 200, data: {} });
   const Root = createRoot(Promise.resolve(model));
   render(<Root />);
   await settle();

@@ -1,0 +1,66 @@
+// The list benchmark's stand-in for src/pages/product/ProductRows.tsx (swapped in by metro.config.js when
+// BENCH_LISTS is set): the same rows in the list component the page asks for, or the virtualised floor.
+import { LegendList } from '@legendapp/list/react-native';
+import { FlashList } from '@shopify/flash-list';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../src/components/AppText';
+import type { Product } from '../../../src/models/product';
+import { ProductRows as AppRows } from '../../../src/pages/product/ProductRows';
+
+export interface ProductRowsProps {
+  products: Product[];
+  renderRow: (product: Product) => ReactElement;
+}
+
+type Variant = 'flat' | 'flash' | 'legend' | 'floor';
+const variant = ((globalThis as { __benchList?: Variant }).__benchList ?? 'flat') as Variant;
+
+const keyOf = (product: Product, index: number) => product.product_id ?? `row-${index}`;
+/** A row's height as drawn at 390 px: name, explanation or gap, price line and paddings. */
+const ESTIMATED_ROW = 88;
+
+export function ProductRows({ products, renderRow }: ProductRowsProps) {
+  const render = ({ item }: { item: Product }) => renderRow(item);
+  switch (variant) {
+    case 'flash':
+      return (
+        <View style={styles.list} testID="product-list">
+          <FlashList data={products} keyExtractor={keyOf} renderItem={render} />
+        </View>
+      );
+    case 'legend':
+      return (
+        <View style={styles.list} testID="product-list">
+          <LegendList
+            data={products}
+            keyExtractor={keyOf}
+            renderItem={render}
+            estimatedItemSize={ESTIMATED_ROW}
+            recycleItems
+            style={styles.list}
+          />
+        </View>
+      );
+    case 'floor':
+      return (
+        <View style={styles.list} testID="product-list">
+          <FlatList
+            data={products}
+            keyExtractor={keyOf}
+            renderItem={({ item }) => (
+              <AppText testID={`product-row-${item.product_id ?? ''}`} style={styles.name}>
+                {item.name}
+              </AppText>
+            )}
+          />
+        </View>
+      );
+    default:
+      // The app's own list, exactly as the catalogue draws it.
+      return <AppRows products={products} renderRow={renderRow} />;
+  }
+}
+
+const styles = StyleSheet.create({ list: { flex: 1 }, name: { padding: 12, fontSize: 16 } });
