@@ -6,7 +6,7 @@ import { PayOrderTypes } from '../config/payOrderTypes';
 import type { OrderInfo } from '../models/orderInfo';
 import { useHolders } from '../provider/AppProviders';
 import { Nav } from '../routes/navigation';
-import { OrderService } from '../service/orderService';
+import { OrderService } from '../flows/orderService';
 import { run } from '../utils/reported';
 import { rpx } from '../utils/scale';
 import { Toast } from '../utils/toast';

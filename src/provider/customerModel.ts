@@ -1,16 +1,14 @@
 import type { Customer } from '../models/customer';
 import { Service } from '../service/service';
+import { Session, TOKEN_KEY, type SessionStore } from '../service/session';
 import { Analytics } from '../utils/analytics';
 import { Push } from '../utils/push';
-import { Storage } from '../utils/storage';
 import { Toast } from '../utils/toast';
 import { ChangeNotifier } from './changeNotifier';
 
-export const TOKEN_KEY = '_customer_token';
+export { TOKEN_KEY };
 /** The server's code for a token that is no longer valid. */
 export const TOKEN_INVALID = 1100003;
-
-type Store = typeof Storage;
 
 /**
  * The session: the logged-in clinic and its access token. Logged out (neither), token only (a stored or
@@ -18,10 +16,8 @@ type Store = typeof Storage;
  */
 export class CustomerModel extends ChangeNotifier {
   private static instance: CustomerModel | undefined;
-  store: Store = Storage;
   readonly tokenKey = TOKEN_KEY;
   private customer: Customer | undefined;
-  token: string | undefined;
 
   private constructor() {
     super();
@@ -35,6 +31,16 @@ export class CustomerModel extends ChangeNotifier {
   /** Forgets the singleton (tests start each case from a fresh session). */
   static _resetForTests(): void {
     CustomerModel.instance = undefined;
+    Session._resetForTests();
+  }
+
+  /** The session's token, held below the client (`Session`). */
+  get token(): string | undefined {
+    return Session.token;
+  }
+
+  get store(): SessionStore {
+    return Session.store;
   }
 
   get value(): Customer | undefined {
@@ -45,13 +51,8 @@ export class CustomerModel extends ChangeNotifier {
     return Number.parseFloat(this.customer?.balance ?? '');
   }
 
-  async init(store: Store): Promise<CustomerModel> {
-    this.store = store;
-    const stored = await store.getItem(this.tokenKey);
-    if (stored) {
-      this.token = stored;
-      await this.reloadCustomer();
-    }
+  async init(store: SessionStore): Promise<CustomerModel> {
+    if (await Session.load(store)) await this.reloadCustomer();
     this.notifyListeners();
     return this;
   }
@@ -65,26 +66,20 @@ export class CustomerModel extends ChangeNotifier {
   async setCustomer(customer: Customer): Promise<void> {
     this.customer = customer;
     // A reply that carries no token leaves the session's token as it was, rather than ending it.
-    if (customer.access_token !== undefined) {
-      this.token = customer.access_token;
-      await this.store.setItem(this.tokenKey, customer.access_token);
-    }
+    if (customer.access_token !== undefined) await Session.setToken(customer.access_token);
     this.notifyListeners();
     Analytics.setIdentify(customer);
   }
 
-  async setToken(token: string): Promise<void> {
-    if (token === this.token) return;
-    this.token = token;
-    await this.store.setItem(this.tokenKey, token);
+  setToken(token: string): Promise<void> {
+    return Session.setToken(token);
   }
 
   /** Ends the session on the server and on the device. The caller leaves for the login page. */
   async logout(): Promise<true> {
     await Service.logOut();
-    await this.store.removeItem(this.tokenKey);
+    await Session.clear();
     this.customer = undefined;
-    this.token = undefined;
     return true;
   }
 

@@ -9,7 +9,8 @@ import { AnalyticsNavigatorObserver } from '../utils/analytics';
 import { MAX_TEXT_SCALE } from '../utils/scale';
 import { generateRoute } from './gate';
 import { navigationRef, scheduleGateToast } from './navigation';
-import { routes, type RootParamList, type RouteName, type RouteParams } from './routeTable';
+import type { RootParamList, RouteName, RouteParams } from './routeNames';
+import { routes } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

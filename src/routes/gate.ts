@@ -1,5 +1,5 @@
 import { CustomerModel } from '../provider/customerModel';
-import { GATE_EXEMPT, isRouteName, type RouteName, type RouteParams } from './routeTable';
+import { GATE_EXEMPT, isRouteName, type RouteName, type RouteParams } from './routeNames';
 
 export const PROFILE_INCOMPLETE_TEXT = '请补充您的详细资料';
 export const UNDER_REVIEW_TEXT = '您的帐号还未通过审核';

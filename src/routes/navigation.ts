@@ -2,7 +2,7 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 
 import { Toast } from '../utils/toast';
 import { generateRoute, type GeneratedRoute } from './gate';
-import type { RootParamList, RouteArguments, RouteName } from './routeTable';
+import type { RootParamList, RouteArguments, RouteName } from './routeNames';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 

@@ -1,71 +1,14 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { lazy, type ComponentType } from 'react';
 
-import type { PayOrderTypes } from '../config/payOrderTypes';
-import type { OrderInfo } from '../models/orderInfo';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { placeholderPage } from '../pages/PlaceholderPage';
-
-/** Every route of the app and the argument it takes (undefined: none). */
-export interface RouteArguments {
-  home: undefined;
-  login: undefined;
-  updateInfo: undefined;
-  'user.review': undefined;
-  'product.list': undefined;
-  'product.search': undefined;
-  'order.list': undefined;
-  'order.create': undefined;
-  'order.preview': undefined;
-  'order.edit': undefined;
-  /** What is being paid. */
-  'order.pay': PayOrderTypes;
-  'order.pay.success': undefined;
-  'order.pay.failure': undefined;
-  /** The order id. */
-  'report.view': number;
-  /** The order whose report is shown. */
-  'report.pdf': OrderInfo;
-  'user.home': undefined;
-  'user.map': undefined;
-  'user.coupon': undefined;
-  'user.share': undefined;
-  'user.setPass': undefined;
-  'user.wallet.logs': undefined;
-  'user.recharge': undefined;
-  'user.recharge.logs': undefined;
-  'notice.index': undefined;
-  'repository.index': undefined;
-  /** The address of the page to show. */
-  webview: string;
-  'scan.barcode': undefined;
-  '404': undefined;
-}
-
-export type RouteName = keyof RouteArguments;
-
-/** What a routed page receives: its argument, when the route takes one. */
-export type PageProps<N extends RouteName> = RouteArguments[N] extends undefined
-  ? object
-  : { arguments: RouteArguments[N] };
+import type { PageProps, RouteName } from './routeNames';
 
 export interface RouteEntry {
   page: ComponentType<{ arguments?: unknown }>;
   options?: NativeStackNavigationOptions;
 }
-
-/** Navigation params carry the route's argument under `arguments`. */
-export type RouteParams = { arguments?: unknown } | undefined;
-export type RootParamList = { [N in RouteName]: RouteParams };
-
-/** The routes that the account gate lets through without a logged-in, approved clinic. */
-export const GATE_EXEMPT: readonly RouteName[] = [
-  'login',
-  'updateInfo',
-  'user.review',
-  'user.map',
-  'webview',
-];
 
 function entry<N extends RouteName>(
   page: ComponentType<PageProps<N>>,
@@ -195,8 +138,4 @@ export function routes(): Record<RouteName, RouteEntry> {
     '404': entry<'404'>(NotFoundPage, { title: '404' }),
   };
   return table;
-}
-
-export function isRouteName(name: string): name is RouteName {
-  return Object.prototype.hasOwnProperty.call(routes(), name);
 }

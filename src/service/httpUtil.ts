@@ -11,11 +11,11 @@ import {
 
 import { settings } from '../config/settings';
 import { isJsonObject, MalformedReplyError } from '../models/reader';
-import { CustomerModel } from '../provider/customerModel';
 import { Auth } from '../utils/auth';
 import { markReported } from '../utils/reported';
 import { Toast } from '../utils/toast';
 import { ResData } from './resData';
+import { Session } from './session';
 
 export const NETWORK_ERROR_TEXT = '网络错误，请稍后重试';
 /** The reason a newer product-list request gives when it cancels the running one: nothing is shown. */
@@ -90,9 +90,9 @@ export class HttpUtil {
   }
 
   static async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const uuid = await HttpUtil.auth.getUuid();
+    const uuid = await Session.getUuid();
     if (uuid !== '') config.headers.set('fecshop-uuid', uuid);
-    const token = CustomerModel.getInstance().token;
+    const token = Session.token;
     if (token) config.headers.set('Access-Token', token);
     return config;
   }
@@ -100,10 +100,10 @@ export class HttpUtil {
   static async _onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     const headers = AxiosHeaders.from(response.headers as AxiosHeaders);
     const uuid = firstValue(headers.get('fecshop-uuid'));
-    if (uuid) HttpUtil.auth.saveUuid(uuid);
+    if (uuid) Session.saveUuid(uuid);
     const token = firstValue(headers.get('access-token'));
     // The caller gets the reply only once the new token is held and stored.
-    if (token) await CustomerModel.getInstance().setToken(token);
+    if (token) await Session.setToken(token);
 
     const body: unknown = response.data;
     if (!isJsonObject(body) || typeof body.code !== 'number')

@@ -27,7 +27,7 @@ import { markReported } from '../utils/reported';
 import { Toast } from '../utils/toast';
 import { CANCEL_DUPLICATE, cancelRequest, HttpUtil, readReply } from './httpUtil';
 import type { ResData } from './resData';
-import { UserService } from './userService';
+import { loginAfter } from './loginReport';
 
 export const UNREADABLE_FILE_TEXT = '图片文件无法读取';
 
@@ -134,7 +134,7 @@ export class Service {
   /** Reloads the logged-in clinic with the token of the header. */
   static async getUserInfo(): Promise<ResData<Customer>> {
     const res = readReply(await Service.client.get('/customer/login/token'), customer);
-    return UserService.loginAfter(res, 'token');
+    return loginAfter(res, 'token');
   }
 
   static async logOut(): Promise<ResData<JsonValue>> {
@@ -316,7 +316,7 @@ export class Service {
     wxCode: string | null,
   ): Promise<ResData<Customer>> {
     const response = await Service.client.post('/customer/login/phone', { phone, code, rid, wxCode });
-    return UserService.loginAfter(readReply(response, customer), 'smsCode');
+    return loginAfter(readReply(response, customer), 'smsCode');
   }
 
   static async loginPass(
@@ -326,12 +326,12 @@ export class Service {
     wxCode: string | null,
   ): Promise<ResData<Customer>> {
     const response = await Service.client.post('/customer/login/pass', { phone, password, rid, wxCode });
-    return UserService.loginAfter(readReply(response, customer), 'password');
+    return loginAfter(readReply(response, customer), 'password');
   }
 
   static async wxLogin(code: string): Promise<ResData<Customer>> {
     const response = await Service.client.post('/customer/login/wxcode', { code });
-    return UserService.loginAfter(readReply(response, customer), 'wechat');
+    return loginAfter(readReply(response, customer), 'wechat');
   }
 
   /** The server expects the SMS code between the password and its repetition. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { colors } from '../../config/theme';
 import { Nav } from '../../routes/navigation';
-import { UserService } from '../../service/userService';
+import { UserService } from '../../flows/userService';
 
 /** The personal page: for now only the account's password and logout entries. */
 export function MyHomePage() {

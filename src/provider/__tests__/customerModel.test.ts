@@ -96,6 +96,16 @@ describe('CustomerModel', () => {
     expect(model.value?.has_printer).toBe(before === 1 ? 0 : 1);
   });
 
+  it('writes the token of a login once, though it arrives in the header and in the customer', async () => {
+    await model.init(Storage);
+    const setItem = jest.spyOn(simulators.secureStore, 'setItem');
+    const res = await Service.loginPass('13800000001', 'lab123456', null, null);
+    await model.setCustomer(res.data!);
+    expect(setItem.mock.calls).toEqual([['_customer_token', res.data?.access_token]]);
+    expect(model.token).toBe(res.data?.access_token);
+    setItem.mockRestore();
+  });
+
   it('keeps the session token when a customer arrives without one', async () => {
     await loggedIn('13800000001');
     const token = model.token;

@@ -3,7 +3,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { Customer } from '../../models/customer';
 import { jAnalyticsBinding as sdk } from '../../platform/jAnalytics/jAnalytics.web';
 import { ResData } from '../../service/resData';
-import { UserService } from '../../service/userService';
+import { UserService } from '../../flows/userService';
 import { Analytics, AnalyticsNavigatorObserver } from '../analytics';
 
 beforeEach(() => sdk.reset());

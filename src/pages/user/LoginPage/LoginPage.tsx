@@ -1,153 +1,46 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useEffectEvent, useRef, useState, type ComponentProps } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { imageAssets } from '../../assets';
-import { AppText, AppTextInput } from '../../components/AppText';
-import { Buttons } from '../../components/Buttons';
-import { GetSmsCode } from '../../components/GetSmsCode';
-import { IconFont } from '../../components/IconFont';
-import { settings } from '../../config/settings';
-import { colors } from '../../config/theme';
-import type { Customer } from '../../models/customer';
-import type { WechatAuthReply } from '../../platform/wechat';
-import { WeChat } from '../../platform/wechat';
-import { useHolders } from '../../provider/AppProviders';
-import { Nav } from '../../routes/navigation';
-import type { ResData } from '../../service/resData';
-import { Service } from '../../service/service';
-import { eventBus } from '../../utils/eventBus';
-import { Push } from '../../utils/push';
-import { run } from '../../utils/reported';
-import { rpx } from '../../utils/scale';
-import { Storage } from '../../utils/storage';
-import { Toast } from '../../utils/toast';
-import { Utils } from '../../utils/utils';
-
-/** Reply codes of the login road. */
-const PROFILE_INCOMPLETE = 1110001;
-const UNDER_REVIEW = 1110002;
-const WECHAT_REFUSED = 1100023;
-const WECHAT_UNBOUND = 1100025;
-const LOGIN_REFUSED = 1100027;
+import { imageAssets } from '../../../assets';
+import { AppText } from '../../../components/AppText';
+import { Buttons } from '../../../components/Buttons';
+import { GetSmsCode } from '../../../components/GetSmsCode';
+import { IconFont } from '../../../components/IconFont';
+import { settings } from '../../../config/settings';
+import { ReplyCode } from '../../../config/replyCodes';
+import { colors } from '../../../config/theme';
+import type { Customer } from '../../../models/customer';
+import { useHolders } from '../../../provider/AppProviders';
+import { Nav } from '../../../routes/navigation';
+import type { ResData } from '../../../service/resData';
+import { Service } from '../../../service/service';
+import { Push } from '../../../utils/push';
+import { run } from '../../../utils/reported';
+import { rpx } from '../../../utils/scale';
+import { Storage } from '../../../utils/storage';
+import { Toast } from '../../../utils/toast';
+import { Utils } from '../../../utils/utils';
+import { LoginInput } from './LoginInput';
+import { SelectModeLabel } from './SelectModeLabel';
+import { useWechatLogin } from './useWechatLogin';
 
 export const PHONE_KEY = 'phone';
 export const PASSWORD_KEY = 'password';
-const WECHAT_SCOPE = 'snsapi_userinfo';
 const HEADER_HEIGHT = rpx(380);
-const HINT = colors.hint;
 const SECONDARY = 'rgba(0,0,0,0.54)';
-
-/**
- * A fresh, unguessable value for each WeChat authorisation: only the reply that carries it back is
- * taken, so no other app can slip a WeChat account of its own into this login.
- */
-function newAuthState(): string {
-  const bytes = new Uint8Array(16);
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
-
-/** One line of the login form: a prefix icon, the text, and an underline in the brand colour while focused. */
-function Input({
-  hintText,
-  icon,
-  keyboardType,
-  autoFocus = false,
-  maxLength,
-  obscureText = false,
-  value,
-  onChangeText,
-  trailingSpace = 0,
-  testID,
-}: {
-  /** Room kept free at the right end, for a view laid over it. */
-  trailingSpace?: number;
-  hintText: string;
-  icon: IoniconName;
-  keyboardType: KeyboardTypeOptions;
-  autoFocus?: boolean;
-  maxLength?: number;
-  obscureText?: boolean;
-  value: string;
-  onChangeText: (text: string) => void;
-  testID: string;
-}) {
-  const [focused, setFocused] = useState(false);
-  const secure: Partial<TextInputProps> = obscureText
-    ? { secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false }
-    : {};
-  return (
-    <View style={[styles.input, { borderBottomColor: focused ? colors.brand : colors.border }]}>
-      <Ionicons name={icon} size={22} color={focused ? colors.brand : HINT} style={styles.inputIcon} />
-      <AppTextInput
-        testID={testID}
-        style={[styles.inputText, { marginRight: trailingSpace }]}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hintText}
-        placeholderTextColor={HINT}
-        keyboardType={keyboardType}
-        autoFocus={autoFocus}
-        maxLength={maxLength}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        {...secure}
-      />
-    </View>
-  );
-}
-
-function SelectModeLabel({
-  label,
-  active,
-  onTap,
-  testID,
-}: {
-  label: string;
-  active: boolean;
-  onTap: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="tab"
-      aria-selected={active}
-      onPress={onTap}
-      style={[styles.mode, { borderBottomColor: active ? colors.brand : 'transparent' }]}
-    >
-      <AppText style={[styles.modeText, { color: active ? colors.brand : SECONDARY }]}>{label}</AppText>
-    </Pressable>
-  );
-}
 
 /** Where a clinic logs in: by phone and password, by phone and SMS code (registering a new phone), or by WeChat. */
 export function LoginPage() {
   const holders = useHolders();
   const [passwordMode, setPasswordMode] = useState(true);
   const [remember, setRemember] = useState(false);
-  const [wechatInstalled, setWechatInstalled] = useState(false);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [rid, setRid] = useState<string | null>(null);
   /** A WeChat account the server has not bound yet: the code sent with the next login, and its nick name. */
   const [wechat, setWechat] = useState<{ code: string; name: string | undefined } | null>(null);
-  // The state of the WeChat authorisation asked for last; its reply alone is taken.
-  const authState = useRef<string | null>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
 
   const formValid = Utils.isPhone(phone) && (passwordMode ? password.length >= 6 : code.length === 6);
@@ -155,10 +48,10 @@ export function LoginPage() {
   const loginDone = async (res: ResData<Customer>, customer: Customer) => {
     await holders.customer.setCustomer(customer);
     // Each outcome replaces the whole stack, this page included.
-    if (res.code === PROFILE_INCOMPLETE) {
+    if (res.code === ReplyCode.loginProfileIncomplete) {
       Toast.toast(res.message);
       Nav.pushNamedAndRemoveUntil('updateInfo', null);
-    } else if (res.code === UNDER_REVIEW) {
+    } else if (res.code === ReplyCode.loginUnderReview) {
       Toast.toast(res.message);
       Nav.pushNamedAndRemoveUntil('user.review', null);
     } else {
@@ -169,6 +62,11 @@ export function LoginPage() {
     }
   };
 
+  const { installed: wechatInstalled, callWechatLogin } = useWechatLogin({
+    onLogin: loginDone,
+    onUnbound: (authCode, name) => setWechat({ code: authCode, name }),
+  });
+
   const submit = async () => {
     Toast.loading();
     const wxCode = wechat?.code ?? null;
@@ -176,7 +74,7 @@ export function LoginPage() {
       ? await Service.loginPass(phone, password, rid, wxCode)
       : await Service.login(phone, code, rid, wxCode);
     const customer = res.data;
-    if (res.code === LOGIN_REFUSED || !customer) {
+    if (res.code === ReplyCode.loginRefused || !customer) {
       Toast.toast(res.message);
       return;
     }
@@ -185,38 +83,6 @@ export function LoginPage() {
     else await Storage.removeItem(PASSWORD_KEY);
     await loginDone(res, customer);
   };
-
-  const callWechatLogin = async () => {
-    const state = newAuthState();
-    authState.current = state;
-    if (!(await WeChat.sendAuth(WECHAT_SCOPE, state))) {
-      authState.current = null;
-      Toast.toast('调用微信失败，请重试');
-    }
-  };
-
-  const callWechatLoginBack = useEffectEvent((reply: WechatAuthReply) => {
-    if (reply.kind !== 'auth') return;
-    if (authState.current === null || reply.state !== authState.current) return;
-    authState.current = null;
-    if (reply.errCode !== 0) {
-      Toast.toast('微信登录失败');
-      return;
-    }
-    const authCode = reply.code ?? '';
-    run(async () => {
-      Toast.loading();
-      const res = await Service.wxLogin(authCode);
-      if (res.code === WECHAT_UNBOUND) {
-        setWechat({ code: authCode, name: res.data?.wxname });
-        Toast.alert('微信登录失败', res.message);
-      } else if (res.code === WECHAT_REFUSED || res.code === LOGIN_REFUSED || !res.data) {
-        Toast.toast(res.message);
-      } else {
-        await loginDone(res, res.data);
-      }
-    });
-  });
 
   useEffect(() => {
     let live = true;
@@ -235,15 +101,8 @@ export function LoginPage() {
       }
       if (lastPhone !== null) setPhone((typed) => (typed === '' ? lastPhone : typed));
     });
-    run(async () => {
-      const installed = await WeChat.isInstalled();
-      if (live) setWechatInstalled(installed);
-    });
-    const onAuth = (reply: WechatAuthReply) => callWechatLoginBack(reply);
-    eventBus.on('wxAuthDoneBack', onAuth);
     return () => {
       live = false;
-      eventBus.off('wxAuthDoneBack', onAuth);
     };
   }, []);
 
@@ -291,7 +150,7 @@ export function LoginPage() {
             onTap={() => setPasswordMode(false)}
           />
         </View>
-        <Input
+        <LoginInput
           testID="login-phone"
           hintText="请输入手机号"
           icon="phone-portrait-outline"
@@ -303,7 +162,7 @@ export function LoginPage() {
         />
         {passwordMode ? (
           <View>
-            <Input
+            <LoginInput
               testID="login-password"
               hintText="请输入密码"
               icon="lock-closed-outline"
@@ -331,7 +190,7 @@ export function LoginPage() {
           </View>
         ) : (
           <View>
-            <Input
+            <LoginInput
               testID="login-code"
               hintText="请输入验证码"
               icon="shield-checkmark-outline"
@@ -408,19 +267,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   modes: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  mode: { borderBottomWidth: 1.5, paddingVertical: rpx(16) },
-  modeText: { fontSize: rpx(32) },
-  input: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
-  inputIcon: { marginRight: 10 },
-  inputText: {
-    flex: 1,
-    fontSize: rpx(30),
-    color: colors.black,
-    paddingVertical: rpx(30),
-    // The underline is the field's only frame, also on web (a browser's "auto" focus ring ignores width 0).
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
   remember: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,75 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ComponentProps } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+
+import { AppTextInput } from '../../../components/AppText';
+import { colors } from '../../../config/theme';
+import { rpx } from '../../../utils/scale';
+
+const HINT = colors.hint;
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+/** One line of the login form: a prefix icon, the text, and an underline in the brand colour while focused. */
+export function LoginInput({
+  hintText,
+  icon,
+  keyboardType,
+  autoFocus = false,
+  maxLength,
+  obscureText = false,
+  value,
+  onChangeText,
+  trailingSpace = 0,
+  testID,
+}: {
+  /** Room kept free at the right end, for a view laid over it. */
+  trailingSpace?: number;
+  hintText: string;
+  icon: IoniconName;
+  keyboardType: KeyboardTypeOptions;
+  autoFocus?: boolean;
+  maxLength?: number;
+  obscureText?: boolean;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+}) {
+  const [focused, setFocused] = useState(false);
+  const secure: Partial<TextInputProps> = obscureText
+    ? { secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false }
+    : {};
+  return (
+    <View style={[styles.input, { borderBottomColor: focused ? colors.brand : colors.border }]}>
+      <Ionicons name={icon} size={22} color={focused ? colors.brand : HINT} style={styles.inputIcon} />
+      <AppTextInput
+        testID={testID}
+        style={[styles.inputText, { marginRight: trailingSpace }]}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hintText}
+        placeholderTextColor={HINT}
+        keyboardType={keyboardType}
+        autoFocus={autoFocus}
+        maxLength={maxLength}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        {...secure}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  inputIcon: { marginRight: 10 },
+  inputText: {
+    flex: 1,
+    fontSize: rpx(30),
+    color: colors.black,
+    paddingVertical: rpx(30),
+    // The underline is the field's only frame, also on web (a browser's "auto" focus ring ignores width 0).
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+});

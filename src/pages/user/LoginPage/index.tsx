@@ -1,0 +1,1 @@
+export { LoginPage, PASSWORD_KEY, PHONE_KEY } from './LoginPage';
