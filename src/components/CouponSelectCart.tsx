@@ -6,7 +6,7 @@ import { colors } from '../config/theme';
 import type { Coupon } from '../models/coupon';
 import { useCartModel } from '../provider/AppProviders';
 import type { CartModel } from '../provider/cartModel';
-import { Service } from '../service/service';
+import { Service } from '../service';
 import { run } from '../utils/reported';
 import { rpx } from '../utils/scale';
 import { Toast } from '../utils/toast';

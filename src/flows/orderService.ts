@@ -5,7 +5,7 @@ import { Nav } from '../routes/navigation';
 import { eventBus } from '../utils/eventBus';
 import { run } from '../utils/reported';
 import { Toast } from '../utils/toast';
-import { Service } from '../service/service';
+import { Service } from '../service';
 
 /** Order flows with their feedback, events and navigation. `holders` are the calling page's app-wide holders. */
 export class OrderService {

@@ -6,6 +6,7 @@ import {
   type AxiosError,
   type AxiosInstance,
   type AxiosResponse,
+  type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
@@ -14,12 +15,13 @@ import { isJsonObject, MalformedReplyError } from '../models/reader';
 import { Auth } from '../utils/auth';
 import { markReported } from '../utils/reported';
 import { Toast } from '../utils/toast';
+import { CANCEL_DUPLICATE, cancelReason } from './cancel';
 import { ResData } from './resData';
 import { Session } from './session';
 
+export { CANCEL_DUPLICATE, cancelRequest } from './cancel';
+
 export const NETWORK_ERROR_TEXT = '网络错误，请稍后重试';
-/** The reason a newer product-list request gives when it cancels the running one: nothing is shown. */
-export const CANCEL_DUPLICATE = '取消重复请求';
 export const UNREADABLE_REPLY_TEXT = '服务器返回的数据无法识别';
 export const MALFORMED_DATA_TEXT = '服务器返回的数据格式有误';
 export const TIMEOUT_TEXT = '服务器响应超时，请稍后重试';
@@ -34,15 +36,6 @@ export class ReplyFailure extends Error {
     super(message);
     this.name = 'ReplyFailure';
   }
-}
-
-// axios drops the reason of an abort, so the reason is kept beside the signal.
-const cancelReasons = new WeakMap<AbortSignal, string>();
-
-/** Cancels a request started with `controller.signal`, remembering why. */
-export function cancelRequest(controller: AbortController, reason: string): void {
-  cancelReasons.set(controller.signal, reason);
-  controller.abort();
 }
 
 // Transport failures where no connection could be made at all.
@@ -117,7 +110,7 @@ export class HttpUtil {
   static failureText(error: unknown): string {
     if (isCancel(error)) {
       const signal = (error as AxiosError).config?.signal as AbortSignal | undefined;
-      return (signal && cancelReasons.get(signal)) ?? '';
+      return cancelReason(signal) ?? '';
     }
     if (error instanceof ReplyFailure) return error.message;
     if (isAxiosError(error)) {
@@ -134,6 +127,14 @@ export class HttpUtil {
     if (text !== CANCEL_DUPLICATE && text !== '') Toast.toast(text);
     throw markReported(error);
   }
+}
+
+/**
+ * A client of its own for the plain requests (version file, map service, downloads): none of the API's
+ * base address, headers or interceptors.
+ */
+export function plainClient(config?: CreateAxiosDefaults): AxiosInstance {
+  return create(config);
 }
 
 /**

@@ -1,4 +1,3 @@
-import { create } from 'axios';
 import { useSyncExternalStore } from 'react';
 import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { colors } from '../config/theme';
 import { isJsonObject } from '../models/reader';
 import { Version } from '../models/version';
 import { appFiles } from '../platform/appFiles';
+import { loadTransport } from '../service';
 import { run } from './reported';
 import { Toast } from './toast';
 
@@ -25,8 +25,8 @@ export function versionFileUrl(): string {
 }
 
 /** A client of its own: none of the API's base address, headers or interceptors. */
-function plainClient() {
-  return create({ timeout: settings.receiveTimeout });
+async function plainClient() {
+  return (await loadTransport()).plainClient({ timeout: settings.receiveTimeout });
 }
 
 // The one update download of the run, shared by every update dialog: a dialog opened again while it
@@ -99,7 +99,7 @@ export class AppUpdate {
   }
 
   static async _getVersionJson(): Promise<Version> {
-    const reply = await plainClient().get<unknown>(versionFileUrl(), { responseType: 'json' });
+    const reply = await (await plainClient()).get<unknown>(versionFileUrl(), { responseType: 'json' });
     const body = reply.data;
     if (!isJsonObject(body)) throw new Error('the version file is not a JSON object');
     return Version.fromJson(body.data);

@@ -1,4 +1,4 @@
-import { Service } from '../../service/service';
+import { Service } from '../../service';
 import { eventBus } from '../../utils/eventBus';
 import { jAnalyticsBinding } from '../jAnalytics/jAnalytics.web';
 import { jpushBinding } from '../jpush/jpush.web';
