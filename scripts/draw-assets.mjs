@@ -3,8 +3,9 @@
 // are reduced to a palette of at most 256 (exactly, when the picture has no more; else by median cut),
 // and the rows are filtered and compressed as tightly as zlib goes.
 // Usage: node scripts/draw-assets.mjs [name ...]   (names without extension; default: all)
+import { Buffer } from 'node:buffer';
 import { execSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
@@ -119,7 +120,8 @@ function encodePng(width, height, rgba) {
 }
 
 const executablePath =
-  process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim();
+  process.env.CHROMIUM_PATH ||
+  execSync('command -v chromium || command -v chromium-browser').toString().trim();
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -144,11 +146,15 @@ for (const name of names) {
     context.drawImage(image, 0, 0);
     const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
     let text = '';
-    for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    for (let i = 0; i < data.length; i += 0x8000)
+      text += String.fromCharCode(...data.subarray(i, i + 0x8000));
     return btoa(text);
   }, shot.toString('base64'));
   const png = encodePng(width, height, Buffer.from(pixels, 'base64'));
   writeFileSync(join(root, 'assets', `${name}.png`), png);
   console.log(`assets/${name}.png ${width}x${height} ${png.length} bytes`);
+  // The web page's start screen shows the logo before any script runs, from a file of its own.
+  if (name === 'logo')
+    copyFileSync(join(root, 'assets', 'logo.png'), join(root, 'public', 'start', 'logo.png'));
 }
 await browser.close();

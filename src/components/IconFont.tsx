@@ -1,8 +1,8 @@
-import * as Font from 'expo-font';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { type IconCodePoint } from '../config/iconGlyphs';
 import { colors } from '../config/theme';
+import { loadFont } from '../platform/fonts';
 import { AppText } from './AppText';
 
 /** The family of the app's icon font, generated from the glyph table (npm run icons). */
@@ -15,8 +15,8 @@ let loading: Promise<void> | undefined;
  * blank. A font that cannot be loaded leaves the glyphs blank rather than holding the app back.
  */
 export function loadIconFont(): Promise<void> {
-  loading ??= Font.loadAsync({ [ICON_FONT_FAMILY]: require('../../assets/fonts/iconfont.ttf') }).catch(
-    (error: unknown) => console.warn('The icon font could not be loaded', error),
+  loading ??= loadFont(ICON_FONT_FAMILY, require('../../assets/fonts/iconfont.ttf')).catch((error: unknown) =>
+    console.warn('The icon font could not be loaded', error),
   );
   return loading;
 }
