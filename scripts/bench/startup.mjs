@@ -285,7 +285,8 @@ function pageMark({ subject, selector, glyphs }) {
   const complete = () => {
     const page = document.querySelector(selector);
     if (!page || page.getClientRects().length === 0) return false;
-    if (document.querySelector('[data-testid="splash"]')) return false;
+    // Neither the app's splash nor the page's own start screen laid over it.
+    if (document.querySelector('[data-testid="splash"], #start-screen')) return false;
     for (const image of document.images) {
       if (!image.complete || image.naturalWidth === 0) return false;
       if (!decoded.has(image)) {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
@@ -40,8 +40,9 @@ export function PageSplash<R extends unknown[]>({ tasks, builder, prepare }: Pro
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The first page is on screen: the platform's copy of the splash, laid over it until now, goes.
-  useEffect(() => {
+  // The first page is in place: the platform's copy of the splash, laid over it until now, goes before
+  // the next frame is painted.
+  useLayoutEffect(() => {
     if (results) hideStartScreen();
   }, [results]);
 
