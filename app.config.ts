@@ -12,6 +12,36 @@ const env = (name: string, fallback: string): string => {
 
 const LOCAL = 'http://127.0.0.1:8787';
 
+/** A time-out setting: a positive whole number of milliseconds, or the build stops and names the setting. */
+function milliseconds(name: string, fallback: string): number {
+  const text = env(name, fallback).trim();
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a positive whole number of milliseconds, got "${text}"`);
+  }
+  return value;
+}
+
+/**
+ * Why an address is not fit for a release build, or null when it is: an https address (the scheme in any
+ * case) with a host and without user info, which would put a name or a password into every request.
+ */
+export function releaseAddressFault(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return 'is not an address';
+  }
+  if (url.protocol !== 'https:') return 'is not https';
+  // "https://:443" parses with an empty host name in some engines and fails in others.
+  if (url.hostname === '') return 'has no host';
+  if (url.username !== '' || url.password !== '' || /^[^/]*\/\/[^/?#]*@/.test(address)) {
+    return 'carries user info';
+  }
+  return null;
+}
+
 export const settings = {
   apiOrigin: env('EXPO_PUBLIC_API_ORIGIN', LOCAL),
   versionHost: env('EXPO_PUBLIC_VERSION_HOST', LOCAL),
@@ -24,10 +54,12 @@ export const settings = {
   wechatAppId: env('EXPO_PUBLIC_WECHAT_APP_ID', 'wx0000000000000000'),
   wechatUniversalLink: env('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK', 'https://app.quilora.local/wechat/'),
   applicationId: env('EXPO_PUBLIC_APPLICATION_ID', 'com.quilora.clinic'),
-  connectTimeout: Number(env('EXPO_PUBLIC_CONNECT_TIMEOUT', '50000')),
-  receiveTimeout: Number(env('EXPO_PUBLIC_RECEIVE_TIMEOUT', '50000')),
+  connectTimeout: milliseconds('EXPO_PUBLIC_CONNECT_TIMEOUT', '50000'),
+  receiveTimeout: milliseconds('EXPO_PUBLIC_RECEIVE_TIMEOUT', '50000'),
   slogan: env('EXPO_PUBLIC_SLOGAN', 'Quilora 医学检验，让每一份样本都有准确的答案'),
   footText: env('EXPO_PUBLIC_FOOT_TEXT', 'Quilora 医学检验实验室\n客服热线 400-000-0000'),
+  /** A release build: the test hooks of the web build are left out. */
+  release: process.env.APP_VARIANT === 'release',
 };
 
 export type Settings = typeof settings;
@@ -36,9 +68,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   if (process.env.APP_VARIANT === 'release') {
     // Tokens, the map key and downloaded packages travel to these hosts: never in the clear.
     for (const name of ['apiOrigin', 'versionHost', 'webHost', 'amapWebHost'] as const) {
-      if (!settings[name].startsWith('https://')) {
-        throw new Error(`A release build needs an https ${name}, got "${settings[name]}"`);
-      }
+      const fault = releaseAddressFault(settings[name]);
+      if (fault) throw new Error(`A release build needs an https ${name}: "${settings[name]}" ${fault}`);
     }
   }
   return {

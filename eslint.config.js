@@ -1,8 +1,47 @@
+/* global __dirname */
 // Flat config: Expo's rules, typed TypeScript rules for the app, Prettier last so formatting never lints.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
+
+/**
+ * The layers of src/, bottom up. A file imports from its own layer and the layers below it, never from
+ * one above. Tests (`__tests__/`, `jest/`, `e2e/`, `lab-server/`) stand outside the layers.
+ */
+const LAYERS = [
+  [
+    'config, platform, plain utils',
+    [
+      'src/config/**',
+      'src/platform/**',
+      'src/types/**',
+      'src/{assets,svgAssets}.ts',
+      'src/utils/{auth,storage,toast,eventBus,reported,scale,utils,appCache}.ts',
+    ],
+  ],
+  // The helpers that read records sit with them.
+  ['models', ['src/models/**', 'src/utils/{push,analytics}.ts']],
+  // The update check is a plain client of the version file: it takes axios from the transport.
+  ['service', ['src/service/**', 'src/utils/appUpdate.*']],
+  ['provider', ['src/provider/**']],
+  ['navigation', ['src/routes/{routeNames,gate,navigation}.ts']],
+  ['flows', ['src/flows/**']],
+  ['components', ['src/components/**', 'src/hooks/**']],
+  ['pages', ['src/pages/**']],
+  ['app root', ['src/routes/{routeTable,AppNavigator}.tsx', 'src/{main,MyApp}.tsx']],
+];
+
+const ORDER = LAYERS.map(([name]) => name).join(' < ');
+
+// One zone per pair: a layer may not import from any layer above it.
+const LAYER_ZONES = LAYERS.flatMap(([name, files], below) =>
+  LAYERS.slice(below + 1).map(([above, from]) => ({
+    target: files,
+    from,
+    message: `${name} may not import from ${above}: imports run one way, ${ORDER}.`,
+  })),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -16,6 +55,34 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-unresolved': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }],
+    },
+  },
+  {
+    // Text goes through the app's text component, which caps the system text scale on routed pages.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**', 'src/components/AppText.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
+              message: 'Use AppText / AppTextInput of components/AppText (the text scale cap).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

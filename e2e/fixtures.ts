@@ -70,8 +70,118 @@ export const lab: Lab = {
   token: async (phone) => ((await call('POST', '/__lab/token', { phone })) as { token: string }).token,
 };
 
-/** Every test starts from the server's seeded state, whether it uses `lab` or not. */
-export const test = base.extend<{ lab: Lab }>({
+/**
+ * Watches the layout of every screen a test passes through, however briefly it shows: a few times a
+ * second while the page changes, it notes any visible element that sticks out of the viewport
+ * horizontally (after the clipping of its scrolling or overflow-hidden ancestors; elements inside a
+ * moving, transformed ancestor such as a page sliding in are left to the next look), a page wider than
+ * the viewport (the white strip at the right), and any one-line label (`data-one-line`) whose text wraps.
+ */
+function watchLayout() {
+  const found = new Set<string>();
+  const w = window as unknown as { __layoutFaults: string[]; __layoutSettled: () => Promise<void> };
+  w.__layoutFaults = [];
+  const describe = (element: Element) => {
+    const id = element.getAttribute('data-testid');
+    const text = (element.textContent ?? '').trim().slice(0, 30);
+    const route = element.closest('[data-testid^="route-"]')?.getAttribute('data-testid') ?? 'no route';
+    return `${route}: <${element.tagName.toLowerCase()}${id ? ` data-testid="${id}"` : ''}> "${text}"`;
+  };
+  const note = (fault: string) => {
+    if (found.has(fault)) return;
+    found.add(fault);
+    w.__layoutFaults.push(fault);
+  };
+  const still = (transform: string) => transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
+  const check = () => {
+    const width = document.documentElement.clientWidth;
+    if (document.documentElement.scrollWidth > width + 1) {
+      note(`the page is ${document.documentElement.scrollWidth}px wide in a ${width}px viewport`);
+    }
+    const styles = new Map<Element, { clips: boolean; moves: boolean }>();
+    const styleOf = (element: Element) => {
+      let style = styles.get(element);
+      if (!style) {
+        const computed = getComputedStyle(element);
+        style = { clips: computed.overflowX !== 'visible', moves: !still(computed.transform) };
+        styles.set(element, style);
+      }
+      return style;
+    };
+    for (const element of Array.from(document.body.querySelectorAll('*'))) {
+      const rect = element.getBoundingClientRect();
+      if (rect.width < 1 || rect.height < 1) continue;
+      if (rect.right <= width + 1 && rect.left >= -1) continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      let left = rect.left;
+      let right = rect.right;
+      let moving = styleOf(element).moves;
+      for (let up = element.parentElement; up && left < right && !moving; up = up.parentElement) {
+        const style = styleOf(up);
+        moving = style.moves;
+        if (!style.clips) continue;
+        const box = up.getBoundingClientRect();
+        left = Math.max(left, box.left);
+        right = Math.min(right, box.right);
+      }
+      if (moving || right - left < 1) continue;
+      if (right > width + 1 || left < -1) {
+        note(`${describe(element)} spans ${Math.round(left)}–${Math.round(right)}px of ${width}px`);
+      }
+    }
+    for (const label of Array.from(document.querySelectorAll('[data-one-line]'))) {
+      if (!label.checkVisibility()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+      if (lines.size > 1) note(`${describe(label)} wraps onto ${lines.size} lines`);
+    }
+  };
+  // At most one look per 150 ms while the page changes, and one more after the last change.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let changed = false;
+  let waiting: (() => void)[] = [];
+  const look = () => {
+    timer = undefined;
+    check();
+    if (changed) {
+      changed = false;
+      timer = setTimeout(look, 150);
+      return;
+    }
+    for (const done of waiting) done();
+    waiting = [];
+  };
+  const onChange = () => {
+    if (timer === undefined) timer = setTimeout(look, 50);
+    else changed = true;
+  };
+  // Resolves after the next look at a page that has stopped changing (at once when it has).
+  w.__layoutSettled = () =>
+    new Promise<void>((done) => {
+      if (timer === undefined) {
+        check();
+        done();
+      } else waiting.push(done);
+    });
+  const start = () => {
+    new MutationObserver(onChange).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    onChange();
+  };
+  if (document.documentElement) start();
+  else document.addEventListener('DOMContentLoaded', start);
+}
+
+/**
+ * Every test starts from the server's seeded state, whether it uses `lab` or not, and ends with the
+ * layout check over every screen it visited.
+ */
+export const test = base.extend<{ lab: Lab; layout: void }>({
   lab: [
     // Playwright reads a fixture's dependencies from this pattern; this one has none.
     // eslint-disable-next-line no-empty-pattern
@@ -81,30 +191,27 @@ export const test = base.extend<{ lab: Lab }>({
     },
     { auto: true },
   ],
+  layout: [
+    async ({ page }, use) => {
+      await page.addInitScript(watchLayout);
+      await use();
+      // The last screen is checked too, once it is still (a page that never settles is checked as it is).
+      const faults = await page
+        .evaluate(async () => {
+          const w = window as unknown as { __layoutFaults?: string[]; __layoutSettled?: () => Promise<void> };
+          if (w.__layoutSettled) {
+            await Promise.race([w.__layoutSettled(), new Promise((done) => setTimeout(done, 3000))]);
+          }
+          return w.__layoutFaults ?? [];
+        })
+        .catch(() => [] as string[]);
+      expect(faults, 'screens whose layout is broken').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
-
-type QuiloraHooks = { Service: Record<string, () => Promise<unknown>> };
-
-/**
- * Calls one operation of the app's API façade in the page. A failure of the call is the app's to report
- * (its toast), so it is returned as text, not thrown.
- */
-export async function callService(page: Page, operation: string): Promise<string | null> {
-  await page.waitForFunction(
-    () => (window as unknown as { __quilora?: QuiloraHooks }).__quilora !== undefined,
-  );
-  return page.evaluate(async (name) => {
-    const hooks = (window as unknown as { __quilora: QuiloraHooks }).__quilora;
-    try {
-      await hooks.Service[name]!();
-      return null;
-    } catch (error) {
-      return String(error);
-    }
-  }, operation);
-}
 
 /**
  * Records, from the first paint on, every element with `testId` that appears and every text it shows,

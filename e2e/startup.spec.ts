@@ -1,6 +1,18 @@
-import { appearances, callService, expect, recordAppearances, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { appearances, collectTokens, expect, recordAppearances, test } from './fixtures';
 
 const NETWORK_TEXT = '网络错误，请稍后重试';
+
+/** A password login with a wrong password: one request to the server, answered by a toast. */
+async function tryWrongPassword(page: Page) {
+  await page.getByTestId('mode-password').click();
+  await page.getByTestId('login-phone').fill('13800000001');
+  await page.getByTestId('login-password').fill('not-the-password');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+}
 
 test('a fresh start passes the splash and lands on the login page without asking the server', async ({
   page,
@@ -27,14 +39,14 @@ test('the uuid handed out by the server is sent on the next requests and survive
   await page.goto('/');
   await expect(page.getByTestId('route-login')).toBeVisible();
 
-  await callService(page, 'getUserInfo');
-  await callService(page, 'getUserInfo');
+  await tryWrongPassword(page);
+  await tryWrongPassword(page);
   await page.reload();
   await expect(page.getByTestId('route-login')).toBeVisible();
-  await callService(page, 'getUserInfo');
+  await tryWrongPassword(page);
 
   const sent = (await lab.requests())
-    .filter((r) => r.method === 'GET' && r.path === '/customer/login/token')
+    .filter((r) => r.method === 'POST' && r.path === '/customer/login/pass')
     .map((r) => r.headers['fecshop-uuid']);
   expect(sent).toHaveLength(3);
   expect(sent[0]).toBeUndefined();
@@ -43,8 +55,9 @@ test('the uuid handed out by the server is sent on the next requests and survive
 });
 
 const failures = [
-  { name: 'a dropped connection', rule: { mode: 'drop' as const }, network: true },
-  { name: 'an HTTP 500 reply', rule: { mode: 'status' as const, status: 500 }, network: false },
+  // Chromium sends a request once more when a reused connection closes before answering: both are cut.
+  { name: 'a dropped connection', rule: { mode: 'drop' as const, times: 2 }, network: true },
+  { name: 'an HTTP 500 reply', rule: { mode: 'status' as const, status: 500, times: 1 }, network: false },
 ];
 
 for (const { name, rule, network } of failures) {
@@ -52,9 +65,12 @@ for (const { name, rule, network } of failures) {
     await recordAppearances(page, 'toast');
     await page.goto('/');
     await expect(page.getByTestId('route-login')).toBeVisible();
-    await lab.fail({ path: '/customer/login/token', times: 1, ...rule });
+    await lab.fail({ path: '/customer/login/pass', ...rule });
 
-    expect(await callService(page, 'getUserInfo')).not.toBeNull();
+    await page.getByTestId('mode-password').click();
+    await page.getByTestId('login-phone').fill('13800000001');
+    await page.getByTestId('login-password').fill('lab123456');
+    await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('toast')).toBeVisible();
     // Give a second report of the same failure the time to show up.
     await page.waitForTimeout(1_000);
@@ -100,4 +116,41 @@ test('from the first paint to the login page every frame shows the splash or the
   const shown = frames.slice(frames.findIndex((f) => f !== 'blank'));
   expect(shown).not.toContain('blank');
   expect(shown.at(-1)).toBe('login-page');
+});
+
+test("the page's other scripts reach the simulators, never the session", async ({ page }) => {
+  const tokens = collectTokens(page);
+  await page.goto('/');
+  await page.getByTestId('mode-password').click();
+  await page.getByTestId('login-phone').fill('13800000001');
+  await page.getByTestId('login-password').fill('lab123456');
+  // Enter in the form submits it, as the button would.
+  await page.getByTestId('login-password').press('Enter');
+  await expect(page.getByTestId('route-home')).toBeVisible();
+  expect(tokens.length).toBeGreaterThan(0);
+
+  const reachable = await page.evaluate(() => {
+    // Every text reachable from the hooks, a few levels deep.
+    const texts: string[] = [];
+    const seen = new Set<unknown>();
+    const walk = (value: unknown, depth: number) => {
+      if (typeof value === 'string') texts.push(value);
+      if (value === null || typeof value !== 'object' || seen.has(value) || depth > 5) return;
+      seen.add(value);
+      for (const key of Object.getOwnPropertyNames(value)) {
+        try {
+          walk((value as Record<string, unknown>)[key], depth + 1);
+        } catch {
+          // A getter that throws hides nothing.
+        }
+      }
+    };
+    const hooks = (window as unknown as { __quilora?: object }).__quilora ?? {};
+    walk(hooks, 0);
+    return { keys: Object.keys(hooks), texts };
+  });
+  expect(reachable.keys).toEqual(expect.arrayContaining(['wechat', 'jpush', 'analytics']));
+  expect(reachable.keys).not.toEqual(expect.arrayContaining(['Service']));
+  expect(reachable.keys).not.toEqual(expect.arrayContaining(['secureStore']));
+  for (const token of tokens) expect(reachable.texts.some((t) => t.includes(token))).toBe(false);
 });

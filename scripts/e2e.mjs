@@ -4,7 +4,7 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { bin, exportWeb, findChromium, onInterrupt, root, run, serveStatic, startLab } from './lib.mjs';
+import { bin, ensureBrowser, exportWeb, onInterrupt, root, run, serveStatic, startLab } from './lib.mjs';
 
 // Ports of their own (E2E_LAB_PORT, E2E_WEB_PORT to move them), so the run can stand beside a demo.
 const LAB_PORT = Number(process.env.E2E_LAB_PORT ?? 18787);
@@ -21,7 +21,7 @@ onInterrupt(stop);
 
 async function main() {
   rmSync(results, { force: true });
-  const chromium = findChromium();
+  const chromium = await ensureBrowser();
   if (!chromium) {
     console.error(
       "No Chromium found: set CHROMIUM_PATH or install Debian's chromium (apt-get install chromium).",

@@ -1,6 +1,6 @@
 // Helpers shared by the run, test and benchmark scripts: paths, child processes, the web export,
 // the laboratory server, the static server and finding Chromium. No dependencies beyond Node.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { delimiter, dirname, extname, join, resolve, sep } from 'node:path';
@@ -249,6 +249,35 @@ export function findChromium() {
     }
   }
   return null;
+}
+
+/** Whether fontconfig knows a font with Chinese glyphs (without one every Chinese character is a box). */
+function hasCjkFont() {
+  const result = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return result.status === 0 && result.stdout.trim() !== '';
+}
+
+/**
+ * Makes sure of a Chromium and of CJK fonts for the end-to-end tests and the benchmark: where either is
+ * missing, installs Debian's `chromium` and `fonts-noto-cjk` (through sudo when not root). Resolves with
+ * Chromium's path, or null when there is still none.
+ */
+export async function ensureBrowser() {
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  if (!hasCjkFont()) missing.push('fonts-noto-cjk');
+  if (missing.length > 0) {
+    console.log(`installing Debian's ${missing.join(' and ')} for the browser tests`);
+    const asRoot = process.getuid?.() === 0 ? [] : ['sudo'];
+    const apt = async (...args) => {
+      const [command, ...rest] = [...asRoot, 'env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', ...args];
+      return run(command, rest);
+    };
+    if ((await apt('update', '-q')) !== 0 || (await apt('install', '-y', '-q', ...missing)) !== 0) {
+      console.error(`could not install ${missing.join(' and ')}`);
+    }
+  }
+  return findChromium();
 }
 
 function isExecutable(path) {

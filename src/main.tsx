@@ -3,28 +3,34 @@ import { Platform, StatusBar } from 'react-native';
 
 import { loadIconFont } from './components/IconFont';
 import { preloadPicture } from './components/preloadPicture';
+import { showUpdateDialog } from './components/UpdateDialog';
+import { CustomerStatus } from './config/replyCodes';
 import { settings } from './config/settings';
 import { MyApp } from './MyApp';
 import { PageSplash } from './pages/splash/PageSplash';
 import { lockPortrait } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
 import { exposeTestHooks } from './platform/testHooks';
-import { WeChat } from './platform/wechat';
+import { WeChat, WechatErrCode } from './platform/wechat';
 import { AppProviders } from './provider/AppProviders';
 import { CustomerModel } from './provider/customerModel';
 import { generateRoute } from './routes/gate';
 import { routes } from './routes/routeTable';
 import { Analytics } from './utils/analytics';
+import { AppUpdate } from './utils/appUpdate';
 import { eventBus } from './utils/eventBus';
 import { Push } from './utils/push';
 import { isReported } from './utils/reported';
 import { Storage } from './utils/storage';
 
+// The update check sits below the components; the dialog it opens is one of them.
+AppUpdate.presentUpdate = showUpdateDialog;
+
 /** Registers with WeChat, then turns each reply into its event for the rest of the run. */
 export async function _wxService(): Promise<void> {
   await WeChat.register(settings.wechatAppId, settings.wechatUniversalLink);
   WeChat.onReply((reply) => {
-    if (reply.errCode === -2) return; // cancelled by the user
+    if (reply.errCode === WechatErrCode.cancelled) return;
     switch (reply.kind) {
       case 'share':
         eventBus.emit('wxShareBack', reply);
@@ -58,7 +64,7 @@ export async function init(): Promise<CustomerModel> {
     customerModel.notifyListeners();
   }
   const customer = customerModel.value;
-  if (customerModel.token && customer && customer.status === 3) {
+  if (customerModel.token && customer && customer.status === CustomerStatus.approved) {
     customerModel.updateRid().catch((error: unknown) => {
       if (!isReported(error)) console.warn('Sending the push registration id failed', error);
     });

@@ -163,6 +163,7 @@ describe('login by WeChat', () => {
     const first = await wx('wx-new-li');
     expect(first.code).toBe(1100025);
     expect(Customer.fromJson(first.data).wxname).toBe('微信用户li');
+    expect(Customer.fromJson((await wx('wx-new-张医生')).data).wxname).toBe('微信用户张医生');
 
     const bound = await loginPass(PHONES.baicao, 'lab123456', 'wx-new-li');
     expect(bound.data.code).toBe(200);

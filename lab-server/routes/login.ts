@@ -36,7 +36,8 @@ export function wechatIdentity(state: LabState, code: string): WechatIdentity | 
     if (!clinic || clinic.wx_openid === '') return undefined;
     return { openid: clinic.wx_openid, nickname: clinic.wxname, headimgurl: clinic.wxhead };
   }
-  const fresh = /^wx-new-([A-Za-z0-9_-]{1,40})$/.exec(code);
+  // Names may be in any script ("wx-new-张医生"), as WeChat nick names are.
+  const fresh = /^wx-new-([\p{L}\p{N}_-]{1,40})$/u.exec(code);
   if (fresh?.[1]) return { openid: `o-new-${fresh[1]}`, nickname: `微信用户${fresh[1]}`, headimgurl: '' };
   return undefined;
 }
@@ -210,6 +211,8 @@ export function loginRoutes(state: LabState, options: { quiet: boolean }): Hono<
     for (const [uuid, captcha] of state.captchas) if (captcha.expiresAt <= now) state.captchas.delete(uuid);
     const code = sixDigits();
     state.captchas.set(c.var.uuid, { code, expiresAt: now + CAPTCHA_LIFETIME });
+    // For the demo, as with the SMS codes: the answer is also in the picture.
+    if (!options.quiet) console.log(`captcha for session ${c.var.uuid}: ${code}`);
     return ok(c, { image: captchaPng(code).toString('base64') });
   });
 

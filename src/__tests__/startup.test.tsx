@@ -1,22 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 
-import type { LabServer } from '../../lab-server/app';
-import { freshInstall, settle, simulators, startApp } from '../../jest/app';
-import { _wxService, createRoot, init } from '../main';
+import { eachFreshInstall, settle, simulators, startApp } from '../../jest/support';
 import { AppText } from '../components/AppText';
+import { _wxService, createRoot, init } from '../main';
 import { lazyEntry } from '../routes/routeTable';
 import { CustomerModel } from '../provider/customerModel';
 import { eventBus } from '../utils/eventBus';
 import { Storage } from '../utils/storage';
 import { Toast } from '../utils/toast';
 
-let lab: LabServer;
-beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
+const lab = eachFreshInstall({ quiet: ['log', 'warn'] });
 afterEach(() => jest.restoreAllMocks());
 
 // The laboratory API's requests (the tab shell's version check goes to the file host beside them).
@@ -80,7 +74,7 @@ describe('start-up', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('网络错误，请稍后重试');
     expect(CustomerModel.getInstance().value).toBeUndefined();
     await expect(Storage.getItem('_customer_token')).resolves.not.toBeNull();
-    Toast._reset();
+    act(() => Toast._reset());
   });
 
   it('goes on when WeChat refuses the registration', async () => {

@@ -1,13 +1,19 @@
 import { createContext, useContext, type Ref } from 'react';
-import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+import { Platform, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
 /** The largest system text scale honoured; routed pages set it, the rest of the app leaves it uncapped. */
 export const TextScaleCap = createContext<number | undefined>(undefined);
 
-/** The app's text: follows the system text size up to the cap of the page it is on. */
-export function AppText(props: TextProps) {
+/** Marks a label that must stay on one line, for the web build's layout check in the end-to-end tests. */
+const ONE_LINE = Platform.OS === 'web' ? ({ dataSet: { oneLine: 'true' } } as object) : {};
+
+/**
+ * The app's text: follows the system text size up to the cap of the page it is on. `oneLine` marks a
+ * label that must never wrap (the form kit's field titles).
+ */
+export function AppText({ oneLine, ...props }: TextProps & { oneLine?: boolean }) {
   const cap = useContext(TextScaleCap);
-  return <Text maxFontSizeMultiplier={cap} {...props} />;
+  return <Text maxFontSizeMultiplier={cap} {...(oneLine ? ONE_LINE : undefined)} {...props} />;
 }
 
 /** Takes a `ref` (React 19 passes it as a prop), so forms can move the cursor into the field. */

@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
 import type { Coupon } from '../models/coupon';
 import { useCartModel } from '../provider/AppProviders';
-import type { CartModel } from '../provider/cartModel';
 import { Service } from '../service';
 import { run } from '../utils/reported';
 import { rpx } from '../utils/scale';
@@ -62,12 +61,25 @@ function CouponPanel({ children }: { children: ReactNode }) {
   );
 }
 
-function spinner() {
-  return (
-    <View style={styles.spinner}>
-      <SpinnerCircle size={rpx(60)} color={colors.brand} testID="coupon-spinner" />
-    </View>
-  );
+/** The block while its list loads (the spinner), nothing for no coupons, else a row a coupon. */
+function CouponBlock({
+  loading,
+  list,
+  row,
+}: {
+  loading: boolean;
+  list: Coupon[] | undefined;
+  row: (coupon: Coupon, index: number) => ReactNode;
+}) {
+  if (loading) {
+    return (
+      <View style={styles.spinner}>
+        <SpinnerCircle size={rpx(60)} color={colors.brand} testID="coupon-spinner" />
+      </View>
+    );
+  }
+  if (!list || list.length === 0) return null;
+  return <CouponPanel>{list.map(row)}</CouponPanel>;
 }
 
 /** Cart mode: the cart's coupons, all chosen at first; each tick changes the server cart's choice. */
@@ -75,8 +87,6 @@ function CartCoupons() {
   const cart = useCartModel();
   const [loading, setLoading] = useState(true);
   const [list, setList] = useState<Coupon[] | undefined>(undefined);
-  // Ticks change `selectCoupons` in place; the row must show it before the server has answered.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     run(async () => {
@@ -88,30 +98,21 @@ function CartCoupons() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (loading) return spinner();
-  if (!list || list.length === 0) return null;
   return (
-    <CouponPanel>
-      {list.map((coupon, index) => (
+    <CouponBlock
+      loading={loading}
+      list={list}
+      row={(coupon, index) => (
         <CouponRow
           key={index}
           coupon={coupon}
           index={index}
           checked={cart.selectCoupons.includes(coupon)}
-          onToggle={() => toggle(cart, coupon, rebuild)}
+          onToggle={() => run(() => cart.toggleCoupon(coupon))}
         />
-      ))}
-    </CouponPanel>
+      )}
+    />
   );
-}
-
-function toggle(cart: CartModel, coupon: Coupon, rebuild: () => void): void {
-  const chosen = cart.selectCoupons;
-  const at = chosen.indexOf(coupon);
-  if (at >= 0) chosen.splice(at, 1);
-  else chosen.push(coupon);
-  rebuild();
-  run(() => cart.setCoupon(chosen));
 }
 
 /** Order mode: the coupons a saved order uses, all ticked and fixed. */
@@ -121,11 +122,8 @@ function OrderCoupons({ orderId }: { orderId: number }) {
 
   const getCouponListForOrder = async () => {
     const res = await Service.getOrderCoupons(orderId);
-    if (res.code !== 200) {
-      // The spinner stays: the list is not asked for again.
-      Toast.toast(res.message);
-      return;
-    }
+    // On a refusal the spinner stays: the list is not asked for again.
+    if (Toast.refused(res)) return;
     setList((res.data ?? []).filter((coupon) => coupon !== null));
     setLoading(false);
   };
@@ -135,14 +133,14 @@ function OrderCoupons({ orderId }: { orderId: number }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (loading) return spinner();
-  if (!list || list.length === 0) return null;
   return (
-    <CouponPanel>
-      {list.map((coupon, index) => (
+    <CouponBlock
+      loading={loading}
+      list={list}
+      row={(coupon, index) => (
         <CouponRow key={index} coupon={coupon} index={index} checked onToggle={undefined} />
-      ))}
-    </CouponPanel>
+      )}
+    />
   );
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { ReplyCode } from '../config/replyCodes';
 import { colors } from '../config/theme';
 import { Service } from '../service';
 import { run } from '../utils/reported';
@@ -137,22 +138,22 @@ export function GetSmsCode({ host }: { host: SmsCodeHost }) {
     const res = await Service.getSmsCode(phone, captcha.current);
     if (!mounted.current) {
       // The page has closed meanwhile: tell the user, but start no count-down and open no dialog.
-      Toast.toast(res.code === 200 ? '验证码发送成功!' : res.message);
+      Toast.toast(res.code === ReplyCode.ok ? '验证码发送成功!' : res.message);
       return;
     }
     switch (res.code) {
-      case 200:
+      case ReplyCode.ok:
         Toast.toast('验证码发送成功!');
         if (dialog.current?.open) toastStore.closeDialog(dialog.current);
         countRef.current = COUNT_DOWN;
         setCount(COUNT_DOWN);
         startCountDown();
         break;
-      case 1110003:
+      case ReplyCode.captchaNeeded:
         Toast.toast(res.message);
         showCaptcha();
         break;
-      case 1000007:
+      case ReplyCode.captchaWrong:
         captcha.current = null;
         Toast.toast(res.message);
         break;
@@ -206,7 +207,10 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, color: colors.text, textAlign: 'center', marginBottom: 20 },
   content: { flexDirection: 'row', alignItems: 'center' },
   field: {
-    flex: 1,
+    // A web input has a width of its own; from a zero basis the field takes just the room left.
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 0,
     height: rpx(75),
     marginLeft: 5,
     paddingHorizontal: 8,

@@ -1,8 +1,9 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
 import { rpx } from '../utils/scale';
+import { AppText } from './AppText';
 import { SpinnerFadingCircle } from './Spinners';
 import { toastStore, Toast, type DialogHandle, type ToastMessage } from '../utils/toast';
 
@@ -12,7 +13,8 @@ function useFade(visibleKey: unknown): Animated.Value {
   useEffect(() => {
     opacity.setValue(0);
     if (visibleKey !== null) {
-      Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+      // Opacity runs on the native driver on phones (the web has none), off the JS thread.
+      Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
     }
   }, [visibleKey, opacity]);
   return opacity;
@@ -23,9 +25,9 @@ function ToastView({ toast }: { toast: ToastMessage }) {
   return (
     <Animated.View pointerEvents="none" style={[styles.toastRow, { opacity }]}>
       <View style={styles.toast}>
-        <Text testID="toast" style={styles.toastText}>
+        <AppText testID="toast" style={styles.toastText}>
           {toast.text}
-        </Text>
+        </AppText>
       </View>
     </Animated.View>
   );
@@ -36,7 +38,7 @@ function LoadingDialog({ text }: { text: string }) {
     <View style={styles.barrier} testID="dialog-loading">
       <View style={styles.loading}>
         <SpinnerFadingCircle />
-        <Text style={styles.loadingText}>{text}</Text>
+        <AppText style={styles.loadingText}>{text}</AppText>
       </View>
     </View>
   );
@@ -49,10 +51,10 @@ function AlertDialog({ handle, title, text }: { handle: DialogHandle; title: str
     <Pressable style={styles.barrier} onPress={close} testID="dialog-barrier">
       <Animated.View style={[styles.alert, { transform: [{ scale }] }]} testID="dialog-alert">
         <Pressable onPress={() => {}}>
-          <Text style={styles.alertTitle}>{title}</Text>
-          <Text style={styles.alertText}>{`\u3000\u3000${text}`}</Text>
+          <AppText style={styles.alertTitle}>{title}</AppText>
+          <AppText style={styles.alertText}>{`\u3000\u3000${text}`}</AppText>
           <Pressable testID="alert-ok" onPress={close} style={styles.alertButton}>
-            <Text style={styles.alertButtonText}>我知道了</Text>
+            <AppText style={styles.alertButtonText}>我知道了</AppText>
           </Pressable>
         </Pressable>
       </Animated.View>
@@ -77,26 +79,26 @@ function ConfirmDialog({
       <Animated.View style={[styles.confirm, { opacity }]} testID="dialog-confirm">
         <Pressable onPress={() => {}}>
           <View style={styles.confirmBody}>
-            <Text
+            <AppText
               testID="confirm-title"
               style={[styles.confirmTitle, { textAlign: desc === '' ? 'center' : 'left' }]}
             >
               {title}
-            </Text>
+            </AppText>
             {desc !== '' && (
-              <Text testID="confirm-desc" style={styles.confirmDesc}>
+              <AppText testID="confirm-desc" style={styles.confirmDesc}>
                 {desc}
-              </Text>
+              </AppText>
             )}
           </View>
           <View style={styles.divider} />
           <View style={styles.confirmButtons}>
             <Pressable testID="confirm-cancel" style={styles.confirmButton} onPress={() => Toast.hide()}>
-              <Text style={styles.confirmCancel}>取消</Text>
+              <AppText style={styles.confirmCancel}>取消</AppText>
             </Pressable>
             <View style={styles.verticalDivider} />
             <Pressable testID="confirm-ok" style={styles.confirmButton} onPress={onOk}>
-              <Text style={styles.confirmOk}>确定</Text>
+              <AppText style={styles.confirmOk}>确定</AppText>
             </Pressable>
           </View>
         </Pressable>

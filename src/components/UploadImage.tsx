@@ -109,10 +109,7 @@ export function UploadImage({ title, maxCount, onChange, initial, readOnly = fal
       throw error;
     }
     setUploading(false);
-    if (res.code !== 200) {
-      Toast.toast(res.message);
-      return;
-    }
+    if (Toast.refused(res)) return;
     for (const upload of res.data ?? []) if (upload?.url !== undefined) list.push(upload.url);
     rebuild();
     onChange(list);

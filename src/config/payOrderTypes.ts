@@ -8,3 +8,16 @@ export enum PayOrderTypes {
   recharge = 'recharge',
   payment = 'payment',
 }
+
+/** The payment in progress, from the page that starts it to the payment page and its result pages. */
+export interface PayOrderParams {
+  /** Amount to pay, decimal text in yuan. */
+  total?: string;
+  /** When the order was created; the payment window runs 24 hours from it. */
+  createdAt?: Date;
+  /** The number of the order or recharge order. */
+  incrementId?: string;
+  payOrderTypes?: PayOrderTypes;
+  /** The payment method code, set once a payment succeeded. */
+  paymentMethod?: string;
+}

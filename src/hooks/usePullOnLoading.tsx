@@ -77,10 +77,7 @@ export function usePullOnLoading<T>(getListService: GetListService<T>): PullOnLo
     const thisRun = runId.current;
     const res = await service.current(page.current);
     if (!mounted.current || thisRun !== runId.current) return;
-    if (res.code !== 200) {
-      Toast.toast(res.message);
-      return;
-    }
+    if (Toast.refused(res)) return;
     const entries = res.data?.list ?? [];
     received.current += entries.length;
     items.current = [...items.current, ...entries.filter((item) => item !== null)];

@@ -20,10 +20,7 @@ export class CartModel extends ChangeNotifier {
 
   async init(): Promise<CartInfo | undefined> {
     const res = await Service.getCartInfo();
-    if (res.code !== 200) {
-      Toast.toast(res.message);
-      return undefined;
-    }
+    if (Toast.refused(res)) return undefined;
     // A reply without a cart record means the server holds no cart for the clinic: nothing to show.
     this.cartInfo = res.data?.cart_info;
     this.notifyListeners();
@@ -54,10 +51,7 @@ export class CartModel extends ChangeNotifier {
   async clearProduct(): Promise<boolean> {
     Toast.loading();
     const res = await closingLoading(Service.clearCart());
-    if (res.code !== 200) {
-      Toast.toast(res.message);
-      return false;
-    }
+    if (Toast.refused(res)) return false;
     this.clear();
     return true;
   }
@@ -73,10 +67,7 @@ export class CartModel extends ChangeNotifier {
   /** Loads the coupons that fit the cart and chooses all of them. */
   async getCoupons(): Promise<Coupon[] | undefined> {
     const res = await Service.getCartCouponList();
-    if (res.code !== 200) {
-      Toast.toast(res.message);
-      return undefined;
-    }
+    if (Toast.refused(res)) return undefined;
     this.coupons = (res.data ?? []).filter((coupon) => coupon !== null);
     this.selectCoupons = [...this.coupons];
     if (this.coupons.length > 0) {
@@ -86,15 +77,25 @@ export class CartModel extends ChangeNotifier {
     return this.coupons;
   }
 
+  /**
+   * Ticks a coupon on or off in the choice (searched by identity), shows the tick at once and applies
+   * the new choice on the server.
+   */
+  toggleCoupon(coupon: Coupon): Promise<CartInfo | undefined> {
+    const chosen = this.selectCoupons;
+    const at = chosen.indexOf(coupon);
+    if (at >= 0) chosen.splice(at, 1);
+    else chosen.push(coupon);
+    this.notifyListeners();
+    return this.setCoupon(chosen);
+  }
+
   /** Applies the chosen coupons; on success `selectCoupons` is `list` itself, not a copy. */
   async setCoupon(list: Coupon[]): Promise<CartInfo | undefined> {
     const ids = list.flatMap((coupon) => (coupon.id === undefined ? [] : [coupon.id]));
     Toast.loading();
     const res = await closingLoading(Service.setCartCoupon(ids));
-    if (res.code !== 200) {
-      Toast.toast(res.message);
-      return undefined;
-    }
+    if (Toast.refused(res)) return undefined;
     this.cartInfo = res.data;
     this.selectCoupons = list;
     this.notifyListeners();
@@ -122,10 +123,7 @@ export class CartModel extends ChangeNotifier {
   private async change(request: () => Promise<ResData<CartInfo>>): Promise<void> {
     Toast.loading();
     const res = await closingLoading(request());
-    if (res.code !== 200) {
-      Toast.toast(res.message);
-      return;
-    }
+    if (Toast.refused(res)) return;
     this.cartInfo = res.data;
     this.selectCoupons = [];
     this.notifyListeners();

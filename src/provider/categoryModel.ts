@@ -1,5 +1,6 @@
 import { createContext, createElement, useContext, useState, type ReactNode } from 'react';
 
+import { ReplyCode } from '../config/replyCodes';
 import { Category } from '../models/category';
 import type { Product } from '../models/product';
 import { Service } from '../service';
@@ -22,7 +23,7 @@ export class CategoryModel extends ChangeNotifier {
   /** Loads the categories behind the package entry and selects that entry. */
   async init(): Promise<Category[] | undefined> {
     const res = await Service.getCategoryList();
-    if (res.code !== 200) {
+    if (res.code !== ReplyCode.ok) {
       Toast.toast(CATEGORY_LOAD_FAILED);
       return undefined;
     }
@@ -47,8 +48,7 @@ export class CategoryModel extends ChangeNotifier {
     // A failed or superseded request ends here: `loading` stays set until a newer reply clears it.
     const res = await Service.getProductList(id);
     this.loading = false;
-    if (res.code !== 200) Toast.toast(res.message);
-    else this.products = (res.data ?? []).filter((product) => product !== null);
+    if (!Toast.refused(res)) this.products = (res.data ?? []).filter((product) => product !== null);
     this.notifyListeners();
   }
 }

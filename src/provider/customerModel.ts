@@ -1,3 +1,4 @@
+import { ReplyCode } from '../config/replyCodes';
 import type { Customer } from '../models/customer';
 import { Service } from '../service';
 import { Session, TOKEN_KEY, type SessionStore } from '../service/session';
@@ -7,8 +8,6 @@ import { Toast } from '../utils/toast';
 import { ChangeNotifier } from './changeNotifier';
 
 export { TOKEN_KEY };
-/** The server's code for a token that is no longer valid. */
-export const TOKEN_INVALID = 1100003;
 
 /**
  * The session: the logged-in clinic and its access token. Logged out (neither), token only (a stored or
@@ -59,7 +58,7 @@ export class CustomerModel extends ChangeNotifier {
 
   async reloadCustomer(): Promise<void> {
     const res = await Service.getUserInfo();
-    if (res.code === TOKEN_INVALID) await this.logout();
+    if (res.code === ReplyCode.tokenInvalid) await this.logout();
     if (res.data?.access_token !== undefined) await this.setCustomer(res.data);
   }
 
@@ -88,15 +87,12 @@ export class CustomerModel extends ChangeNotifier {
     // An empty id means the push SDK has none yet: sending it would only erase the server's record.
     if (!this.customer || id === '' || this.customer.rid === id) return;
     const res = await Service.updateRid(id);
-    if (res.code === 200) this.customer.rid = id;
+    if (res.code === ReplyCode.ok) this.customer.rid = id;
   }
 
   async setPrinter(): Promise<void> {
     const res = await Service.setPrintStatus();
-    if (res.code === 200 && res.data) {
-      this.setCustomer(res.data).catch((error: unknown) => console.error(error));
-    } else if (res.code !== 200) {
-      Toast.toast(res.message);
-    }
+    if (Toast.refused(res)) return;
+    if (res.data) this.setCustomer(res.data).catch((error: unknown) => console.error(error));
   }
 }

@@ -1,3 +1,4 @@
+import { CustomerStatus } from '../config/replyCodes';
 import { CustomerModel } from '../provider/customerModel';
 import { GATE_EXEMPT, isRouteName, type RouteName, type RouteParams } from './routeNames';
 
@@ -23,10 +24,10 @@ export function generateRoute(name: string, args?: unknown): GeneratedRoute {
     const customer = CustomerModel.getInstance().value;
     if (!customer || customer.access_token === undefined) {
       target = 'login';
-    } else if (customer.status === 1) {
+    } else if (customer.status === CustomerStatus.profileIncomplete) {
       target = 'updateInfo';
       toast = PROFILE_INCOMPLETE_TEXT;
-    } else if (customer.status === 2) {
+    } else if (customer.status === CustomerStatus.underReview) {
       target = 'user.review';
       toast = UNDER_REVIEW_TEXT;
     }

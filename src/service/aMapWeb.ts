@@ -5,7 +5,7 @@ import { AmapPoi } from '../models/amapPoi';
 import { isJsonObject, MalformedReplyError } from '../models/reader';
 import { markReported } from '../utils/reported';
 import { Toast } from '../utils/toast';
-import { cancelRequest } from './cancel';
+import { cancelRequest, withCancelReason } from './cancel';
 import { loadTransport } from './index';
 
 /** A map point in decimal degrees. */
@@ -109,7 +109,7 @@ export class AMapWeb {
       }));
     } catch (error) {
       // Being superseded is the expected end of a search: there is nothing to tell.
-      if (controller.signal.aborted) markReported(error);
+      if (controller.signal.aborted) markReported(withCancelReason(error));
       throw error;
     }
     AMapWeb._searchPoiCancelToken = null;

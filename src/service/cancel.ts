@@ -15,3 +15,14 @@ export function cancelRequest(controller: AbortController, reason: string): void
 export function cancelReason(signal: AbortSignal | undefined): string | undefined {
   return signal && cancelReasons.get(signal);
 }
+
+/**
+ * A cancelled request's error, carrying the reason it was cancelled with as its message (axios gives
+ * every cancellation the same "canceled"), so that the awaiting caller can tell why it ended.
+ */
+export function withCancelReason<E>(error: E): E {
+  const signal = (error as { config?: { signal?: AbortSignal } } | null)?.config?.signal;
+  const reason = cancelReason(signal);
+  if (reason !== undefined && signal?.aborted && error instanceof Error) error.message = reason;
+  return error;
+}

@@ -10,22 +10,32 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { ReplyCode } from '../config/replyCodes';
 import { settings } from '../config/settings';
 import { isJsonObject, MalformedReplyError } from '../models/reader';
 import { Auth } from '../utils/auth';
 import { markReported } from '../utils/reported';
 import { Toast } from '../utils/toast';
-import { CANCEL_DUPLICATE, cancelReason } from './cancel';
+import { CANCEL_DUPLICATE, cancelReason, withCancelReason } from './cancel';
 import { ResData } from './resData';
 import { Session } from './session';
+import {
+  MALFORMED_DATA_TEXT,
+  NETWORK_ERROR_TEXT,
+  statusText,
+  TIMEOUT_TEXT,
+  UNREADABLE_REPLY_TEXT,
+} from './texts';
 
-export { CANCEL_DUPLICATE, cancelRequest } from './cancel';
+export { CANCEL_DUPLICATE, cancelRequest, withCancelReason } from './cancel';
 
-export const NETWORK_ERROR_TEXT = '网络错误，请稍后重试';
-export const UNREADABLE_REPLY_TEXT = '服务器返回的数据无法识别';
-export const MALFORMED_DATA_TEXT = '服务器返回的数据格式有误';
-export const TIMEOUT_TEXT = '服务器响应超时，请稍后重试';
-export const statusText = (status: number): string => `服务器错误（HTTP ${status}）`;
+export {
+  MALFORMED_DATA_TEXT,
+  NETWORK_ERROR_TEXT,
+  statusText,
+  TIMEOUT_TEXT,
+  UNREADABLE_REPLY_TEXT,
+} from './texts';
 
 /** A failure found by the client itself in a reply that did arrive (code -1, or a reply it cannot read). */
 export class ReplyFailure extends Error {
@@ -101,7 +111,7 @@ export class HttpUtil {
     const body: unknown = response.data;
     if (!isJsonObject(body) || typeof body.code !== 'number')
       throw new ReplyFailure(UNREADABLE_REPLY_TEXT, response);
-    if (body.code === -1)
+    if (body.code === ReplyCode.failed)
       throw new ReplyFailure(typeof body.message === 'string' ? body.message : '', response);
     return response;
   }
@@ -122,9 +132,12 @@ export class HttpUtil {
   }
 
   static async _onError(error: unknown): Promise<never> {
-    const text = HttpUtil.failureText(error);
-    // A superseded request is dropped silently; every other failure is told exactly once.
-    if (text !== CANCEL_DUPLICATE && text !== '') Toast.toast(text);
+    const text = HttpUtil.failureText(withCancelReason(error));
+    // A superseded request is dropped silently: the request that replaced it runs on.
+    if (text === CANCEL_DUPLICATE) throw markReported(error);
+    // Every other failure is told exactly once, with a text even where the server gave none: the
+    // toast is also what closes an open loading dialog, which nothing else could dismiss.
+    Toast.toast(text);
     throw markReported(error);
   }
 }

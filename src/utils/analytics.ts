@@ -4,7 +4,7 @@ import { settings } from '../config/settings';
 import { PayOrderTypes } from '../config/payOrderTypes';
 import type { Customer } from '../models/customer';
 import type { OrderInfo } from '../models/orderInfo';
-import type { PayOrderParams } from '../provider/payOrderModel';
+import type { PayOrderParams } from '../config/payOrderTypes';
 import { JAnalytics } from '../platform/jAnalytics';
 
 export const ANALYTICS_CHANNEL = 'theChannel';

@@ -68,11 +68,14 @@ export class Toast {
   /** The dialog opened last by Toast, still held after it was closed by its own button. */
   static _currentDialog: DialogHandle | null = null;
 
-  /** A short text toast; first closes any open dialog (a loading dialog above all). */
+  /**
+   * A short text toast; first closes any open dialog (a loading dialog above all). A blank text (a
+   * server message left empty) shows the fallback text: a toast must tell the clinic something.
+   */
   static toast(text: string): void {
     Toast.hide();
     if (toastTimer) clearTimeout(toastTimer);
-    const toast = { id: nextId++, text };
+    const toast = { id: nextId++, text: text.trim() === '' ? FALLBACK_TEXT : text };
     publish({ ...state, toast });
     toastTimer = setTimeout(() => {
       toastTimer = null;
@@ -87,7 +90,7 @@ export class Toast {
    */
   static refused(res: { code: number; message?: string | null }): boolean {
     if (res.code === ReplyCode.ok) return false;
-    Toast.toast(res.message || FALLBACK_TEXT);
+    Toast.toast(res.message ?? '');
     return true;
   }
 

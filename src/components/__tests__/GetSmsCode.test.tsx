@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { LabServer } from '../../../lab-server/app';
-import { freshInstall } from '../../../jest/app';
+import { flush, freshInstall, resetScreen, sent, toastText } from '../../../jest/support';
 import { NETWORK_ERROR_TEXT } from '../../service/httpUtil';
 import { Auth } from '../../utils/auth';
-import { Toast } from '../../utils/toast';
 import { GetSmsCode, type SmsCodeHost } from '../GetSmsCode';
 import { ToastHost } from '../ToastHost';
 
@@ -28,15 +27,8 @@ function Page({ show = true }: { show?: boolean }) {
 }
 
 const link = () => screen.getByTestId('sms-code');
-const toastText = () => screen.queryByTestId('toast')?.props.children as string | undefined;
-const sent = () => lab.control.requests().filter((r) => r.path === CODE);
 const captchaFetches = () => lab.control.requests().filter((r) => r.path === CAPTCHA).length;
 const dialogShown = () => screen.queryByText('请输入验证码') !== null;
-
-/** Lets the in-process server answer: its replies are promises, not timers. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await act(async () => {});
-}
 
 async function tap(testID: string): Promise<void> {
   fireEvent.press(screen.getByTestId(testID));
@@ -64,7 +56,7 @@ beforeEach(async () => {
   host.phone = PHONE;
 });
 afterEach(() => {
-  act(() => Toast._reset());
+  resetScreen();
   jest.useRealTimers();
 });
 
@@ -78,7 +70,7 @@ describe('GetSmsCode', () => {
     render(<Page />);
     await tap('sms-code');
     expect(toastText()).toBe('手机号输入错误');
-    expect(sent()).toHaveLength(0);
+    expect(sent(lab, CODE)).toHaveLength(0);
   });
 
   it('sends the code, then counts down 60 seconds during which a tap sends nothing', async () => {
@@ -87,7 +79,7 @@ describe('GetSmsCode', () => {
     expect(screen.getByText('获取验证码')).toHaveStyle({ color: '#3BA8F5' });
 
     await tap('sms-code');
-    expect(sent().map((r) => r.body)).toEqual([{ phone: PHONE, captcha: '' }]);
+    expect(sent(lab, CODE).map((r) => r.body)).toEqual([{ phone: PHONE, captcha: '' }]);
     expect(toastText()).toBe('验证码发送成功!');
     expect(screen.queryByTestId('dialog-loading')).toBeNull();
     expect(lab.control.smsCode(PHONE)).toMatch(/^\d{6}$/);
@@ -97,21 +89,21 @@ describe('GetSmsCode', () => {
     await wait(1000);
     expect(link()).toHaveTextContent('59秒后重试');
     await tap('sms-code');
-    expect(sent()).toHaveLength(1);
+    expect(sent(lab, CODE)).toHaveLength(1);
 
     await wait(58_000);
     expect(link()).toHaveTextContent('1秒后重试');
     await wait(1000);
     expect(link()).toHaveTextContent('获取验证码');
     await tap('sms-code');
-    expect(sent()).toHaveLength(2);
+    expect(sent(lab, CODE)).toHaveLength(2);
   });
 
   it('reads the phone from its host at each tap', async () => {
     render(<Page />);
     host.phone = '13800000002';
     await tap('sms-code');
-    expect(sent()[0]?.body).toEqual({ phone: '13800000002', captcha: '' });
+    expect(sent(lab, CODE)[0]?.body).toEqual({ phone: '13800000002', captcha: '' });
   });
 
   it.each([
@@ -190,13 +182,13 @@ describe('the captcha round', () => {
     await tap('captcha-ok');
     expect(toastText()).toBe('验证码输入错误');
     expect(dialogShown()).toBe(true);
-    expect(sent()).toHaveLength(1);
+    expect(sent(lab, CODE)).toHaveLength(1);
 
     const right = await answer();
     const wrong = right === '000000' ? '111111' : '000000';
     fireEvent.changeText(screen.getByTestId('captcha-field'), wrong);
     await tap('captcha-ok');
-    expect(sent().at(-1)?.body).toEqual({ phone: PHONE, captcha: wrong });
+    expect(sent(lab, CODE).at(-1)?.body).toEqual({ phone: PHONE, captcha: wrong });
     expect(toastText()).toBe('图形验证码错误');
     expect(link()).toHaveTextContent('获取验证码');
     // The dialog stays for another try; the server spent that picture, so the clinic renews it.
@@ -207,7 +199,7 @@ describe('the captcha round', () => {
     const good = await answer();
     fireEvent.changeText(screen.getByTestId('captcha-field'), good);
     await tap('captcha-ok');
-    expect(sent().at(-1)?.body).toEqual({ phone: PHONE, captcha: good });
+    expect(sent(lab, CODE).at(-1)?.body).toEqual({ phone: PHONE, captcha: good });
     expect(toastText()).toBe('验证码发送成功!');
     expect(dialogShown()).toBe(false);
     expect(link()).toHaveTextContent('60秒后重试');
@@ -216,7 +208,7 @@ describe('the captcha round', () => {
     await wait(61_000);
     lab.control.nextReply({ path: CODE, code: 200, message: '验证码发送成功' });
     await tap('sms-code');
-    expect(sent().at(-1)?.body).toEqual({ phone: PHONE, captcha: good });
+    expect(sent(lab, CODE).at(-1)?.body).toEqual({ phone: PHONE, captcha: good });
     expect(toastText()).toBe('验证码发送成功!');
     expect(dialogShown()).toBe(false);
     expect(link()).toHaveTextContent('60秒后重试');
@@ -230,7 +222,7 @@ describe('the captcha round', () => {
     await tap('captcha-cancel');
     expect(dialogShown()).toBe(false);
     await tap('sms-code');
-    expect(sent().at(-1)?.body).toEqual({ phone: PHONE, captcha: null });
+    expect(sent(lab, CODE).at(-1)?.body).toEqual({ phone: PHONE, captcha: null });
   });
 
   it('keeps the dialog under the loading dialog while its request runs', async () => {
@@ -249,13 +241,13 @@ describe('the captcha round', () => {
     await untilCaptchaNeeded();
     await tap('captcha-cancel');
     expect(dialogShown()).toBe(false);
-    expect(sent()).toHaveLength(1);
+    expect(sent(lab, CODE)).toHaveLength(1);
 
     await tap('sms-code');
     expect(dialogShown()).toBe(true);
     await tap('dialog-barrier');
     expect(dialogShown()).toBe(false);
-    expect(sent()).toHaveLength(2);
+    expect(sent(lab, CODE)).toHaveLength(2);
 
     lab.control.nextReply({ path: CODE, code: 200, message: '' });
     await tap('sms-code');

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
+import { resetScreen } from '../../../jest/support';
 import { Toast } from '../../utils/toast';
 import { SHEET_ANIMATION_MS, SlideUpSheet, SlideUpSheetHost, type SheetNavigation } from '../SlideUpSheet';
 import { ToastHost } from '../ToastHost';
@@ -43,10 +44,7 @@ beforeEach(() => {
   SlideUpSheet._reset();
 });
 afterEach(() => {
-  act(() => {
-    Toast._reset();
-    SlideUpSheet._reset();
-  });
+  resetScreen();
   jest.useRealTimers();
 });
 

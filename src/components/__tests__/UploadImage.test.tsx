@@ -1,12 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../lab-server/app';
-import { freshInstall, settle } from '../../../jest/app';
+import {
+  cleanUpEach,
+  CLINIC_PHONE,
+  eachFreshInstall,
+  renderWithHolders,
+  resetScreen,
+  settle,
+  toastText,
+} from '../../../jest/support';
 import { imagePickerBinding as picker } from '../../platform/imagePicker/imagePicker.web';
 import { NETWORK_ERROR_TEXT } from '../../service/httpUtil';
 import { SHEET_ANIMATION_MS } from '../SlideUpSheet';
 import { UploadImage } from '../UploadImage';
-import { logIn, renderWithHolders, resetScreen } from './harness';
 
 const UPLOAD = '/customer/site/upload';
 // A picture the browser's picker gave: the web build reads it with fetch.
@@ -17,12 +23,11 @@ const PNG = Uint8Array.from(
 );
 const HELD = 'http://127.0.0.1:8787/files/licence/business.png';
 
-let lab: LabServer;
+const lab = eachFreshInstall({ loggedIn: CLINIC_PHONE });
 let changes: string[][];
 
 const uploads = () => lab.control.requests().filter((r) => r.path === UPLOAD);
 const header = () => screen.getByTestId('upload-header');
-const toastText = () => screen.queryByTestId('toast')?.props.children as string | undefined;
 
 async function show(props: { initial?: string[]; readOnly?: boolean } = {}): Promise<void> {
   await renderWithHolders(
@@ -39,8 +44,6 @@ async function pickFromAlbum(): Promise<void> {
 }
 
 beforeEach(async () => {
-  lab = await freshInstall();
-  await logIn(lab);
   picker.reset();
   changes = [];
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
@@ -48,10 +51,7 @@ beforeEach(async () => {
     return new Response(PNG, { headers: { 'Content-Type': 'image/png' } });
   });
 });
-afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 describe('UploadImage', () => {
   it('uploads the picked picture, shows it from the server and tells the host', async () => {

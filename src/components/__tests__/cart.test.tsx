@@ -1,8 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { LabServer } from '../../../lab-server/app';
-import { freshInstall, settle } from '../../../jest/app';
+import {
+  cleanUpEach,
+  CLINIC_PHONE,
+  eachFreshInstall,
+  flush,
+  renderWithHolders,
+  sent,
+  settle,
+  toastText,
+} from '../../../jest/support';
 import { CreateOrderType } from '../../config/createOrderType';
 import { Product } from '../../models/product';
 import type { Holders } from '../../provider/AppProviders';
@@ -11,7 +19,6 @@ import { CartBtns } from '../cart/CartBtns';
 import { CartControl } from '../cart/CartControl';
 import { CartPrice } from '../cart/CartPrice';
 import { SHEET_ANIMATION_MS } from '../SlideUpSheet';
-import { flush, logIn, renderWithHolders, resetScreen } from './harness';
 
 // Seeded tests: 血常规 costs the clinic 12.00 and is shown at 25.00 (formerly 30.00); 网织红细胞计数 15.00 / 30.00.
 const BLOOD = '10101';
@@ -21,11 +28,9 @@ const ADD = '/checkout/cart/add';
 const UPDATE = '/checkout/cart/updateinfo';
 const CLEAR = '/checkout/cart/clear';
 
-let lab: LabServer;
+const lab = eachFreshInstall({ loggedIn: CLINIC_PHONE });
 let holders: Holders;
 
-const sent = (path: string) => lab.control.requests().filter((r) => r.path === path);
-const toastText = () => screen.queryByTestId('toast')?.props.children as string | undefined;
 const bars = () => screen.queryAllByTestId('cart-bar');
 
 /** A catalogue-like page: the quantity buttons of two tests above the cart bar. */
@@ -55,14 +60,7 @@ async function openSheet(): Promise<void> {
 
 const sheet = () => within(screen.getByTestId('sheet-panel'));
 
-beforeEach(async () => {
-  lab = await freshInstall();
-  await logIn(lab);
-});
-afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 describe('the cart bar', () => {
   it.each([
@@ -119,7 +117,7 @@ describe('the quantity buttons', () => {
     expect(screen.queryByTestId(`cart-minus-${BLOOD}`)).toBeNull();
 
     await press(`cart-plus-${BLOOD}`);
-    expect(sent(ADD).map((r) => r.body)).toEqual([{ product_id: BLOOD, qty: 1 }]);
+    expect(sent(lab, ADD).map((r) => r.body)).toEqual([{ product_id: BLOOD, qty: 1 }]);
     expect(screen.getByTestId(`cart-qty-${BLOOD}`)).toHaveTextContent('1');
     expect(screen.getByTestId(`cart-minus-${BLOOD}`)).toBeTruthy();
     expect(screen.queryByTestId(`cart-minus-${RETIC}`)).toBeNull();
@@ -127,14 +125,14 @@ describe('the quantity buttons', () => {
 
     await press(`cart-plus-${BLOOD}`);
     const itemId = holders.cart.findProduct(BLOOD)?.item_id;
-    expect(sent(UPDATE).at(-1)?.body).toEqual({ item_id: itemId, up_type: 'add_one' });
+    expect(sent(lab, UPDATE).at(-1)?.body).toEqual({ item_id: itemId, up_type: 'add_one' });
     expect(screen.getByTestId(`cart-qty-${BLOOD}`)).toHaveTextContent('2');
     expect(screen.getByTestId('cart-total')).toHaveTextContent('￥50');
 
     await press(`cart-minus-${BLOOD}`);
-    expect(sent(UPDATE).at(-1)?.body).toEqual({ item_id: itemId, up_type: 'less_one' });
+    expect(sent(lab, UPDATE).at(-1)?.body).toEqual({ item_id: itemId, up_type: 'less_one' });
     await press(`cart-minus-${BLOOD}`);
-    expect(sent(UPDATE).at(-1)?.body).toEqual({ item_id: itemId, up_type: 'remove' });
+    expect(sent(lab, UPDATE).at(-1)?.body).toEqual({ item_id: itemId, up_type: 'remove' });
     expect(screen.queryByTestId(`cart-minus-${BLOOD}`)).toBeNull();
     expect(bars()).toHaveLength(0);
   });
@@ -190,13 +188,13 @@ describe('the cart sheet', () => {
     await press('cart-clear');
     expect(screen.getByText('确定要清除购物车？')).toBeTruthy();
     await press('confirm-cancel');
-    expect(sent(CLEAR)).toHaveLength(0);
+    expect(sent(lab, CLEAR)).toHaveLength(0);
     expect(sheet().getByText('当前共有2项检验')).toBeTruthy();
 
     await press('cart-clear');
     await press('confirm-ok');
     await settle(SHEET_ANIMATION_MS + 50);
-    expect(sent(CLEAR)).toHaveLength(1);
+    expect(sent(lab, CLEAR)).toHaveLength(1);
     expect(screen.queryByTestId('sheet')).toBeNull();
     expect(bars()).toHaveLength(0);
     expect(screen.queryByTestId('dialog-confirm')).toBeNull();

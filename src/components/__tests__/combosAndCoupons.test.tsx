@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../lab-server/app';
-import { freshInstall, settle } from '../../../jest/app';
+import {
+  cleanUpEach,
+  CLINIC_PHONE,
+  eachFreshInstall,
+  renderWithHolders,
+  sent,
+  settle,
+  toastText,
+} from '../../../jest/support';
 import { CreateOrderType } from '../../config/createOrderType';
 import { Combo } from '../../models/combo';
 import { Coupon } from '../../models/coupon';
@@ -13,26 +20,15 @@ import { Service } from '../../service/service';
 import { ComboCard } from '../ComboCard';
 import { CouponCard } from '../CouponCard';
 import { CouponSelectCart } from '../CouponSelectCart';
-import { logIn, renderWithHolders, resetScreen } from './harness';
 
 const COUPONS = '/checkout/cart/coupon-for-product';
 const USE = '/checkout/cart/usecoupon';
 const ORDER_COUPONS = '/customer/order/get-coupon';
 
-let lab: LabServer;
+const lab = eachFreshInstall({ loggedIn: CLINIC_PHONE });
 let holders: Holders;
 
-const sent = (path: string) => lab.control.requests().filter((r) => r.path === path);
-const toastText = () => screen.queryByTestId('toast')?.props.children as string | undefined;
-
-beforeEach(async () => {
-  lab = await freshInstall();
-  await logIn(lab);
-});
-afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 describe('ComboCard', () => {
   const combo = (fields: ConstructorParameters<typeof Combo>[0] = {}) =>
@@ -163,18 +159,18 @@ describe('CouponSelectCart', () => {
     expect(screen.getByText('抵用券')).toBeTruthy();
     expect(names()).toEqual(['血常规立减券', '肝功能八项抵用券']);
     expect(ticks()).toEqual([true, true]);
-    expect(sent(USE).map((r) => r.body)).toEqual([{ customer_coupon_ids: [101, 102] }]);
+    expect(sent(lab, USE).map((r) => r.body)).toEqual([{ customer_coupon_ids: [101, 102] }]);
     expect(holders.cart.cartInfo?.coupon_cost).toBe('15.00');
 
     fireEvent.press(rows()[0]!);
     await settle();
-    expect(sent(USE).at(-1)?.body).toEqual({ customer_coupon_ids: [102] });
+    expect(sent(lab, USE).at(-1)?.body).toEqual({ customer_coupon_ids: [102] });
     expect(ticks()).toEqual([false, true]);
     expect(holders.cart.cartInfo?.coupon_cost).toBe('10.00');
 
     fireEvent.press(rows()[0]!);
     await settle();
-    expect(sent(USE).at(-1)?.body).toEqual({ customer_coupon_ids: [102, 101] });
+    expect(sent(lab, USE).at(-1)?.body).toEqual({ customer_coupon_ids: [102, 101] });
     expect(ticks()).toEqual([true, true]);
   });
 
@@ -214,20 +210,20 @@ describe('CouponSelectCart', () => {
     await settle(250);
     expect(screen.queryByTestId('coupon-spinner')).toBeNull();
     expect(screen.queryByTestId('coupon-panel')).toBeNull();
-    expect(sent(USE)).toHaveLength(0);
+    expect(sent(lab, USE)).toHaveLength(0);
     expect(toastText()).toBe(toast);
   });
 
   it('in order mode lists the order’s coupons ticked, and taps change nothing', async () => {
     await showPicker(2);
-    expect(sent(ORDER_COUPONS).map((r) => r.query)).toEqual([{ order_id: '2' }]);
+    expect(sent(lab, ORDER_COUPONS).map((r) => r.query)).toEqual([{ order_id: '2' }]);
     expect(names()).toEqual(['尿常规免费券']);
     expect(ticks()).toEqual([true]);
     fireEvent.press(rows()[0]!);
     await settle();
     expect(ticks()).toEqual([true]);
-    expect(sent(USE)).toHaveLength(0);
-    expect(sent(COUPONS)).toHaveLength(0);
+    expect(sent(lab, USE)).toHaveLength(0);
+    expect(sent(lab, COUPONS)).toHaveLength(0);
   });
 
   it('in order mode shows nothing for an order without coupons', async () => {
@@ -249,6 +245,6 @@ describe('CouponSelectCart', () => {
     await settle(250);
     expect(toastText()).toBe(text);
     expect(screen.getByTestId('coupon-spinner')).toBeTruthy();
-    expect(sent(ORDER_COUPONS)).toHaveLength(1);
+    expect(sent(lab, ORDER_COUPONS)).toHaveLength(1);
   });
 });

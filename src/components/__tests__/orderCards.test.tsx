@@ -1,8 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { LabServer } from '../../../lab-server/app';
-import { freshInstall, settle } from '../../../jest/app';
+import {
+  cleanUpEach,
+  CLINIC_PHONE,
+  eachFreshInstall,
+  flush,
+  renderWithHolders,
+  resetScreen,
+  settle,
+} from '../../../jest/support';
 import { imageAssets } from '../../assets';
 import { CreateOrderType } from '../../config/createOrderType';
 import { PayOrderTypes } from '../../config/payOrderTypes';
@@ -15,9 +22,8 @@ import { eventBus } from '../../utils/eventBus';
 import { AppText } from '../AppText';
 import { OrderListCard } from '../OrderListCard';
 import { PatientInfo } from '../PatientInfo';
-import { flush, logIn, renderWithHolders, resetScreen } from './harness';
 
-let lab: LabServer;
+const lab = eachFreshInstall({ loggedIn: CLINIC_PHONE });
 let holders: Holders;
 let push: jest.SpyInstance;
 
@@ -47,15 +53,12 @@ const footerTexts = () =>
   );
 
 beforeEach(async () => {
-  lab = await freshInstall();
-  await logIn(lab);
   push = jest.spyOn(Nav, 'pushNamed').mockImplementation(() => {});
   // Linking is already a mock in Jest: its calls must not carry over from the test before.
   jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
 });
+cleanUpEach();
 afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
   eventBus.off('orderStateChanged');
 });
 

@@ -21,33 +21,27 @@ export function CartBtns({ productId }: { productId: string }) {
   const line = cart.findProduct(productId);
   // The controls grow with the text.
   const scale = useTextScale();
-  const box = { width: 40 * scale, height: 40 * scale };
-  const icon = 22 * scale;
+  const step = (sign: 'minus' | 'plus', onPress: () => void) => (
+    <Pressable
+      testID={`cart-${sign}-${productId}`}
+      accessibilityLabel={sign === 'minus' ? '减少' : '增加'}
+      style={[styles.button, { width: 40 * scale, height: 40 * scale }]}
+      onPress={onPress}
+    >
+      <IconFont codePoint={sign === 'minus' ? 0xe63c : 0xe627} size={22 * scale} color={colors.darkGrey} />
+    </Pressable>
+  );
   return (
     <View style={styles.row}>
       {line && (
         <>
-          <Pressable
-            testID={`cart-minus-${productId}`}
-            accessibilityLabel="减少"
-            style={[styles.button, box]}
-            onPress={() => run(() => cart.lessCart(line))}
-          >
-            <IconFont codePoint={0xe63c} size={icon} color={colors.darkGrey} />
-          </Pressable>
+          {step('minus', () => run(() => cart.lessCart(line)))}
           <AppText testID={`cart-qty-${productId}`} style={styles.qty}>
             {String(line.qty ?? '')}
           </AppText>
         </>
       )}
-      <Pressable
-        testID={`cart-plus-${productId}`}
-        accessibilityLabel="增加"
-        style={[styles.button, box]}
-        onPress={() => run(() => cart.addCart(productId))}
-      >
-        <IconFont codePoint={0xe627} size={icon} color={colors.darkGrey} />
-      </Pressable>
+      {step('plus', () => run(() => cart.addCart(productId)))}
     </View>
   );
 }

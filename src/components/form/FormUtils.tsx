@@ -57,7 +57,9 @@ function FormTextField({
   return (
     <View style={styles.row}>
       <FieldLeading required={field.required} />
-      <AppText style={field.titleStyle ?? styles.title}>{field.title}</AppText>
+      <AppText oneLine style={[styles.titleBox, field.titleStyle ?? styles.title]}>
+        {field.title}
+      </AppText>
       <AppTextInput
         ref={(input) => field.focusNode.attach(input)}
         testID={`field-${field.key}`}
@@ -131,9 +133,13 @@ export class FormUtils {
 const styles = StyleSheet.create({
   box: { borderBottomWidth: 0.5, borderBottomColor: colors.border },
   row: { flexDirection: 'row', alignItems: 'center' },
+  // A title never gives way to its field or suffix: it keeps its one line.
+  titleBox: { flexShrink: 0 },
   title: { fontSize: rpx(32), color: colors.titleText },
   input: {
     flex: 1,
+    // A web input has a width of its own: without this it pushes the title and suffix aside.
+    minWidth: 0,
     fontSize: rpx(32),
     color: colors.black,
     paddingVertical: 12,

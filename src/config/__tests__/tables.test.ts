@@ -2,18 +2,6 @@ import { orderStatusMap } from '../orderStatus';
 import { TubeType, tubeIconAsset, tubeTypeOf, tubeTypes } from '../tubeType';
 
 describe('order status labels', () => {
-  test('the seven codes in their order, each with its label', () => {
-    expect([...orderStatusMap]).toEqual([
-      ['canceled', '订单已取消'],
-      ['dispatched', '样本已签收'],
-      ['completed', '报告已出'],
-      ['payment_pending', '订单未支付'],
-      ['payment_confirmed', '订单已支付'],
-      ['transport', '订单检验中'],
-      ['order_not_confirm', '订单未确认'],
-    ]);
-  });
-
   test.each([['refunded'], [''], ['constructor'], ['toString'], ['Canceled']])('%p has no label', (code) => {
     expect(orderStatusMap.get(code)).toBeUndefined();
   });

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../lab-server/app';
-import { freshInstall, settle, simulators } from '../../../jest/app';
+import { eachFreshInstall, paths, quietConsole, settle, simulators } from '../../../jest/support';
 import { ToastHost } from '../../components/ToastHost';
 import { PayOrderTypes } from '../../config/payOrderTypes';
 import { createRoot, init } from '../../main';
@@ -18,21 +17,18 @@ import { Toast } from '../../utils/toast';
 import { OrderService } from '../orderService';
 import { UserService } from '../userService';
 
-let lab: LabServer;
+const lab = eachFreshInstall();
 let toasts: string[];
 beforeEach(async () => {
-  lab = await freshInstall();
   toasts = [];
   jest.spyOn(Toast, 'toast').mockImplementation((text) => void toasts.push(text));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  quietConsole('log');
 });
 afterEach(() => {
   jest.restoreAllMocks();
   eventBus.off('orderStateChanged');
   eventBus.off('reloadMyWallet');
 });
-
-const paths = () => lab.control.requests().map((r) => `${r.method} ${r.path}`);
 
 describe('OrderService.cancelOrder', () => {
   it('on success tells the order lists and the wallet, and reloads the customer once', async () => {
@@ -46,7 +42,7 @@ describe('OrderService.cancelOrder', () => {
     await settle();
     expect(toasts).toEqual(['订单取消成功']);
     expect(events).toEqual([{ increment_id: 'Q202612210001', order_status: 'canceled' }, 'reloadMyWallet']);
-    expect(paths()).toEqual(['GET /customer/order/cancel', 'GET /customer/login/token']);
+    expect(paths(lab)).toEqual(['GET /customer/order/cancel', 'GET /customer/login/token']);
   });
 
   it('shows a refusal and tells nobody', async () => {
@@ -118,6 +114,24 @@ describe('OrderService.paymentRechargeOrder', () => {
   });
 });
 
+describe('OrderService.paymentRechargeOrder with a reply that holds no usable order', () => {
+  it.each([
+    ['no data', undefined],
+    ['an empty list', []],
+    ['an order without a number', { id: 9, amount: '500.00', created_at: 1766300000 }],
+    ['an order without an amount', { id: 9, increment_id: 'R20261221001', created_at: 1766300000 }],
+  ])('%s: one toast, nothing opened, the payment in progress unchanged', async (_label, data) => {
+    const holders = await startApproved();
+    const held = { total: '88.00', incrementId: 'R-EARLIER', payOrderTypes: PayOrderTypes.recharge };
+    holders.payOrder.setParams(held);
+    lab.control.nextReply({ path: '/customer/wallet/create-order', code: 200, data });
+    await act(() => OrderService.paymentRechargeOrder(500, holders));
+    expect(toasts).toEqual(['服务器返回的数据格式有误']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['home']);
+    expect(holders.payOrder.params).toEqual(held);
+  });
+});
+
 describe('UserService.logout', () => {
   it('after confirmation ends the session and leaves the login page alone', async () => {
     (Toast.toast as jest.Mock).mockRestore();
@@ -130,7 +144,7 @@ describe('UserService.logout', () => {
     await settle();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['login']);
     expect(CustomerModel.getInstance().value).toBeUndefined();
-    expect(paths()).toContain('GET /customer/account/logout');
+    expect(paths(lab)).toContain('GET /customer/account/logout');
     act(() => Toast._reset());
   });
 

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Pressable, View } from 'react-native';
 
 import type { LabServer } from '../../../lab-server/app';
-import { freshInstall, settle } from '../../../jest/app';
+import { freshInstall, resetScreen, settle, toastText } from '../../../jest/support';
 import { AppText } from '../../components/AppText';
 import { ToastHost } from '../../components/ToastHost';
 import type { WalletLog } from '../../models/walletLog';
 import { Service } from '../../service/service';
-import { Toast } from '../../utils/toast';
 import { usePullOnLoading } from '../usePullOnLoading';
 
 const LOGS = '/customer/wallet/wallet-logs';
@@ -36,7 +35,6 @@ const pagesAsked = () =>
 const rows = () => screen.queryAllByTestId('row').map((row) => row.props.children as string);
 const footerText = () =>
   screen.getByTestId('pull-footer').findAllByType(AppText)[0]?.props.children as string;
-const toastText = () => screen.queryByTestId('toast')?.props.children as string | undefined;
 
 function BillRecords() {
   const { listProps, reloadList } = usePullOnLoading<WalletLog>((p) => Service.getWalletLogs(p));
@@ -81,7 +79,7 @@ async function scroll(offset?: number): Promise<void> {
 beforeEach(async () => {
   lab = await freshInstall();
 });
-afterEach(() => act(() => Toast._reset()));
+afterEach(() => resetScreen());
 
 function open() {
   render(

@@ -87,10 +87,7 @@ export function SetPassPage() {
     Keyboard.dismiss();
     Toast.loading();
     const res = await Service.setPassword(password, password2, code);
-    if (res.code !== 200) {
-      Toast.toast(res.message);
-      return;
-    }
+    if (Toast.refused(res)) return;
     Toast.toast('操作成功');
     // The remembered password is the old one now: the login page must not offer it again.
     await Storage.removeItem(PASSWORD_KEY);

@@ -1,6 +1,13 @@
 import { wechatBinding } from './wechat';
 
-/** A reply of the WeChat app, delivered on the SDK's reply stream. errCode 0 is success, -2 cancelled by the user. */
+/** The error codes of a WeChat reply that the app tests. */
+export const WechatErrCode = {
+  ok: 0,
+  /** Cancelled by the user. */
+  cancelled: -2,
+} as const;
+
+/** A reply of the WeChat app, delivered on the SDK's reply stream (see `WechatErrCode`). */
 export interface WechatReplyBase {
   errCode: number;
   errStr?: string;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../lab-server/app';
-import { freshInstall, settle } from '../../../jest/app';
+import { freshInstall, resetScreen, sent, settle, toastText } from '../../../jest/support';
 import { AppText } from '../../components/AppText';
 import { ToastHost } from '../../components/ToastHost';
 import { Product } from '../../models/product';
@@ -56,8 +56,6 @@ let notified: number;
 
 const reply = (path: string, data: unknown, code = 200, message = '') =>
   lab.control.nextReply({ path, code, message, data });
-const sent = (path: string) => lab.control.requests().filter((r) => r.path === path);
-const toastText = () => screen.queryByTestId('toast')?.props.children as string | undefined;
 const loadingShown = () => screen.queryByTestId('dialog-loading') !== null;
 
 /** A cart loaded from the server with the given lines. */
@@ -75,7 +73,7 @@ beforeEach(async () => {
   notified = 0;
   cart.addListener(() => (notified += 1));
 });
-afterEach(() => act(() => Toast._reset()));
+afterEach(() => resetScreen());
 
 describe('CartModel.init', () => {
   it('keeps the cart info of the reply and notifies', async () => {
@@ -123,8 +121,8 @@ describe('CartModel.addCart and lessCart', () => {
     await loaded(line('p1', 11, 1));
     reply(ADD, cartInfo(line('p1', 11, 1), line('p2', 12, 1)));
     await act(() => cart.addCart('p2'));
-    expect(sent(ADD).map((r) => r.body)).toEqual([{ product_id: 'p2', qty: 1 }]);
-    expect(sent(UPDATE)).toEqual([]);
+    expect(sent(lab, ADD).map((r) => r.body)).toEqual([{ product_id: 'p2', qty: 1 }]);
+    expect(sent(lab, UPDATE)).toEqual([]);
     expect(cart.findProduct('p2')?.item_id).toBe(12);
   });
 
@@ -132,8 +130,8 @@ describe('CartModel.addCart and lessCart', () => {
     await loaded(line('p1', 11, 1));
     reply(UPDATE, cartInfo(line('p1', 11, 2)));
     await act(() => cart.addCart('p1'));
-    expect(sent(UPDATE).map((r) => r.body)).toEqual([{ item_id: 11, up_type: 'add_one' }]);
-    expect(sent(ADD)).toEqual([]);
+    expect(sent(lab, UPDATE).map((r) => r.body)).toEqual([{ item_id: 11, up_type: 'add_one' }]);
+    expect(sent(lab, ADD)).toEqual([]);
   });
 
   it.each([
@@ -144,7 +142,7 @@ describe('CartModel.addCart and lessCart', () => {
     await loaded(line('p1', 11, qty));
     reply(UPDATE, cartInfo());
     await act(() => cart.lessCart(cart.findProduct('p1') as Product));
-    expect(sent(UPDATE).map((r) => r.body)).toEqual([{ item_id: 11, up_type: kind }]);
+    expect(sent(lab, UPDATE).map((r) => r.body)).toEqual([{ item_id: 11, up_type: kind }]);
   });
 
   it('shows the loading dialog while the change runs and closes it when the reply comes', async () => {
@@ -206,7 +204,7 @@ describe('CartModel.addCart and lessCart', () => {
     reply(UPDATE, cartInfo(line('p1', 11, 2)));
     reply(UPDATE, cartInfo(line('p1', 11, 3)));
     await act(() => Promise.all([cart.addCart('p1'), cart.addCart('p1')]));
-    expect(sent(UPDATE)).toHaveLength(2);
+    expect(sent(lab, UPDATE)).toHaveLength(2);
     expect(cart.findProduct('p1')?.qty).toBe(3);
     expect(loadingShown()).toBe(false);
   });
@@ -217,7 +215,7 @@ describe('CartModel.clearProduct and clear', () => {
     await loaded(line('p1', 11, 1));
     reply(CLEAR, null);
     expect(await act(() => cart.clearProduct())).toBe(true);
-    expect(sent(CLEAR)).toHaveLength(1);
+    expect(sent(lab, CLEAR)).toHaveLength(1);
     expect(cart.cartInfo).toBeUndefined();
     expect(cart.coupons).toEqual([]);
     expect(cart.selectCoupons).toEqual([]);
@@ -265,7 +263,7 @@ describe('CartModel coupons', () => {
     cart.selectCoupons.forEach((chosen, i) => expect(chosen).toBe(cart.coupons[i]));
 
     await settle();
-    expect(sent(USE_COUPON).map((r) => r.body)).toEqual([{ customer_coupon_ids: [3, 1, 2] }]);
+    expect(sent(lab, USE_COUPON).map((r) => r.body)).toEqual([{ customer_coupon_ids: [3, 1, 2] }]);
     expect(cart.cartInfo?.coupon_cost).toBe('5.00');
     // Once when the coupons came (the coupon dialog already open), once when they were applied.
     expect(seen).toEqual([
@@ -280,7 +278,7 @@ describe('CartModel coupons', () => {
     reply(COUPONS, []);
     expect(await act(() => cart.getCoupons())).toEqual([]);
     await settle();
-    expect(sent(USE_COUPON)).toEqual([]);
+    expect(sent(lab, USE_COUPON)).toEqual([]);
     expect(notified).toBe(0);
   });
 
@@ -289,7 +287,7 @@ describe('CartModel coupons', () => {
     reply(COUPONS, null, 500002, '优惠券加载失败');
     expect(await act(() => cart.getCoupons())).toBeUndefined();
     expect(toastText()).toBe('优惠券加载失败');
-    expect(sent(USE_COUPON)).toEqual([]);
+    expect(sent(lab, USE_COUPON)).toEqual([]);
     expect(notified).toBe(0);
   });
 
@@ -298,10 +296,37 @@ describe('CartModel coupons', () => {
     const none: never[] = [];
     reply(USE_COUPON, cartInfo(line('p1', 11, 1)));
     const result = await act(() => cart.setCoupon(none));
-    expect(sent(USE_COUPON).map((r) => r.body)).toEqual([{ customer_coupon_ids: [] }]);
+    expect(sent(lab, USE_COUPON).map((r) => r.body)).toEqual([{ customer_coupon_ids: [] }]);
     expect(cart.selectCoupons).toBe(none);
     expect(result).toBe(cart.cartInfo);
     expect(notified).toBe(1);
+  });
+
+  it('toggles a coupon by identity: a coupon equal to a chosen one is another coupon', async () => {
+    await loaded(line('p1', 11, 1));
+    // Two coupons of the same content: unticking the second must leave the first chosen.
+    reply(COUPONS, [coupon(1, '甲'), coupon(1, '甲'), coupon(2, '乙')]);
+    reply(USE_COUPON, cartInfo(line('p1', 11, 1)));
+    await act(() => cart.getCoupons());
+    await settle();
+    const [first, twin, other] = cart.coupons;
+    const chosen = cart.selectCoupons;
+    notified = 0;
+
+    reply(USE_COUPON, cartInfo(line('p1', 11, 1)));
+    await act(() => cart.toggleCoupon(twin!));
+    expect(cart.selectCoupons).toBe(chosen);
+    expect(cart.selectCoupons).toEqual([first, other]);
+    expect(cart.selectCoupons[0]).toBe(first);
+    expect(sent(lab, USE_COUPON).at(-1)?.body).toEqual({ customer_coupon_ids: [1, 2] });
+    // At the tick, and when the choice was applied.
+    expect(notified).toBe(2);
+
+    reply(USE_COUPON, cartInfo(line('p1', 11, 1)));
+    await act(() => cart.toggleCoupon(twin!));
+    expect(cart.selectCoupons).toEqual([first, other, twin]);
+    expect(cart.selectCoupons[2]).toBe(twin);
+    expect(sent(lab, USE_COUPON).at(-1)?.body).toEqual({ customer_coupon_ids: [1, 2, 1] });
   });
 
   it('after a refused choice keeps the cart, while the picker edit of the list stays', async () => {
@@ -318,7 +343,7 @@ describe('CartModel coupons', () => {
     chosen.splice(0, 1);
     reply(USE_COUPON, null, 500003, '优惠券已失效');
     expect(await act(() => cart.setCoupon(chosen))).toBeUndefined();
-    expect(sent(USE_COUPON).at(-1)?.body).toEqual({ customer_coupon_ids: [2] });
+    expect(sent(lab, USE_COUPON).at(-1)?.body).toEqual({ customer_coupon_ids: [2] });
     expect(toastText()).toBe('优惠券已失效');
     expect(loadingShown()).toBe(false);
     expect(cart.cartInfo).toBe(before);
@@ -371,6 +396,6 @@ describe('the app-wide cart', () => {
     );
     await settle();
     expect(screen.getByTestId('badge')).toHaveTextContent('2');
-    expect(sent(CART)).toHaveLength(1);
+    expect(sent(lab, CART)).toHaveLength(1);
   });
 });

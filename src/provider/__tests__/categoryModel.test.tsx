@@ -3,12 +3,11 @@ import { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { LabServer } from '../../../lab-server/app';
-import { freshInstall, settle } from '../../../jest/app';
+import { freshInstall, resetScreen, settle, toastText } from '../../../jest/support';
 import { AppText } from '../../components/AppText';
 import { ToastHost } from '../../components/ToastHost';
 import { Category } from '../../models/category';
 import { run } from '../../utils/reported';
-import { Toast } from '../../utils/toast';
 import {
   CategoryModel,
   CategoryModelProvider,
@@ -31,7 +30,6 @@ const productRequests = () =>
     .requests()
     .filter((r) => r.path === PRODUCTS)
     .map((r) => r.query.categoryId);
-const toastText = () => screen.queryByTestId('toast')?.props.children as string | undefined;
 const product = (product_id: string, name: string) => ({ product_id, name, price: '30.00', tube: 1 });
 
 beforeEach(async () => {
@@ -47,7 +45,7 @@ beforeEach(async () => {
     }),
   );
 });
-afterEach(() => act(() => Toast._reset()));
+afterEach(() => resetScreen());
 
 async function initialised(): Promise<void> {
   reply(CATEGORIES, [

@@ -1,4 +1,4 @@
-import { simulators } from '../../../jest/app';
+import { simulators } from '../../../jest/support';
 import { CreateOrderType } from '../../config/createOrderType';
 import { Combo } from '../../models/combo';
 import { OrderInfo } from '../../models/orderInfo';

@@ -1,19 +1,15 @@
-import type { LabServer } from '../../../lab-server/app';
-import { freshInstall, simulators } from '../../../jest/app';
+import { eachFreshInstall, paths, simulators } from '../../../jest/support';
 import { Customer } from '../../models/customer';
 import { Service } from '../../service/service';
 import { Storage } from '../../utils/storage';
 import { Toast } from '../../utils/toast';
 import { CustomerModel } from '../customerModel';
 
-let lab: LabServer;
+const lab = eachFreshInstall();
 let model: CustomerModel;
 beforeEach(async () => {
-  lab = await freshInstall();
   model = CustomerModel.getInstance();
 });
-
-const paths = () => lab.control.requests().map((r) => `${r.method} ${r.path}`);
 
 async function loggedIn(phone: string): Promise<void> {
   await Storage.setItem('_customer_token', lab.control.token(phone));
@@ -27,7 +23,7 @@ describe('CustomerModel', () => {
     await model.init(Storage);
     expect(model.value).toBeUndefined();
     expect(model.token).toBeUndefined();
-    expect(paths()).toEqual([]);
+    expect(paths(lab)).toEqual([]);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
@@ -41,7 +37,7 @@ describe('CustomerModel', () => {
   it('logs out when the stored token is no longer valid', async () => {
     await Storage.setItem('_customer_token', 'expired');
     await model.init(Storage);
-    expect(paths()).toEqual(['GET /customer/login/token', 'GET /customer/account/logout']);
+    expect(paths(lab)).toEqual(['GET /customer/login/token', 'GET /customer/account/logout']);
     expect(model.value).toBeUndefined();
     expect(model.token).toBeUndefined();
     await expect(Storage.getItem('_customer_token')).resolves.toBeNull();
@@ -85,7 +81,7 @@ describe('CustomerModel', () => {
     lab.control.clearRequests();
     await model.updateRid();
     await model.updateRid('sim-registration-0001');
-    expect(paths()).toEqual([]);
+    expect(paths(lab)).toEqual([]);
   });
 
   it('toggles the printer and takes the customer the server answers', async () => {

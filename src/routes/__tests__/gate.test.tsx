@@ -1,22 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { freshInstall, settle } from '../../../jest/app';
+import { cleanUpEach, freshInstall, quietConsole, settle } from '../../../jest/support';
 import { PayOrderTypes } from '../../config/payOrderTypes';
 import { createRoot, init } from '../../main';
 import { Customer } from '../../models/customer';
 import { CustomerModel } from '../../provider/customerModel';
-import { Toast } from '../../utils/toast';
 import { Nav, navigationRef } from '../navigation';
 
 beforeEach(async () => {
   await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  quietConsole('log');
 });
-afterEach(() => {
-  act(() => Toast._reset());
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 /** Starts the app with this customer already held when the first route is generated. */
 async function startAs(customer: Customer | undefined) {
@@ -66,40 +62,40 @@ describe('the account gate', () => {
 
   it('lets "webview" and "user.map" open without a customer', async () => {
     await startAs(undefined);
-    act(() => Nav.pushNamed('webview', 'http://127.0.0.1:8787/agree.html'));
+    await act(async () => Nav.pushNamed('webview', 'http://127.0.0.1:8787/agree.html'));
     expect(top()).toMatchObject({
       name: 'webview',
       params: { arguments: 'http://127.0.0.1:8787/agree.html' },
     });
-    act(() => Nav.pushNamed('user.map'));
+    await act(async () => Nav.pushNamed('user.map'));
     expect(top()?.name).toBe('user.map');
   });
 
   it('redirects "order.pay" without a customer to login, keeping its argument', async () => {
     await startAs(undefined);
-    act(() => Nav.pushNamed('order.pay', PayOrderTypes.recharge));
+    await act(async () => Nav.pushNamed('order.pay', PayOrderTypes.recharge));
     expect(top()).toMatchObject({ name: 'login', params: { arguments: PayOrderTypes.recharge } });
   });
 
   it('hands routed pages their typed argument', async () => {
     await startAs(new Customer({ status: 3, access_token: 't' }));
-    act(() => Nav.pushNamed('report.view', 42));
+    await act(async () => Nav.pushNamed('report.view', 42));
     expect(top()).toMatchObject({ name: 'report.view', params: { arguments: 42 } });
     expect(await screen.findByTestId('route-report.view')).toBeTruthy();
   });
 
   it('leads a name the table does not hold to "404"', async () => {
     await startAs(new Customer({ status: 3, access_token: 't' }));
-    act(() => Nav.pushNamed('no.such.page' as 'home'));
+    await act(async () => Nav.pushNamed('no.such.page' as 'home'));
     expect(top()?.name).toBe('404');
     expect(screen.getByText('页面不存在')).toBeTruthy();
   });
 
   it('leaves "login" as the only route after pushNamedAndRemoveUntil with no route to keep', async () => {
     await startAs(new Customer({ status: 3, access_token: 't' }));
-    act(() => Nav.pushNamed('notice.index'));
-    act(() => Nav.pushNamed('repository.index'));
-    act(() => Nav.pushNamedAndRemoveUntil('login', null));
+    await act(async () => Nav.pushNamed('notice.index'));
+    await act(async () => Nav.pushNamed('repository.index'));
+    await act(async () => Nav.pushNamedAndRemoveUntil('login', null));
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['login']);
   });
 

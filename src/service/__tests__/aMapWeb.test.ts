@@ -1,8 +1,7 @@
 import axios, { isCancel } from 'axios';
 
-import type { LabServer } from '../../../lab-server/app';
 import type { RecordedRequest } from '../../../lab-server/control';
-import { freshInstall } from '../../../jest/app';
+import { eachFreshInstall } from '../../../jest/support';
 import { labAdapter } from '../../../jest/labAdapter';
 import { settings } from '../../config/settings';
 import { AmapPoi } from '../../models/amapPoi';
@@ -17,12 +16,11 @@ import { Service } from '../service';
 const GEO = '/v3/geocode/geo';
 const AROUND = '/v3/place/around';
 
-let lab: LabServer;
+const lab = eachFreshInstall();
 let toasts: string[];
 let urls: string[];
 
 beforeEach(async () => {
-  lab = await freshInstall();
   urls = [];
   const toLab = labAdapter(lab.app);
   axios.defaults.adapter = (config) => {
@@ -159,6 +157,7 @@ describe('the place search', () => {
     const error: unknown = await first.catch((e: unknown) => e);
     expect(isCancel(error)).toBe(true);
     expect(HttpUtil.failureText(error)).toBe(SEARCH_MOVED);
+    expect((error as Error).message).toBe('查询新位置');
     // Nothing for the page's handler to report either.
     expect(isReported(error)).toBe(true);
     expect((await second).map((poi) => poi.id)).toEqual(['later']);

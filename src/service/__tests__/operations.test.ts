@@ -2,7 +2,7 @@ import { isCancel } from 'axios';
 
 import type { LabServer } from '../../../lab-server/app';
 import type { RecordedRequest } from '../../../lab-server/control';
-import { freshInstall, simulators } from '../../../jest/app';
+import { freshInstall, simulators } from '../../../jest/support';
 import { Captcha } from '../../models/captcha';
 import { Cart } from '../../models/cart';
 import { CartInfo } from '../../models/cartInfo';

@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../lab-server/app';
-import { freshInstall, restartApp } from '../../../jest/app';
+import { eachFreshInstall, restartApp, sent } from '../../../jest/support';
 import { ToastHost } from '../../components/ToastHost';
 import { CustomerModel } from '../../provider/customerModel';
 import { Auth } from '../../utils/auth';
 import { run } from '../../utils/reported';
-import { Toast } from '../../utils/toast';
+import { FALLBACK_TEXT, Toast, toastStore } from '../../utils/toast';
 import {
   cancelRequest,
   HttpUtil,
@@ -17,19 +16,28 @@ import {
 } from '../httpUtil';
 import { Service } from '../service';
 
-let lab: LabServer;
+const lab = eachFreshInstall();
 let toasts: string[];
-let toastSpy: jest.SpyInstance;
+let unsubscribe: () => void;
 
 beforeEach(async () => {
-  lab = await freshInstall();
+  // The toasts as the host would show them, one entry per toast.
   toasts = [];
-  toastSpy = jest.spyOn(Toast, 'toast').mockImplementation((text) => void toasts.push(text));
+  let shown = 0;
+  unsubscribe = toastStore.subscribe(() => {
+    const toast = toastStore.getState().toast;
+    if (toast && toast.id !== shown) {
+      shown = toast.id;
+      toasts.push(toast.text);
+    }
+  });
 });
-afterEach(() => toastSpy.mockRestore());
+afterEach(() => {
+  unsubscribe();
+  act(() => Toast._reset());
+});
 
-const sent = () => lab.control.requests().filter((r) => r.path.startsWith('/customer'));
-const last = () => sent()[sent().length - 1];
+const last = () => sent(lab, /^\/customer/).at(-1);
 
 /** Runs an operation as a UI handler would and tells whether the steps after it ran. */
 async function handler(work: () => Promise<unknown>): Promise<boolean> {
@@ -97,6 +105,22 @@ describe('failures', () => {
       () => lab.control.nextReply({ path: '/customer/login/token', code: -1, message: '服务器繁忙' }),
       '服务器繁忙',
     ],
+    // A failure without a text of its own still tells the clinic something.
+    [
+      'code -1 with an empty message',
+      () => lab.control.nextReply({ path: '/customer/login/token', code: -1, message: '' }),
+      FALLBACK_TEXT,
+    ],
+    [
+      'code -1 without a message',
+      () =>
+        lab.control.nextReply({
+          path: '/customer/login/token',
+          raw: '{"code":-1,"data":null}',
+          contentType: 'application/json',
+        }),
+      FALLBACK_TEXT,
+    ],
     [
       'no connection',
       () => lab.control.fail({ path: '/customer/login/token', mode: 'drop' }),
@@ -145,13 +169,14 @@ describe('failures', () => {
     const duplicate = new AbortController();
     const request = Service.client.get('/customer/login/token', { signal: duplicate.signal });
     cancelRequest(duplicate, '取消重复请求');
-    await expect(request).rejects.toBeTruthy();
+    // The awaiting caller learns why its request ended.
+    await expect(request).rejects.toThrow('取消重复请求');
     expect(toasts).toEqual([]);
 
     const moved = new AbortController();
     const second = Service.client.get('/customer/login/token', { signal: moved.signal });
     cancelRequest(moved, '查询新位置');
-    await expect(second).rejects.toBeTruthy();
+    await expect(second).rejects.toThrow('查询新位置');
     expect(toasts).toEqual(['查询新位置']);
   });
 
@@ -163,17 +188,43 @@ describe('failures', () => {
     expect(res.code).toBe(200);
   });
 
-  it('the toast closes a loading dialog shown before the request', async () => {
-    toastSpy.mockRestore();
+  it.each([
+    [
+      'no connection',
+      () => lab.control.fail({ path: '/customer/login/token', mode: 'drop' }),
+      NETWORK_ERROR_TEXT,
+    ],
+    [
+      'code -1 with an empty message',
+      () => lab.control.nextReply({ path: '/customer/login/token', code: -1, message: '' }),
+      FALLBACK_TEXT,
+    ],
+  ])('the toast of %s closes a loading dialog shown before the request', async (_label, arrange, text) => {
     render(<ToastHost />);
-    lab.control.fail({ path: '/customer/login/token', mode: 'drop' });
+    arrange();
     act(() => Toast.loading());
     await act(async () => {
       await handler(() => Service.getUserInfo());
     });
     expect(screen.queryByTestId('dialog-loading')).toBeNull();
     expect(screen.getAllByTestId('toast')).toHaveLength(1);
-    expect(screen.getByTestId('toast')).toHaveTextContent(NETWORK_ERROR_TEXT);
+    expect(screen.getByTestId('toast')).toHaveTextContent(text);
+    act(() => Toast._reset());
+  });
+
+  it('a fault in a handler after its loading dialog still closes it, with the fallback text', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<ToastHost />);
+    await act(async () => {
+      await handler(async () => {
+        Toast.loading();
+        throw new TypeError('a fault of ours');
+      });
+    });
+    expect(screen.queryByTestId('dialog-loading')).toBeNull();
+    expect(screen.getByTestId('toast')).toHaveTextContent(FALLBACK_TEXT);
+    expect(errors).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
     act(() => Toast._reset());
   });
 });

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import type { LabServer } from '../../../lab-server/app';
-import { fakeBackKey, freshInstall, settle } from '../../../jest/app';
+import { cleanUpEach, fakeBackKey, freshInstall, settle, toastText } from '../../../jest/support';
 import { ToastHost } from '../../components/ToastHost';
 import { appFilesBinding as device } from '../../platform/appFiles/appFiles.web';
 import { CustomerModel } from '../../provider/customerModel';
 import { Service } from '../../service/service';
-import { AppUpdate } from '../appUpdate';
+import { AppUpdate, UPDATE_ADDRESS_REFUSED, updateAddressAllowed } from '../appUpdate';
 import { Toast } from '../toast';
 
 const IOS_FILE = '/app/medrik/version/ios.json';
@@ -33,7 +33,6 @@ const newer = (extra: Record<string, unknown> = {}) => ({
 
 const dialogShown = () => screen.queryByTestId('update-dialog') !== null;
 const loadingShown = () => screen.queryByTestId('dialog-loading') !== null;
-const toastText = () => screen.queryByTestId('toast')?.props.children as string | undefined;
 const buttonLabel = () => screen.getByTestId('update-button').findByType(Text).props.children as string;
 const fillWidth = () => StyleSheet.flatten(screen.getByTestId('update-fill-brand').props.style).width;
 const versionRequests = () =>
@@ -56,10 +55,7 @@ beforeEach(async () => {
   pressBack = fakeBackKey();
   render(<ToastHost />);
 });
-afterEach(() => {
-  act(() => Toast._reset());
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 describe('the version check', () => {
   it.each([
@@ -284,5 +280,38 @@ describe('the Android download', () => {
     expect(fillWidth()).toBe('80%');
     await tap();
     expect(device.downloads).toHaveLength(1);
+  });
+});
+
+describe('update addresses', () => {
+  it.each([
+    ['android', 'https://files.lab.example/app.apk', true, true],
+    ['android', 'http://127.0.0.1:8787/app.apk', false, true],
+    ['android', 'http://files.lab.example/app.apk', true, false],
+    ['android', 'file:///sdcard/app.apk', false, false],
+    ['android', 'javascript:alert(1)', false, false],
+    ['android', undefined, false, false],
+    ['ios', 'https://apps.apple.com/app/id000000000', true, true],
+    ['ios', 'ITMS-APPS://itunes.apple.com/app/id000000000', true, true],
+    ['ios', 'http://apps.apple.com/app/id000000000', false, false],
+    ['ios', 'tel:4000000000', false, false],
+    ['ios', '', false, false],
+  ])('on %s, %p in a release build %p is used: %p', (os, url, release, allowed) => {
+    expect(updateAddressAllowed(url, os, release)).toBe(allowed);
+  });
+
+  it.each([
+    ['android', 'file:///sdcard/other.apk', ANDROID_FILE],
+    ['ios', 'tel:4000000000', IOS_FILE],
+  ])('on %s an update at %s fails: nothing is downloaded or opened', async (os, url, file) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    publish(newer({ url, force: false }), file);
+    await shellOpens();
+    fireEvent.press(screen.getByTestId('update-button'));
+    await settle();
+    expect(toastText()).toBe(UPDATE_ADDRESS_REFUSED);
+    expect(device.downloads).toEqual([]);
+    expect(device.opened).toEqual([]);
+    expect(dialogShown()).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { fakeBackKey } from '../../../jest/app';
+import { fakeBackKey, resetScreen } from '../../../jest/support';
 import { ToastHost } from '../../components/ToastHost';
 import { Toast } from '../toast';
 
@@ -37,7 +37,7 @@ beforeEach(() => {
   render(<ToastHost />);
 });
 afterEach(() => {
-  act(() => Toast._reset());
+  resetScreen();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

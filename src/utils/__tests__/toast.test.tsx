@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ToastHost } from '../../components/ToastHost';
-import { Toast } from '../toast';
+import { FALLBACK_TEXT, Toast } from '../toast';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -81,5 +81,30 @@ describe('Toast', () => {
     act(() => Toast.loading());
     expect(screen.queryByTestId('dialog-barrier')).toBeNull();
     expect(screen.getByTestId('dialog-loading')).toBeTruthy();
+  });
+});
+
+describe('texts a toast must never be without', () => {
+  it.each([
+    ['a blank toast', () => Toast.toast('  ')],
+    ['a refused reply without a message', () => void Toast.refused({ code: 1000001, message: '' })],
+  ])('%s shows the fallback text and closes the loading dialog', (_label, show) => {
+    render(<ToastHost />);
+    act(() => Toast.loading());
+    act(show);
+    expect(screen.queryByTestId('dialog-loading')).toBeNull();
+    expect(screen.getByTestId('toast')).toHaveTextContent(FALLBACK_TEXT);
+  });
+
+  it('lets a good reply through without a toast, and shows a refusal as the server worded it', () => {
+    render(<ToastHost />);
+    expect(Toast.refused({ code: 200, message: '' })).toBe(false);
+    expect(screen.queryByTestId('toast')).toBeNull();
+    let refused = false;
+    act(() => {
+      refused = Toast.refused({ code: 1000001, message: '余额不足' });
+    });
+    expect(refused).toBe(true);
+    expect(screen.getByTestId('toast')).toHaveTextContent('余额不足');
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { resetScreen } from '../../../../jest/support';
 import { colors } from '../../../config/theme';
 import { Toast } from '../../../utils/toast';
 import { ToastHost } from '../../ToastHost';
@@ -73,7 +74,7 @@ beforeEach(() => {
   (TextInput.prototype.focus as jest.Mock).mockClear();
 });
 afterEach(() => {
-  act(() => Toast._reset());
+  resetScreen();
   jest.useRealTimers();
 });
 

@@ -1,24 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle, simulators } from '../../../../jest/app';
+import {
+  cleanUpEach,
+  eachFreshInstall,
+  paths,
+  settle,
+  simulators,
+  stack,
+  startLoggedIn,
+} from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
 import { eventBus } from '../../../utils/eventBus';
-import { Toast } from '../../../utils/toast';
-import { paths, stack, startLoggedIn } from '../../__tests__/pageTestKit';
 
 const APPROVED = '13800000001';
 
-let lab: LabServer;
-beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => Toast._reset());
-  jest.restoreAllMocks();
-});
+const lab = eachFreshInstall({ quiet: ['log'] });
+cleanUpEach();
 
 const tab = (index: number) => screen.getByTestId(`tab-${index}`);
 const built = () =>

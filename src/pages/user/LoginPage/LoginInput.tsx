@@ -26,8 +26,11 @@ export function LoginInput({
   value,
   onChangeText,
   trailingSpace = 0,
+  onSubmitEditing,
   testID,
 }: {
+  /** Enter (the keyboard's return key) in the field. */
+  onSubmitEditing?: () => void;
   /** Room kept free at the right end, for a view laid over it. */
   trailingSpace?: number;
   hintText: string;
@@ -68,6 +71,7 @@ export function LoginInput({
         maxLength={maxLength}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        onSubmitEditing={onSubmitEditing}
         {...secure}
       />
     </View>

@@ -116,6 +116,11 @@ export function LoginPage() {
     extrapolateRight: 'clamp',
   });
 
+  // The button's press, and Enter in any field of the form once the button is enabled.
+  const submitIfValid = () => {
+    if (formValid) run(submit);
+  };
+
   return (
     <Animated.ScrollView
       testID="login-page"
@@ -151,6 +156,7 @@ export function LoginPage() {
         </View>
         <LoginInput
           testID="login-phone"
+          onSubmitEditing={submitIfValid}
           hintText="请输入手机号"
           glyph={0xf000}
           keyboardType="phone-pad"
@@ -163,6 +169,7 @@ export function LoginPage() {
           <View>
             <LoginInput
               testID="login-password"
+              onSubmitEditing={submitIfValid}
               hintText="请输入密码"
               glyph={0xf001}
               keyboardType="default"
@@ -191,6 +198,7 @@ export function LoginPage() {
           <View>
             <LoginInput
               testID="login-code"
+              onSubmitEditing={submitIfValid}
               hintText="请输入验证码"
               glyph={0xf002}
               keyboardType="number-pad"
@@ -215,7 +223,7 @@ export function LoginPage() {
           </View>
         )}
         <View style={styles.submit}>
-          {Buttons.main('立即登录', formValid ? () => run(submit) : undefined, {
+          {Buttons.main('立即登录', formValid ? submitIfValid : undefined, {
             showPadding: false,
             testID: 'login-submit',
           })}

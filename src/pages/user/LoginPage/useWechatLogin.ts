@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { ReplyCode } from '../../../config/replyCodes';
 import type { Customer } from '../../../models/customer';
-import { WeChat, type WechatAuthReply } from '../../../platform/wechat';
+import { WeChat, WechatErrCode, type WechatAuthReply } from '../../../platform/wechat';
 import type { ResData } from '../../../service/resData';
 import { Service } from '../../../service';
 import { eventBus } from '../../../utils/eventBus';
@@ -52,7 +52,7 @@ export function useWechatLogin({ onLogin, onUnbound }: WechatLoginHandlers) {
     if (reply.kind !== 'auth') return;
     if (authState.current === null || reply.state !== authState.current) return;
     authState.current = null;
-    if (reply.errCode !== 0) {
+    if (reply.errCode !== WechatErrCode.ok) {
       Toast.toast('微信登录失败');
       return;
     }

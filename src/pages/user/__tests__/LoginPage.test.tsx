@@ -1,12 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle, simulators, startApp } from '../../../../jest/app';
+import {
+  bodiesOf,
+  cleanUpEach,
+  eachFreshInstall,
+  paths,
+  settle,
+  simulators,
+  stack,
+  startApp,
+  toastText,
+} from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
 import { Storage } from '../../../utils/storage';
-import { Toast } from '../../../utils/toast';
-import { bodiesOf, paths, stack, toastText } from '../../__tests__/pageTestKit';
 
 const APPROVED = '13800000001';
 const UNBOUND_APPROVED = '13800000002';
@@ -16,15 +23,8 @@ const PASSWORD = 'lab123456';
 const PASS_PATH = '/customer/login/pass';
 const SMS_PATH = '/customer/login/phone';
 
-let lab: LabServer;
-beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => Toast._reset());
-  jest.restoreAllMocks();
-});
+const lab = eachFreshInstall({ quiet: ['log'] });
+cleanUpEach();
 
 async function openLogin() {
   await startApp();
@@ -79,6 +79,24 @@ describe('the login form', () => {
     type(mode === 'code' ? 'login-code' : 'login-password', secret);
     expect(enabled()).toBe(valid);
   });
+
+  it.each(['login-phone', 'login-password'])(
+    'Enter in %s submits once the button is enabled, and does nothing before',
+    async (testID) => {
+      await openLogin();
+      type('login-phone', APPROVED);
+      type('login-password', '12345');
+      fireEvent(screen.getByTestId(testID), 'submitEditing');
+      await settle();
+      expect(paths(lab)).not.toContain(`POST ${PASS_PATH}`);
+
+      type('login-password', PASSWORD);
+      fireEvent(screen.getByTestId(testID), 'submitEditing');
+      await settle();
+      expect(paths(lab).filter((p) => p === `POST ${PASS_PATH}`)).toHaveLength(1);
+      expect(stack()).toEqual(['home']);
+    },
+  );
 
   it('keeps the fields to their limits as they are typed', async () => {
     await openLogin();

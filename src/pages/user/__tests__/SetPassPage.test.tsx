@@ -1,25 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle, simulators } from '../../../../jest/app';
+import {
+  bodiesOf,
+  cleanUpEach,
+  eachFreshInstall,
+  settle,
+  simulators,
+  stack,
+  startLoggedIn,
+  toastText,
+} from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
 import { Storage } from '../../../utils/storage';
-import { Toast } from '../../../utils/toast';
-import { bodiesOf, stack, startLoggedIn, toastText } from '../../__tests__/pageTestKit';
 
 // An approved clinic, whose code goes to its own phone.
 const PHONE = '13800000003';
 const SET_PASS = '/customer/login/set-pass';
 
-let lab: LabServer;
-beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => Toast._reset());
-  jest.restoreAllMocks();
-});
+const lab = eachFreshInstall({ quiet: ['log'] });
+cleanUpEach();
 
 async function openSetPass() {
   await startLoggedIn(lab, PHONE);

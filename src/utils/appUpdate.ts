@@ -1,9 +1,6 @@
-import { useSyncExternalStore } from 'react';
-import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 
-import { AppText } from '../components/AppText';
 import { settings } from '../config/settings';
-import { colors } from '../config/theme';
 import { isJsonObject } from '../models/reader';
 import { Version } from '../models/version';
 import { appFiles } from '../platform/appFiles';
@@ -14,9 +11,20 @@ import { Toast } from './toast';
 export const UP_TO_DATE = '已是最新版本';
 export const STORAGE_REFUSED = '请授予文件存储权限';
 export const PACKAGE_FILE = 'app-release.apk';
+/** An update whose address the app will not use: nothing is downloaded or opened. */
+export const UPDATE_ADDRESS_REFUSED = '更新失败：更新地址无效';
 
-const GREY = '#9E9E9E';
-const TRACK = '#E0E0E0';
+/**
+ * Whether the app may use a version file's update address on this platform: on Android a package is
+ * downloaded and handed to the installer only from https (plain http only in a development build, whose
+ * laboratory server runs on loopback); on iOS only an https page or an App Store address is opened.
+ */
+export function updateAddressAllowed(url: string | undefined, os: string, release: boolean): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url ?? '')?.[1]?.toLowerCase();
+  if (os === 'android') return scheme === 'https' || (!release && scheme === 'http');
+  if (os === 'ios') return scheme === 'https' || scheme === 'itms-apps';
+  return false;
+}
 
 /** The version file of the running platform on the laboratory's file host. */
 export function versionFileUrl(): string {
@@ -31,7 +39,7 @@ async function plainClient() {
 
 // The one update download of the run, shared by every update dialog: a dialog opened again while it
 // runs shows its progress instead of starting a second download into the same file.
-interface DownloadState {
+export interface DownloadState {
   downloading: boolean;
   /** Fraction of the brand fill, 0 to 1. */
   progress: number;
@@ -47,7 +55,8 @@ function setDownload(next: DownloadState): void {
   for (const listener of [...downloadListeners]) listener();
 }
 
-const downloadStore = {
+/** The running download, for the dialog's button. */
+export const downloadStore = {
   get: (): DownloadState => download,
   subscribe(listener: () => void): () => void {
     downloadListeners.add(listener);
@@ -62,6 +71,11 @@ export class AppUpdate {
   /** The last check found a build newer than the running one. */
   static hasNew = false;
   static _buildNumber: number | undefined;
+  /**
+   * Opens the update dialog for a version. The dialog is a component, a layer above this module: the
+   * app root hands it over (`showUpdateDialog` of components/UpdateDialog).
+   */
+  static presentUpdate: ((version: Version) => void) | null = null;
 
   /** Run by the tab shell when it opens: reads the build number, then checks silently. */
   static init(): void {
@@ -107,8 +121,7 @@ export class AppUpdate {
 
   /** The update dialog for `AppUpdate.version`: neither the back key nor a tap outside closes it. */
   static _createUpdateModal(): void {
-    const version = AppUpdate.version;
-    Toast.show((close) => <UpdateDialog version={version} close={close} />, { dismissible: false });
+    AppUpdate.presentUpdate?.(AppUpdate.version);
   }
 
   /** Forgets the results and any download of this run (tests start each case as after a restart). */
@@ -120,8 +133,21 @@ export class AppUpdate {
     setDownload(IDLE);
   }
 
+  /** iOS: opens the store page of the update. */
+  static async _openStorePage(version: Version): Promise<void> {
+    if (!updateAddressAllowed(version.url, Platform.OS, settings.release)) {
+      Toast.toast(UPDATE_ADDRESS_REFUSED);
+      return;
+    }
+    await appFiles.openUrl(version.url ?? '');
+  }
+
   /** Android: downloads the package with progress and hands it to the installer. */
   static async _downloadAndInstall(version: Version): Promise<void> {
+    if (!updateAddressAllowed(version.url, Platform.OS, settings.release)) {
+      Toast.toast(UPDATE_ADDRESS_REFUSED);
+      return;
+    }
     if (busy) return;
     busy = true;
     try {
@@ -155,73 +181,3 @@ export class AppUpdate {
     }
   }
 }
-
-function UpdateDialog({ version, close }: { version: Version; close: () => void }) {
-  // As wide as the window less the dialog's usual margins.
-  const width = Dimensions.get('window').width - 80;
-  return (
-    <View style={[styles.dialog, { width }]} testID="update-dialog">
-      <AppText style={styles.title}>发现新版本</AppText>
-      <View style={styles.divider} />
-      <View style={styles.notes}>
-        <AppText style={styles.notesTitle}>{`${version.version ?? ''}版本更新说明：`}</AppText>
-        <AppText testID="update-content">{version.content ?? ''}</AppText>
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.buttonRow}>
-        <UpdateButton version={version} />
-      </View>
-      {version.force === false && (
-        <Pressable testID="update-later" style={styles.later} onPress={close}>
-          <AppText style={styles.laterText}>以后再说</AppText>
-        </Pressable>
-      )}
-    </View>
-  );
-}
-
-/** "立即升级": a brand-coloured fill from the left up to the download's progress. */
-function UpdateButton({ version }: { version: Version }) {
-  const { downloading, progress } = useSyncExternalStore(
-    downloadStore.subscribe,
-    downloadStore.get,
-    downloadStore.get,
-  );
-
-  const onPress = () => {
-    if (Platform.OS === 'android') run(() => AppUpdate._downloadAndInstall(version));
-    else if (Platform.OS === 'ios' && version.url) run(() => appFiles.openUrl(version.url ?? ''));
-  };
-
-  return (
-    <Pressable testID="update-button" style={styles.button} onPress={onPress}>
-      <View style={StyleSheet.absoluteFill} testID="update-fill">
-        <View style={[styles.fill, { width: `${progress * 100}%` }]} testID="update-fill-brand" />
-      </View>
-      <AppText style={styles.buttonText}>{downloading ? '下载中' : '立即升级'}</AppText>
-    </Pressable>
-  );
-}
-
-export const _UpdateButton = UpdateButton;
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white, borderRadius: 5, overflow: 'hidden' },
-  title: { color: colors.brand, fontSize: 20, margin: 10, textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  notes: { alignSelf: 'stretch', padding: 10 },
-  notesTitle: { fontSize: 16, marginBottom: 6 },
-  buttonRow: { alignSelf: 'stretch', padding: 10 },
-  button: {
-    height: 40,
-    borderRadius: 5,
-    overflow: 'hidden',
-    backgroundColor: TRACK,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  fill: { height: '100%', backgroundColor: colors.brand },
-  buttonText: { color: colors.white },
-  later: { height: 35, alignItems: 'center', justifyContent: 'center' },
-  laterText: { color: GREY },
-});
