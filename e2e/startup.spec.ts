@@ -116,6 +116,8 @@ test('from the first paint to the login page every frame shows the splash or the
   const shown = frames.slice(frames.findIndex((f) => f !== 'blank'));
   expect(shown).not.toContain('blank');
   expect(shown.at(-1)).toBe('login-page');
+  // The cursor goes into the phone field once the page is on screen.
+  await expect(page.getByTestId('login-phone')).toBeFocused();
 });
 
 test("the page's other scripts reach the simulators, never the session", async ({ page }) => {

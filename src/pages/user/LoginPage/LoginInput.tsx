@@ -50,8 +50,15 @@ export function LoginInput({
   // layout of the whole page before anything shows.
   useEffect(() => {
     if (!autoFocus) return undefined;
-    const frame = requestAnimationFrame(() => field.current?.focus());
-    return () => cancelAnimationFrame(frame);
+    // A frame callback runs before that frame is painted; the timer it sets runs after.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => field.current?.focus(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [autoFocus]);
   const secure: Partial<TextInputProps> = obscureText
     ? { secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false }
