@@ -63,7 +63,7 @@ describe('UploadImage', () => {
     expect(screen.getByText('从相册选择')).toBeTruthy();
     picker.nextPick(PICKED);
     // Slow enough that the sheet's closing is over long before, even on a busy machine.
-    lab.control.fail({ path: UPLOAD, mode: 'slow', delayMs: 2000 });
+    lab.control.fail({ path: UPLOAD, mode: 'slow', delayMs: 5000 });
     fireEvent.press(screen.getByTestId('upload-album'));
     await settle(SHEET_ANIMATION_MS + 50);
     expect(picker.requests).toEqual(['album']);
@@ -73,7 +73,7 @@ describe('UploadImage', () => {
     expect(screen.getByTestId('upload-spinner')).toBeTruthy();
     fireEvent.press(screen.getByTestId('upload-add'));
     expect(screen.queryByText('从相册选择')).toBeNull();
-    await waitFor(() => expect(header()).toHaveTextContent('已上传'), { timeout: 8000 });
+    await waitFor(() => expect(header()).toHaveTextContent('已上传'), { timeout: 12000 });
     expect(uploads()).toHaveLength(1);
     expect(uploads()[0]?.bodyText).toMatch(/name="file"; filename="7c1d9a52-licence"/);
 

@@ -176,11 +176,12 @@ describe('CouponSelectCart', () => {
 
   it('shows a spinner until the coupons are there', async () => {
     await cartWithCoupons();
-    lab.control.fail({ path: COUPONS, mode: 'slow', delayMs: 100 });
+    // Slow enough to be seen on a busy machine; the wait below ends as soon as the reply is there.
+    lab.control.fail({ path: COUPONS, mode: 'slow', delayMs: 2000 });
     await showPicker(0);
     expect(screen.getByTestId('coupon-spinner')).toBeTruthy();
     expect(rows()).toHaveLength(0);
-    await settle(150);
+    for (let i = 0; i < 80 && screen.queryByTestId('coupon-spinner'); i++) await settle(100);
     expect(screen.queryByTestId('coupon-spinner')).toBeNull();
     expect(rows()).toHaveLength(2);
   });
