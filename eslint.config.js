@@ -21,8 +21,9 @@ const LAYERS = [
     ],
   ],
   // The helpers that read records sit with them.
-  ['models', ['src/models/**', 'src/utils/{push,analytics,appUpdate}.ts']],
-  ['service', ['src/service/**']],
+  ['models', ['src/models/**', 'src/utils/{push,analytics}.ts']],
+  // The update check is a plain client of the version file: it takes axios from the transport.
+  ['service', ['src/service/**', 'src/utils/appUpdate.*']],
   ['provider', ['src/provider/**']],
   ['navigation', ['src/routes/{routeNames,gate,navigation}.ts']],
   ['flows', ['src/flows/**']],
@@ -41,6 +42,23 @@ const LAYER_ZONES = LAYERS.flatMap(([name, files], below) =>
     message: `${name} may not import from ${above}: imports run one way, ${ORDER}.`,
   })),
 );
+
+const TEXT = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  allowTypeImports: true,
+  message: 'Use AppText / AppTextInput of components/AppText (the text scale cap).',
+};
+const AXIOS = {
+  name: 'axios',
+  allowTypeImports: true,
+  message: 'Take a client from loadTransport() of service/ (plainClient): axios is loaded on first use.',
+};
+const API_LAYER = {
+  group: ['**/service/service', '**/service/httpUtil', '**/service/transport'],
+  allowTypeImports: true,
+  message: 'Import Service (and loadTransport) from service/: the API layer is loaded on first use.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -68,23 +86,18 @@ module.exports = defineConfig([
   },
   {
     // Text goes through the app's text component, which caps the system text scale on routed pages.
+    // The API layer and axios are reached through the façade of service/index.ts, which loads them on
+    // first use: a value imported from them elsewhere would put them back on the start path.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/__tests__/**', 'src/components/AppText.tsx'],
+    ignores: ['**/__tests__/**', 'src/components/AppText.tsx', 'src/service/**'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              allowTypeImports: true,
-              message: 'Use AppText / AppTextInput of components/AppText (the text scale cap).',
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [TEXT, AXIOS], patterns: [API_LAYER] }],
     },
+  },
+  {
+    files: ['src/service/**/*.ts', 'src/service/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [TEXT] }] },
   },
   {
     // The build settings are read in Node at build time, not inlined into the bundle.

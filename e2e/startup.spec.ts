@@ -82,6 +82,44 @@ for (const { name, rule, network } of failures) {
   });
 }
 
+test('the page shows the splash logo before any script has run', async ({ page }) => {
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto('/');
+  const logo = page.locator('#start-screen img');
+  await expect(logo).toBeVisible();
+  await expect
+    .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(400);
+});
+
+test('from the first paint to the login page every frame shows the splash or the page, never a blank screen', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    (window as unknown as { __frames: string[] }).__frames = frames;
+    const frame = () => {
+      const shown = document.querySelector(
+        '#start-screen, [data-testid="splash"], [data-testid="login-page"]',
+      );
+      frames.push(shown ? shown.id || shown.getAttribute('data-testid') || '' : 'blank');
+      if (!document.querySelector('[data-testid="login-page"]') || document.getElementById('start-screen'))
+        requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.locator('#start-screen')).toHaveCount(0);
+  const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+  // Frames before the document's body has arrived show nothing yet; after that, none may.
+  const shown = frames.slice(frames.findIndex((f) => f !== 'blank'));
+  expect(shown).not.toContain('blank');
+  expect(shown.at(-1)).toBe('login-page');
+  // The cursor goes into the phone field once the page is on screen.
+  await expect(page.getByTestId('login-phone')).toBeFocused();
+});
+
 test("the page's other scripts reach the simulators, never the session", async ({ page }) => {
   const tokens = collectTokens(page);
   await page.goto('/');

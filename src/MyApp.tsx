@@ -1,16 +1,19 @@
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SlideUpSheetHost } from './components/SlideUpSheet';
 import { ToastHost } from './components/ToastHost';
+import { initialSafeAreaMetrics } from './platform/safeArea';
 import { AppNavigator } from './routes/AppNavigator';
 import { navigationRef } from './routes/navigation';
 
 /** The application view: the page stack, the slide-up sheet over it, and the one toast and dialog host on top. */
 export function MyApp() {
+  const [metrics] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <View style={styles.app}>
         <StatusBar style="dark" />
         <AppNavigator />

@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { Platform, StatusBar } from 'react-native';
 
+import { loadIconFont } from './components/IconFont';
+import { preloadPicture } from './components/preloadPicture';
 import { showUpdateDialog } from './components/UpdateDialog';
 import { CustomerStatus } from './config/replyCodes';
 import { settings } from './config/settings';
@@ -12,6 +14,8 @@ import { exposeTestHooks } from './platform/testHooks';
 import { WeChat, WechatErrCode } from './platform/wechat';
 import { AppProviders } from './provider/AppProviders';
 import { CustomerModel } from './provider/customerModel';
+import { generateRoute } from './routes/gate';
+import { routes } from './routes/routeTable';
 import { Analytics } from './utils/analytics';
 import { AppUpdate } from './utils/appUpdate';
 import { eventBus } from './utils/eventBus';
@@ -68,12 +72,26 @@ export async function init(): Promise<CustomerModel> {
   return customerModel;
 }
 
+/**
+ * What the first page needs to draw complete as it shows: its code, the icon font and its pictures.
+ * Loaded while the splash still stands, once start-up knows which page comes first.
+ */
+export async function prepareFirstPage(): Promise<void> {
+  const entry = routes()[generateRoute('home').name];
+  await Promise.all([
+    entry.preload?.(),
+    loadIconFont(),
+    ...(entry.pictures ?? []).map((picture) => preloadPicture(picture)),
+  ]);
+}
+
 /** The root view: the splash until start-up has finished, then the app with its holders. */
-export function createRoot(task: Promise<CustomerModel>) {
+export function createRoot(task: Promise<CustomerModel>, prepare: () => Promise<void> = prepareFirstPage) {
   return function Root() {
     return (
       <PageSplash
         tasks={[task] as [Promise<CustomerModel>]}
+        prepare={prepare}
         builder={([customerModel]) => (
           <AppProviders customer={customerModel}>
             <MyApp />
@@ -91,6 +109,8 @@ export function main(): void {
     StatusBar.setBackgroundColor('transparent');
   }
   exposeTestHooks();
+  // Every page draws its glyphs in it: on its way from the first moment.
+  void loadIconFont();
   const task = init().catch((error: unknown) => {
     console.error('Start-up failed', error);
     return CustomerModel.getInstance();

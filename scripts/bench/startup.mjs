@@ -1,39 +1,67 @@
-// Benchmark scenario "startup": start-up time and JS size of our web export beside an empty Expo app of the same SDK,
-// measured in one run on the same machine, so the ratios mean something where absolute figures don't.
+// Benchmark scenario "startup": how long a cold start takes until the first page is complete, and how much
+// JavaScript it loads first, for our web export beside two floors built in the same run:
+//   - "empty": an empty Expo app of the same SDK (one text on screen);
+//   - "form": the same empty app showing a splash until a one-step start-up task ends, then one plain form
+//     page with the login page's fields, pictures and icon glyphs, and no library beyond what Expo brings.
+// and our app twice: logged out (to the login page) and logged in (a stored token, the session reload, the
+// home tab).
 //
-// Start: from navigation start to the first routed page on screen (ours: the first [data-testid^="route-"],
-// the empty app: its root view), read as performance.now() in the page, in Chromium with the CPU slowed 4×
-// and the cache off; median of RUNS runs each, interleaved. Size: gzip -9 of the JS files the page loaded
-// before its first routed page showed (pages loaded later are not start-up's cost); the whole export's JS
-// is printed beside it.
+// What is measured. Chromium runs with the CPU slowed 4× and a fresh browser context (empty cache) per
+// start. No DevTools domain is enabled: Chromium is driven over a bare pipe, and the only commands sent to
+// the page before the mark are the viewport, the throttling and the navigation. The page marks itself: a
+// script that the bench's server puts into index.html checks each frame whether the first page is
+// complete (its element laid out, the splash gone, every picture decoded, every icon glyph in a loaded
+// font) and then posts performance.now() and the scripts fetched so far back to the server. The figure
+// is the median of RUNS starts of each subject, interleaved (each round starts the four in a rotated
+// order, so a drift of a busy machine falls on all alike); the spread is the interquartile range and the
+// extremes. JS size: gzip -9 of the scripts fetched before the mark.
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
 import {
   chromiumArgs,
+  contentTypeOf,
   exportWeb,
   findChromium,
   onInterrupt,
+  resolveStatic,
   root,
   run,
-  serveStatic,
   startLab,
 } from '../lib.mjs';
 
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const LAB_PORT = Number(process.env.BENCH_LAB_PORT ?? 8787);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 28081);
 const EMPTY_PORT = Number(process.env.BENCH_EMPTY_PORT ?? 28082);
-const TARGETS = { start: 1.3, size: 2.5 };
+/** An approved clinic of the laboratory server's seed: the logged-in start opens its home tab. */
+const APPROVED_PHONE = '13800000001';
+const TARGETS = { outVsForm: 1.3, outVsEmpty: 1.8, inVsEmpty: 2.2, jsVsEmpty: 2.0 };
 
 const benchDir = join(root, '.bench');
 const appDist = join(benchDir, 'app');
 const emptyDir = join(benchDir, 'empty');
-const emptyDist = join(emptyDir, 'dist');
+const emptyDist = join(benchDir, 'empty-dist');
+const formDist = join(benchDir, 'form-dist');
+/** The form floor is served under this path beside the empty app (its export is built for it). */
+const FORM_BASE = '/form';
 
 // The same SDK and React versions as the app, so the difference is the app's own code.
 const emptyPackage = {
@@ -51,9 +79,10 @@ const emptyPackage = {
   },
 };
 
-const emptyFiles = {
-  'index.js': `import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n`,
-  'App.js': `import { StyleSheet, Text, View } from 'react-native';
+const indexFile = (app) =>
+  `import { registerRootComponent } from 'expo';\n\nimport App from './${app}';\n\nregisterRootComponent(App);\n`;
+
+const emptyApp = `import { StyleSheet, Text, View } from 'react-native';
 
 export default function App() {
   return (
@@ -64,16 +93,149 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({ root: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
-`,
-  'app.json': `${JSON.stringify({ expo: { name: 'bench-empty', slug: 'bench-empty', web: { bundler: 'metro', output: 'single' } } }, null, 2)}\n`,
-};
+`;
 
-/** Writes the empty app and installs it; the install is kept until its package.json changes. */
-async function prepareEmptyApp() {
-  mkdirSync(emptyDir, { recursive: true });
+/**
+ * The floor of what start-up must do: a splash (logo and spinner) while a start-up task reads the stored
+ * session and the icon font loads, then a form page with the login page's header picture, mode tabs,
+ * two fields with their icon glyphs, the remember check box, the button and the agreement line.
+ */
+const formApp = (glyphs) => `import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Dimensions, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+const logo = require('./assets/logo.png');
+const header = require('./assets/login_bg.png');
+const iconFont = require('./assets/icon-font.ttf');
+const rpx = (n) => (n * Dimensions.get('window').width) / 750;
+const [PHONE, LOCK, BOX] = ${JSON.stringify(glyphs)}.map((c) => String.fromCodePoint(c));
+
+const task = Promise.all([
+  Promise.resolve().then(() => globalThis.localStorage?.getItem('_customer_token') ?? null),
+  Font.loadAsync({ iconfont: iconFont }),
+]);
+
+function Field({ glyph, hint, secure }) {
+  const [value, setValue] = useState('');
+  return (
+    <View style={styles.field}>
+      <Text style={styles.glyph}>{glyph}</Text>
+      <TextInput style={styles.input} value={value} onChangeText={setValue} placeholder={hint} secureTextEntry={secure} />
+    </View>
+  );
+}
+
+function Form() {
+  return (
+    <View testID="form-page" style={styles.page}>
+      <Image source={header} resizeMode="cover" style={styles.header} />
+      <View style={styles.body}>
+        <View style={styles.modes}>
+          <Text style={[styles.mode, styles.active]}>密码登录</Text>
+          <Text style={styles.mode}>验证码登录</Text>
+        </View>
+        <Field glyph={PHONE} hint="请输入手机号" />
+        <Field glyph={LOCK} hint="请输入密码" secure />
+        <View style={styles.remember}>
+          <Text style={styles.glyph}>{BOX}</Text>
+          <Text>记住密码</Text>
+        </View>
+        <Pressable style={styles.button}>
+          <Text style={styles.buttonText}>立即登录</Text>
+        </Pressable>
+        <Text style={styles.agreement}>提示：未注册的手机号验证通过后将自动注册，登录即表明同意用户协议和隐私政策</Text>
+      </View>
+    </View>
+  );
+}
+
+export default function App() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    task.then(() => setReady(true));
+  }, []);
+  if (ready) return <Form />;
+  return (
+    <View testID="splash" style={styles.splash}>
+      <Image source={logo} style={styles.logo} resizeMode="contain" />
+      <ActivityIndicator style={styles.spinner} size="large" color="#2196F3" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 200 },
+  spinner: { position: 'absolute', bottom: 50 },
+  page: { flex: 1, backgroundColor: '#fff' },
+  header: { width: '100%', height: rpx(380) },
+  body: { paddingHorizontal: rpx(65), paddingTop: rpx(20) },
+  modes: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  mode: { fontSize: rpx(32), paddingVertical: rpx(16), color: 'rgba(0,0,0,0.54)' },
+  active: { color: '#3BA8F5' },
+  field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#ddd' },
+  glyph: { fontFamily: 'iconfont', fontSize: 22, color: '#999', marginRight: 10 },
+  input: { flex: 1, fontSize: rpx(30), paddingVertical: rpx(30) },
+  remember: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', paddingVertical: rpx(16) },
+  button: { marginTop: 25, height: 44, borderRadius: 4, backgroundColor: '#3BA8F5', alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#fff', fontSize: 16 },
+  agreement: { marginTop: 16, fontSize: 11, color: '#757575', lineHeight: 18 },
+});
+`;
+
+const appJson = (baseUrl) =>
+  `${JSON.stringify(
+    {
+      expo: {
+        name: 'bench-empty',
+        slug: 'bench-empty',
+        web: { bundler: 'metro', output: 'single' },
+        ...(baseUrl ? { experiments: { baseUrl } } : {}),
+      },
+    },
+    null,
+    2,
+  )}\n`;
+
+/**
+ * The icon font the app ships and three of its code points: the form floor draws the same font. The
+ * generated subset font when there is one, else the vector-icon font the app draws its glyphs from.
+ */
+function appIconFont() {
+  const subset = join(root, 'assets', 'fonts', 'iconfont.ttf');
+  if (existsSync(subset)) {
+    const table = readFileSync(join(root, 'src', 'config', 'iconGlyphs.ts'), 'utf8');
+    const codes = [...table.matchAll(/^\s*(0x[0-9a-f]+):/gim)].map((m) => Number(m[1]));
+    return { file: subset, glyphs: codes.slice(0, 3) };
+  }
+  const icons = join(
+    root,
+    'node_modules',
+    '@expo',
+    'vector-icons',
+    'build',
+    'vendor',
+    'react-native-vector-icons',
+  );
+  const map = JSON.parse(readFileSync(join(icons, 'glyphmaps', 'Ionicons.json'), 'utf8'));
+  return {
+    file: join(icons, 'Fonts', 'Ionicons.ttf'),
+    glyphs: ['phone-portrait-outline', 'lock-closed-outline', 'square-outline'].map((name) => map[name]),
+  };
+}
+
+/** Writes the floor app and installs it; the install is kept until its package.json changes. */
+async function prepareFloorApp() {
+  mkdirSync(join(emptyDir, 'assets'), { recursive: true });
   const manifest = `${JSON.stringify(emptyPackage, null, 2)}\n`;
   writeFileSync(join(emptyDir, 'package.json'), manifest);
-  for (const [name, text] of Object.entries(emptyFiles)) writeFileSync(join(emptyDir, name), text);
+  const font = appIconFont();
+  writeFileSync(join(emptyDir, 'App.js'), emptyApp);
+  writeFileSync(join(emptyDir, 'FormApp.js'), formApp(font.glyphs));
+  // The app's own pictures and font as they are now: the floor pays for what the app's first page shows.
+  copyFileSync(join(root, 'assets', 'logo.png'), join(emptyDir, 'assets', 'logo.png'));
+  copyFileSync(join(root, 'assets', 'login_bg.png'), join(emptyDir, 'assets', 'login_bg.png'));
+  copyFileSync(font.file, join(emptyDir, 'assets', 'icon-font.ttf'));
   const stamp = join(emptyDir, 'node_modules', '.bench-installed');
   const digest = createHash('sha256').update(manifest).digest('hex');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === digest) return;
@@ -85,11 +247,267 @@ async function prepareEmptyApp() {
   writeFileSync(stamp, digest);
 }
 
+/** Exports one of the floor's two apps from the same project. */
+async function exportFloor(app, dist, baseUrl) {
+  writeFileSync(join(emptyDir, 'index.js'), indexFile(app));
+  writeFileSync(join(emptyDir, 'app.json'), appJson(baseUrl));
+  await exportWeb(dist, { cwd: emptyDir });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The mark: runs in the page, before any of the app's scripts.
+
+/** What "complete" means for each subject: its element, and how many icon glyphs it draws at least. */
+const SUBJECTS = {
+  empty: { selector: '[data-testid="empty-root"]', glyphs: 0 },
+  form: { selector: '[data-testid="form-page"]', glyphs: 3 },
+  'logged-out': { selector: '[data-testid="route-login"] [data-testid="login-page"]', glyphs: 3 },
+  'logged-in': { selector: '[data-testid="route-home"] [data-testid="home-page"]', glyphs: 4 },
+};
+
+function markScript(subject, config) {
+  return `(${pageMark.toString()})(${JSON.stringify({ subject, ...config })});`;
+}
+
+// Runs in the page. Kept free of closures over the bench's scope: it is sent as source.
+function pageMark({ subject, selector, glyphs }) {
+  const ICON_FAMILY = /^["']?(iconfont|ionicons|material)/i;
+  const decoded = new WeakSet();
+  let waiting = 0;
+  const firstFamily = (element) => getComputedStyle(element).fontFamily.split(',')[0].trim();
+  const loadedFamilies = () => {
+    const families = new Set();
+    for (const face of document.fonts) {
+      if (face.status === 'loaded') families.add(face.family.replace(/^["']|["']$/g, ''));
+    }
+    return families;
+  };
+  const complete = () => {
+    const page = document.querySelector(selector);
+    if (!page || page.getClientRects().length === 0) return false;
+    // Neither the app's splash nor the page's own start screen laid over it.
+    if (document.querySelector('[data-testid="splash"], #start-screen')) return false;
+    for (const image of document.images) {
+      if (!image.complete || image.naturalWidth === 0) return false;
+      if (!decoded.has(image)) {
+        waiting += 1;
+        image
+          .decode()
+          .catch(() => {})
+          .finally(() => {
+            decoded.add(image);
+            waiting -= 1;
+          });
+        return false;
+      }
+    }
+    if (waiting > 0) return false;
+    // Each icon glyph must be drawn in its own font, loaded; a glyph in a fallback font is not drawn.
+    const loaded = loadedFamilies();
+    let drawn = 0;
+    for (const element of document.body.querySelectorAll('div, span')) {
+      if (element.childElementCount !== 0 || !element.textContent) continue;
+      const family = firstFamily(element).replace(/^["']|["']$/g, '');
+      if (!ICON_FAMILY.test(family)) continue;
+      if (!loaded.has(family)) return false;
+      drawn += 1;
+    }
+    return drawn >= glyphs;
+  };
+  const frame = () => {
+    if (!complete()) {
+      requestAnimationFrame(frame);
+      return;
+    }
+    const time = performance.now();
+    performance.mark('first-page-complete');
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= time && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname);
+    // The first paint may be this very frame: its entry comes once it has been painted.
+    let sent = false;
+    const send = (paint) => {
+      if (sent) return;
+      sent = true;
+      fetch('/__bench/mark', {
+        method: 'POST',
+        body: JSON.stringify({ subject, time, firstPaint: paint ? paint.startTime : null, scripts }),
+      });
+    };
+    new PerformanceObserver((list) => {
+      const paint = list.getEntriesByName('first-contentful-paint')[0];
+      if (paint) send(paint);
+    }).observe({
+      type: 'paint',
+      buffered: true,
+    });
+    setTimeout(() => send(null), 2000);
+  };
+  requestAnimationFrame(frame);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The servers: static files with the mark put into index.html, and the marks posted back.
+
+const marks = new Map();
+const waitMark = (subject) => new Promise((done) => marks.set(subject, done));
+
+/**
+ * Serves `sites` (path prefix → export dir) on `port`. "?bench=SUBJECT" on a page address puts that
+ * subject's mark into index.html, and `seed(subject)` (when it returns something) a stored session.
+ */
+function serveBench(port, sites, seed) {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://bench');
+    if (req.method === 'POST' && url.pathname === '/__bench/mark') {
+      let body = '';
+      req.on('data', (chunk) => (body += chunk));
+      req.on('end', () => {
+        res.writeHead(204).end();
+        const mark = JSON.parse(body);
+        marks.get(mark.subject)?.(mark);
+        marks.delete(mark.subject);
+      });
+      return;
+    }
+    if (url.pathname === '/__bench/blank') {
+      res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!DOCTYPE html><title>blank</title>');
+      return;
+    }
+    const [prefix, dir] =
+      Object.entries(sites).find(([p]) => p === '' || url.pathname.startsWith(`${p}/`)) ?? [];
+    const file = dir === undefined ? null : resolveStatic(dir, url.pathname.slice(prefix.length) || '/');
+    if (!file) {
+      res.writeHead(404).end();
+      return;
+    }
+    const subject = url.searchParams.get('bench');
+    if (file.endsWith('index.html') && subject && SUBJECTS[subject]) {
+      const session = seed?.(subject);
+      const scripts =
+        (session ? `<script>window.__quiloraSeed=${JSON.stringify(session)};</script>` : '') +
+        `<script>${markScript(subject, SUBJECTS[subject])}</script>`;
+      const html = readFileSync(file, 'utf8').replace('<head>', `<head>${scripts}`);
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(html);
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': contentTypeOf(file),
+      'Content-Length': statSync(file).size,
+      'Cache-Control': 'no-cache',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((ready, fail) => {
+    server.once('error', (error) =>
+      fail(error.code === 'EADDRINUSE' ? new Error(`port ${port} on 127.0.0.1 is already in use`) : error),
+    );
+    server.listen(port, '127.0.0.1', () =>
+      ready({
+        url: `http://127.0.0.1:${port}`,
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      }),
+    );
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Chromium over a bare DevTools pipe (fd 3 in, fd 4 out, messages ended by a NUL byte).
+
+function launchChromium(executablePath) {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
+  const child = spawn(
+    executablePath,
+    [
+      ...chromiumArgs,
+      '--headless',
+      '--no-sandbox',
+      '--remote-debugging-pipe',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+  );
+  const pending = new Map();
+  let nextId = 1;
+  let buffer = '';
+  child.stdio[4].setEncoding('utf8');
+  child.stdio[4].on('data', (chunk) => {
+    buffer += chunk;
+    let end;
+    while ((end = buffer.indexOf('\0')) >= 0) {
+      const message = JSON.parse(buffer.slice(0, end));
+      buffer = buffer.slice(end + 1);
+      const call = message.id !== undefined ? pending.get(message.id) : undefined;
+      if (!call) continue;
+      pending.delete(message.id);
+      if (message.error) call.fail(new Error(`${call.method}: ${message.error.message}`));
+      else call.done(message.result);
+    }
+  });
+  const exited = new Promise((done) => child.on('exit', done));
+  return {
+    send(method, params = {}, sessionId) {
+      const id = nextId++;
+      child.stdio[3].write(
+        `${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`,
+      );
+      return new Promise((done, fail) => pending.set(id, { method, done, fail }));
+    },
+    async close() {
+      child.kill('SIGTERM');
+      await exited;
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** One cold start of `url` in a fresh browser context; resolves with the page's mark. */
+async function coldStart(browser, origin, url, subject) {
+  const { browserContextId } = await browser.send('Target.createBrowserContext');
+  try {
+    // A blank page of the same origin first, so the throttling is set on the process the app runs in.
+    const { targetId } = await browser.send('Target.createTarget', {
+      url: `${origin}/__bench/blank`,
+      browserContextId,
+    });
+    const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
+    await browser.send(
+      'Emulation.setDeviceMetricsOverride',
+      { width: 390, height: 844, deviceScaleFactor: 1, mobile: false },
+      sessionId,
+    );
+    await browser.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }, sessionId);
+    const marked = waitMark(subject);
+    await browser.send('Page.navigate', { url }, sessionId);
+    let timer;
+    const timeout = new Promise((_, fail) => {
+      timer = setTimeout(() => fail(new Error(`${subject}: no mark within 120 s (${url})`)), 120_000);
+    });
+    try {
+      return await Promise.race([marked, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  } finally {
+    await browser.send('Target.disposeBrowserContext', { browserContextId });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures.
+
 /** gzip -9 size of JS files of an export, in bytes: those named (paths from the site root), or every one. */
-function gzippedJs(dist, paths) {
+function gzippedJs(dist, paths, base = '') {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   const files = paths
-    ? paths.map((path) => join(dist, path))
+    ? [...new Set(paths)].map((path) => join(dist, path.slice(base.length)))
     : readdirSync(dir)
         .filter((name) => name.endsWith('.js'))
         .map((name) => join(dir, name));
@@ -97,66 +515,18 @@ function gzippedJs(dist, paths) {
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
 
-/** Notes, in the page, when the first element matching `selector` is laid out. */
-function markFirst(selector) {
-  const found = () => {
-    if (window.__benchFirst !== undefined) return true;
-    const element = document.querySelector(selector);
-    if (!element || element.getClientRects().length === 0) return false;
-    window.__benchFirst = performance.now();
-    return true;
-  };
-  const observer = new MutationObserver(() => {
-    if (found()) observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
-  const poll = () => {
-    if (!found()) requestAnimationFrame(poll);
-  };
-  requestAnimationFrame(poll);
-}
-
-async function timeToFirst(browser, url, selector) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    await context.addInitScript(markFirst, selector);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => window.__benchFirst, null, {
-      timeout: 120_000,
-      polling: 50,
-    });
-    const time = await handle.jsonValue();
-    // The scripts fetched before the first routed page showed.
-    const scripts = await page.evaluate(
-      (until) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= until && new URL(entry.name).pathname.endsWith('.js'))
-          .map((entry) => new URL(entry.name).pathname),
-      time,
-    );
-    return { time, scripts };
-  } finally {
-    await context.close();
-  }
-}
-
-const median = (values) => {
+const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.min(low + 1, sorted.length - 1)] - sorted[low]) * (at - low);
 };
+const median = (values) => quantile(values, 0.5);
 
-function printTable(rows) {
-  const header = ['metric', 'app', 'empty', 'ratio', 'target', 'result'];
+function printTable(header, rows) {
   const lines = [header, ...rows];
-  const widths = header.map((_, i) => Math.max(...lines.map((line) => line[i].length)));
-  const format = (line) => line.map((cell, i) => cell.padEnd(widths[i])).join('  ');
+  const widths = header.map((_, i) => Math.max(...lines.map((line) => String(line[i]).length)));
+  const format = (line) => line.map((cell, i) => String(cell).padEnd(widths[i])).join('  ');
   console.log(`\n${format(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
   for (const row of rows) console.log(format(row));
 }
@@ -166,83 +536,131 @@ const stopAll = () => Promise.all(servers.map((s) => (s.stop ? s.stop() : s.clos
 onInterrupt(stopAll);
 
 async function main() {
-  // Our export with the development defaults, whatever the shell has set.
-  for (const name of Object.keys(process.env)) if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found: set CHROMIUM_PATH or install Debian's chromium.");
 
-  await prepareEmptyApp();
+  // Our export with the development defaults, pointed at the bench's own laboratory server.
+  for (const name of Object.keys(process.env)) if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
+  const labOrigin = `http://127.0.0.1:${LAB_PORT}`;
+  await prepareFloorApp();
   console.log('exporting the app');
-  await exportWeb(appDist);
+  await exportWeb(appDist, {
+    env: {
+      EXPO_PUBLIC_API_ORIGIN: labOrigin,
+      EXPO_PUBLIC_VERSION_HOST: labOrigin,
+      EXPO_PUBLIC_WEB_HOST: labOrigin,
+      EXPO_PUBLIC_AMAP_WEB_HOST: labOrigin,
+    },
+  });
   console.log('exporting the empty app');
-  await exportWeb(emptyDist, { cwd: emptyDir });
+  await exportFloor('App', emptyDist);
+  console.log('exporting the splash-and-form floor');
+  await exportFloor('FormApp', formDist, FORM_BASE);
 
-  servers.push(await startLab(LAB_PORT, { quiet: true }));
-  const app = await serveStatic(appDist, APP_PORT);
+  const lab = await startLab(LAB_PORT, { quiet: true });
+  servers.push(lab);
+  const token = async () => {
+    const res = await fetch(`${lab.url}/__lab/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: APPROVED_PHONE }),
+    });
+    return (await res.json()).token;
+  };
+  let sessionToken = null;
+  const app = await serveBench(APP_PORT, { '': appDist }, (subject) =>
+    subject === 'logged-in' ? { secure: { _customer_token: sessionToken } } : null,
+  );
   servers.push(app);
-  const empty = await serveStatic(emptyDist, EMPTY_PORT);
-  servers.push(empty);
+  const floors = await serveBench(EMPTY_PORT, { [FORM_BASE]: formDist, '': emptyDist });
+  servers.push(floors);
 
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   const subjects = [
-    { key: 'app', url: `${app.url}/`, selector: '[data-testid^="route-"]', times: [] },
-    { key: 'empty', url: `${empty.url}/`, selector: '[data-testid="empty-root"]', times: [] },
-  ];
+    { key: 'empty', origin: floors.url, url: `${floors.url}/?bench=empty`, dist: emptyDist },
+    {
+      key: 'form',
+      origin: floors.url,
+      url: `${floors.url}${FORM_BASE}/?bench=form`,
+      dist: formDist,
+      base: FORM_BASE,
+    },
+    { key: 'logged-out', origin: app.url, url: `${app.url}/?bench=logged-out`, dist: appDist },
+    { key: 'logged-in', origin: app.url, url: `${app.url}/?bench=logged-in`, dist: appDist },
+  ].map((s) => ({ ...s, times: [], paints: [], scripts: null }));
+
+  const browser = launchChromium(executablePath);
   try {
-    // One unmeasured load each, so the first measured run doesn't pay for the servers' and disk's warm-up.
-    for (const s of subjects) await timeToFirst(browser, s.url, s.selector);
-    for (let i = 0; i < RUNS; i++) {
-      // Alternate which one goes first, so a drift of the machine falls on both alike.
-      const order = i % 2 === 0 ? subjects : [...subjects].reverse();
+    const start = async (s) => {
+      if (s.key === 'logged-in') sessionToken = await token();
+      return coldStart(browser, s.origin, s.url, s.key);
+    };
+    // One unmeasured start each, so the first measured round doesn't pay for the servers' and disk's warm-up.
+    for (const s of subjects) await start(s);
+    for (let round = 0; round < RUNS; round++) {
+      const order = subjects.map((_, i) => subjects[(i + round) % subjects.length]);
       for (const s of order) {
-        const { time, scripts } = await timeToFirst(browser, s.url, s.selector);
-        s.times.push(time);
-        s.scripts ??= scripts;
+        const mark = await start(s);
+        s.times.push(mark.time);
+        if (mark.firstPaint !== null) s.paints.push(mark.firstPaint);
+        s.scripts ??= mark.scripts;
       }
+      process.stdout.write(`round ${round + 1}/${RUNS}\r`);
     }
   } finally {
     await browser.close();
   }
-  for (const s of subjects)
-    console.log(`${s.key} start (ms): ${s.times.map((t) => t.toFixed(0)).join(', ')}`);
 
-  const [appStart, emptyStart] = subjects.map((s) => median(s.times));
-  const [appSize, emptySize] = [
-    gzippedJs(appDist, subjects[0].scripts),
-    gzippedJs(emptyDist, subjects[1].scripts),
-  ];
-  console.log(
-    `JS loaded at start: app ${subjects[0].scripts.length} file(s), empty ${subjects[1].scripts.length}; ` +
-      `whole export: app ${(gzippedJs(appDist) / 1024).toFixed(1)} KiB, empty ${(gzippedJs(emptyDist) / 1024).toFixed(1)} KiB (gzip -9)`,
+  const by = Object.fromEntries(subjects.map((s) => [s.key, s]));
+  for (const s of subjects) {
+    s.size = gzippedJs(s.dist, s.scripts, s.base);
+    console.log(`${s.key} (ms): ${s.times.map((t) => t.toFixed(0)).join(', ')}`);
+  }
+  const ms = (v) => `${v.toFixed(0)} ms`;
+  const kib = (v) => `${(v / 1024).toFixed(1)} KiB`;
+  printTable(
+    ['subject', 'complete, median', 'IQR', 'min–max', 'first paint', 'JS before it, gzip -9', 'files'],
+    subjects.map((s) => [
+      s.key,
+      ms(median(s.times)),
+      `${quantile(s.times, 0.25).toFixed(0)}–${quantile(s.times, 0.75).toFixed(0)}`,
+      `${Math.min(...s.times).toFixed(0)}–${Math.max(...s.times).toFixed(0)}`,
+      s.paints.length ? ms(median(s.paints)) : '–',
+      kib(s.size),
+      s.scripts.length,
+    ]),
   );
-  const row = (metric, a, e, unit, target) => {
-    const ratio = a / e;
+  console.log(
+    `whole export JS (gzip -9): app ${kib(gzippedJs(appDist))}, empty ${kib(gzippedJs(emptyDist))}, form ${kib(gzippedJs(formDist))}`,
+  );
+  // Ratios of the medians (the targets), with the spread of the same ratio taken round by round.
+  const ratio = (a, b, target, metric) => {
+    const value = metric === 'size' ? by[a].size / by[b].size : median(by[a].times) / median(by[b].times);
+    const rounds = metric === 'size' ? null : by[a].times.map((t, i) => t / by[b].times[i]);
     return [
-      metric,
-      `${unit(a)}`,
-      `${unit(e)}`,
-      `${ratio.toFixed(2)}×`,
+      `${a} / ${b}${metric === 'size' ? ' (JS)' : ''}`,
+      `${value.toFixed(2)}×`,
+      rounds ? `${quantile(rounds, 0.25).toFixed(2)}–${quantile(rounds, 0.75).toFixed(2)}` : '–',
       `≤ ${target}×`,
-      ratio <= target ? 'pass' : 'FAIL',
+      value <= target ? 'pass' : 'FAIL',
     ];
   };
-  printTable([
-    row(
-      `start, median of ${RUNS} (4× CPU)`,
-      appStart,
-      emptyStart,
-      (v) => `${v.toFixed(0)} ms`,
-      TARGETS.start,
-    ),
-    row('JS at start, gzip -9', appSize, emptySize, (v) => `${(v / 1024).toFixed(1)} KiB`, TARGETS.size),
-  ]);
+  printTable(
+    ['ratio', 'of medians', 'IQR by round', 'target', 'result'],
+    [
+      ratio('logged-out', 'form', TARGETS.outVsForm),
+      ratio('logged-out', 'empty', TARGETS.outVsEmpty),
+      ratio('logged-in', 'empty', TARGETS.inVsEmpty),
+      ratio('logged-out', 'empty', TARGETS.jsVsEmpty, 'size'),
+    ],
+  );
+  console.log(`\n${RUNS} interleaved rounds, CPU ${CPU_SLOWDOWN}× slower, fresh browser context per start.`);
 }
 
 let code = 0;
 try {
   await main();
 } catch (error) {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(error instanceof Error ? error.stack : error);
   code = 1;
 } finally {
   await stopAll();

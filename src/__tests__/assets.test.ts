@@ -48,6 +48,11 @@ describe('the app pictures', () => {
     expect(stale).toEqual([]);
   });
 
+  it("shows on the web page's start screen the same logo as the splash", () => {
+    const startScreen = readFileSync(join(root, 'public', 'start', 'logo.png'));
+    expect(startScreen.equals(readFileSync(join(root, 'assets', 'logo.png')))).toBe(true);
+  });
+
   it.each([
     [0, true],
     [3, true],

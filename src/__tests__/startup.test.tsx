@@ -1,7 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
 
 import { eachFreshInstall, settle, simulators, startApp } from '../../jest/support';
-import { _wxService } from '../main';
+import { AppText } from '../components/AppText';
+import { _wxService, createRoot, init } from '../main';
+import { lazyEntry } from '../routes/routeTable';
 import { CustomerModel } from '../provider/customerModel';
 import { eventBus } from '../utils/eventBus';
 import { Storage } from '../utils/storage';
@@ -83,6 +86,58 @@ describe('start-up', () => {
     simulators.wechat.refuseRegistration = 'bad app id';
     await startApp();
     expect(screen.getByTestId('route-login')).toBeTruthy();
+  });
+});
+
+describe('the splash and the first page', () => {
+  it('stays until what the first page needs has loaded, then gives way to it', async () => {
+    let loaded!: () => void;
+    const prepare = jest.fn(() => new Promise<void>((done) => (loaded = done)));
+    const task = init();
+    const Root = createRoot(task, prepare);
+    render(<Root />);
+    await act(async () => {
+      await task;
+    });
+    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('route-login')).toBeNull();
+
+    await act(async () => loaded());
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+  });
+
+  it('gives way all the same when loading it ahead fails', async () => {
+    const task = init();
+    const Root = createRoot(task, () => Promise.reject(new Error('chunk lost')));
+    render(<Root />);
+    await act(async () => {
+      await task;
+    });
+    await settle();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('route-login')).toBeTruthy();
+    expect(console.warn).toHaveBeenCalledWith('Loading the first page ahead failed', expect.any(Error));
+  });
+
+  it('draws a page whose code was loaded ahead at once, without suspending', async () => {
+    const Page = () => <AppText testID="page">page</AppText>;
+    const fresh = () => lazyEntry<'login'>(() => Promise.resolve(Page));
+    const show = (entry: ReturnType<typeof fresh>) =>
+      render(
+        <Suspense fallback={<AppText testID="fallback" />}>
+          <entry.page />
+        </Suspense>,
+      );
+
+    show(fresh());
+    expect(screen.getByTestId('fallback')).toBeTruthy();
+
+    const preloaded = fresh();
+    await preloaded.preload?.();
+    show(preloaded);
+    expect(screen.getByTestId('page')).toBeTruthy();
   });
 });
 

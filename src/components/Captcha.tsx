@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable } from 'react-native';
 
 import { colors } from '../config/theme';
-import { Service } from '../service/service';
+import { Service } from '../service';
 import { run } from '../utils/reported';
 import { SpinnerCircle } from './Spinners';
 

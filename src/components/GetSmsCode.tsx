@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ReplyCode } from '../config/replyCodes';
 import { colors } from '../config/theme';
-import { Service } from '../service/service';
+import { Service } from '../service';
 import { run } from '../utils/reported';
 import { rpx } from '../utils/scale';
 import { Toast, toastStore, type DialogHandle } from '../utils/toast';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
 import { ImagePicker, type ImageSource } from '../platform/imagePicker';
-import { Service } from '../service/service';
+import { Service } from '../service';
 import { run } from '../utils/reported';
 import { rpx } from '../utils/scale';
 import { Toast } from '../utils/toast';

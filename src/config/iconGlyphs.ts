@@ -5,7 +5,8 @@ export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 /**
  * The app's icon font: pages name a glyph by its code point, and this one table says what each
- * code point shows and which Ionicons glyph draws it.
+ * code point shows and which Ionicons glyph draws it. The font itself (assets/fonts/iconfont.ttf) is
+ * generated from this table: after a change here, run `npm run icons`.
  */
 export const iconGlyphs = {
   // Tab bar
@@ -43,6 +44,12 @@ export const iconGlyphs = {
   0xe95d: { meaning: 'menu 版本信息', icon: 'cloud-download' },
   0xe7fa: { meaning: 'menu 清除缓存', icon: 'trash' },
   0xe606: { meaning: '退出当前帐号', icon: 'log-out-outline' },
+  // Login form (glyphs of our own, outside the laboratory font's range)
+  0xf000: { meaning: 'phone field', icon: 'phone-portrait-outline' },
+  0xf001: { meaning: 'password field', icon: 'lock-closed-outline' },
+  0xf002: { meaning: 'SMS-code field', icon: 'shield-checkmark-outline' },
+  0xf003: { meaning: 'check box ticked (记住密码)', icon: 'checkbox' },
+  0xf004: { meaning: 'check box not ticked', icon: 'square-outline' },
   // Knowledge base
   0xe608: { meaning: 'article type (tag)', icon: 'pricetag' },
   0xe605: { meaning: 'knowledge-base categories (drawer header)', icon: 'library' },

@@ -7,8 +7,8 @@ import { Nav } from '../routes/navigation';
 import { eventBus } from '../utils/eventBus';
 import { run } from '../utils/reported';
 import { Toast } from '../utils/toast';
-import { MALFORMED_DATA_TEXT } from '../service/httpUtil';
-import { Service } from '../service/service';
+import { Service } from '../service';
+import { MALFORMED_DATA_TEXT } from '../service/texts';
 
 /** Order flows with their feedback, events and navigation. `holders` are the calling page's app-wide holders. */
 export class OrderService {

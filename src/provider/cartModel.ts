@@ -1,7 +1,8 @@
 import type { CartInfo } from '../models/cartInfo';
 import type { Coupon } from '../models/coupon';
 import type { Product } from '../models/product';
-import { Service, type CartChange } from '../service/service';
+import { Service } from '../service';
+import type { CartChange } from '../service/service';
 import type { ResData } from '../service/resData';
 import { run } from '../utils/reported';
 import { Toast } from '../utils/toast';

@@ -3,7 +3,7 @@ import { createContext, createElement, useContext, useState, type ReactNode } fr
 import { ReplyCode } from '../config/replyCodes';
 import { Category } from '../models/category';
 import type { Product } from '../models/product';
-import { Service } from '../service/service';
+import { Service } from '../service';
 import { run } from '../utils/reported';
 import { Toast } from '../utils/toast';
 import { ChangeNotifier, useNotifier } from './changeNotifier';

@@ -1,6 +1,6 @@
 import { ReplyCode } from '../config/replyCodes';
 import type { Customer } from '../models/customer';
-import { Service } from '../service/service';
+import { Service } from '../service';
 import { Session, TOKEN_KEY, type SessionStore } from '../service/session';
 import { Analytics } from '../utils/analytics';
 import { Push } from '../utils/push';

@@ -1,12 +1,18 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
+import type { ImageSourcePropType } from 'react-native';
 
+import { imageAssets } from '../assets';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import type { PageProps, RouteName } from './routeNames';
 
 export interface RouteEntry {
   page: ComponentType<{ arguments?: unknown }>;
   options?: NativeStackNavigationOptions;
+  /** Loads the page's code ahead of its first showing: start-up does it for the first page. */
+  preload?: () => Promise<void>;
+  /** The pictures the page shows as it opens, so start-up can have them decoded before it shows. */
+  pictures?: readonly ImageSourcePropType[];
 }
 
 function entry<N extends RouteName>(
@@ -18,16 +24,40 @@ function entry<N extends RouteName>(
 
 /**
  * A page whose code is loaded the first time its route opens (a chunk of its own on the web build), so
- * start-up carries only the pages it shows.
+ * start-up carries only the pages it shows. A page whose code has already been loaded (preloaded)
+ * renders at once; otherwise it suspends until its code arrives.
  */
 export function lazyEntry<N extends RouteName>(
   load: () => Promise<ComponentType<PageProps<N>>>,
   options?: NativeStackNavigationOptions,
+  pictures?: readonly ImageSourcePropType[],
 ): RouteEntry {
-  return entry<N>(
-    lazy(async () => ({ default: await load() })),
-    options,
-  );
+  type Props = { arguments?: unknown };
+  let loaded: ComponentType<Props> | undefined;
+  let loading: Promise<void> | undefined;
+  const preload = () => {
+    loading ??= load().then(
+      (page) => {
+        loaded = page as ComponentType<Props>;
+      },
+      (error: unknown) => {
+        // A chunk that failed to arrive may be asked for again.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Suspending = lazy(async () => {
+    await preload();
+    return { default: loaded! };
+  });
+  function LazyPage(props: Props) {
+    // Chosen once per page: switching components later would remount the page.
+    const [Page] = useState(() => loaded ?? Suspending);
+    return <Page {...props} />;
+  }
+  return { page: LazyPage, options, preload, pictures };
 }
 
 
@@ -39,9 +69,11 @@ export function routes(): Record<RouteName, RouteEntry> {
     home: lazyEntry<'home'>(() => import('../pages/layout/Layout').then((m) => m.Layout), {
       headerShown: false,
     }),
-    login: lazyEntry<'login'>(() => import('../pages/user/LoginPage').then((m) => m.LoginPage), {
-      headerShown: false,
-    }),
+    login: lazyEntry<'login'>(
+      () => import('../pages/user/LoginPage').then((m) => m.LoginPage),
+      { headerShown: false },
+      [imageAssets['assets/login_bg.png']],
+    ),
     updateInfo: lazyEntry<'updateInfo'>(
       () => import('../pages/user/UpdateInfoPage').then((m) => m.UpdateInfoPage),
       { title: '完善信息' },

@@ -1,11 +1,12 @@
-import { create, isCancel, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { settings } from '../config/settings';
 import { AmapPoi } from '../models/amapPoi';
 import { isJsonObject, MalformedReplyError } from '../models/reader';
 import { markReported } from '../utils/reported';
 import { Toast } from '../utils/toast';
-import { cancelRequest, withCancelReason } from './httpUtil';
+import { cancelRequest, withCancelReason } from './cancel';
+import { loadTransport } from './index';
 
 /** A map point in decimal degrees. */
 export type LatLng = { latitude: number; longitude: number };
@@ -65,8 +66,8 @@ export class AMapWeb {
   /** The place search in flight: a newer one cancels it. */
   static _searchPoiCancelToken: AbortController | null = null;
 
-  static _client(): AxiosInstance {
-    return create();
+  static async _client(): Promise<AxiosInstance> {
+    return (await loadTransport()).plainClient();
   }
 
   /** The map point of the first match, or null. */
@@ -75,7 +76,7 @@ export class AMapWeb {
       ['key', settings.amapWebKey],
       ['address', address],
     ]);
-    const response = await AMapWeb._client().get(`${settings.amapWebHost}/v3/geocode/geo?${query}`);
+    const response = await (await AMapWeb._client()).get(`${settings.amapWebHost}/v3/geocode/geo?${query}`);
     const reply = replyOf(response.data, 'geocode');
     if (reply.status !== '1') {
       toastInfo(reply);
@@ -102,12 +103,13 @@ export class AMapWeb {
     AMapWeb._searchPoiCancelToken = controller;
     let data: unknown;
     try {
-      ({ data } = await AMapWeb._client().get(`${settings.amapWebHost}/v3/place/around?${query}`, {
+      const client = await AMapWeb._client();
+      ({ data } = await client.get(`${settings.amapWebHost}/v3/place/around?${query}`, {
         signal: controller.signal,
       }));
     } catch (error) {
       // Being superseded is the expected end of a search: there is nothing to tell.
-      if (isCancel(error)) markReported(withCancelReason(error));
+      if (controller.signal.aborted) markReported(withCancelReason(error));
       throw error;
     }
     AMapWeb._searchPoiCancelToken = null;

@@ -6,6 +6,7 @@ import {
   type AxiosError,
   type AxiosInstance,
   type AxiosResponse,
+  type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
@@ -15,16 +16,26 @@ import { isJsonObject, MalformedReplyError } from '../models/reader';
 import { Auth } from '../utils/auth';
 import { markReported } from '../utils/reported';
 import { Toast } from '../utils/toast';
+import { CANCEL_DUPLICATE, cancelReason, withCancelReason } from './cancel';
 import { ResData } from './resData';
 import { Session } from './session';
+import {
+  MALFORMED_DATA_TEXT,
+  NETWORK_ERROR_TEXT,
+  statusText,
+  TIMEOUT_TEXT,
+  UNREADABLE_REPLY_TEXT,
+} from './texts';
 
-export const NETWORK_ERROR_TEXT = '网络错误，请稍后重试';
-/** The reason a newer product-list request gives when it cancels the running one: nothing is shown. */
-export const CANCEL_DUPLICATE = '取消重复请求';
-export const UNREADABLE_REPLY_TEXT = '服务器返回的数据无法识别';
-export const MALFORMED_DATA_TEXT = '服务器返回的数据格式有误';
-export const TIMEOUT_TEXT = '服务器响应超时，请稍后重试';
-export const statusText = (status: number): string => `服务器错误（HTTP ${status}）`;
+export { CANCEL_DUPLICATE, cancelRequest, withCancelReason } from './cancel';
+
+export {
+  MALFORMED_DATA_TEXT,
+  NETWORK_ERROR_TEXT,
+  statusText,
+  TIMEOUT_TEXT,
+  UNREADABLE_REPLY_TEXT,
+} from './texts';
 
 /** A failure found by the client itself in a reply that did arrive (code -1, or a reply it cannot read). */
 export class ReplyFailure extends Error {
@@ -35,27 +46,6 @@ export class ReplyFailure extends Error {
     super(message);
     this.name = 'ReplyFailure';
   }
-}
-
-// axios drops the reason of an abort, so the reason is kept beside the signal.
-const cancelReasons = new WeakMap<AbortSignal, string>();
-
-/** Cancels a request started with `controller.signal`, remembering why. */
-export function cancelRequest(controller: AbortController, reason: string): void {
-  cancelReasons.set(controller.signal, reason);
-  controller.abort();
-}
-
-/**
- * A cancelled request's error, carrying the reason it was cancelled with as its message (axios gives
- * every cancellation the same "canceled"), so that the awaiting caller can tell why it ended.
- */
-export function withCancelReason<E>(error: E): E {
-  if (!isCancel(error)) return error;
-  const signal = (error as AxiosError).config?.signal as AbortSignal | undefined;
-  const reason = signal && cancelReasons.get(signal);
-  if (reason !== undefined) (error as { message: string }).message = reason;
-  return error;
 }
 
 // Transport failures where no connection could be made at all.
@@ -130,7 +120,7 @@ export class HttpUtil {
   static failureText(error: unknown): string {
     if (isCancel(error)) {
       const signal = (error as AxiosError).config?.signal as AbortSignal | undefined;
-      return (signal && cancelReasons.get(signal)) ?? '';
+      return cancelReason(signal) ?? '';
     }
     if (error instanceof ReplyFailure) return error.message;
     if (isAxiosError(error)) {
@@ -150,6 +140,14 @@ export class HttpUtil {
     Toast.toast(text);
     throw markReported(error);
   }
+}
+
+/**
+ * A client of its own for the plain requests (version file, map service, downloads): none of the API's
+ * base address, headers or interceptors.
+ */
+export function plainClient(config?: CreateAxiosDefaults): AxiosInstance {
+  return create(config);
 }
 
 /**

@@ -1,10 +1,10 @@
-import { create } from 'axios';
 import { Platform } from 'react-native';
 
 import { settings } from '../config/settings';
 import { isJsonObject } from '../models/reader';
 import { Version } from '../models/version';
 import { appFiles } from '../platform/appFiles';
+import { loadTransport } from '../service';
 import { run } from './reported';
 import { Toast } from './toast';
 
@@ -33,8 +33,8 @@ export function versionFileUrl(): string {
 }
 
 /** A client of its own: none of the API's base address, headers or interceptors. */
-function plainClient() {
-  return create({ timeout: settings.receiveTimeout });
+async function plainClient() {
+  return (await loadTransport()).plainClient({ timeout: settings.receiveTimeout });
 }
 
 // The one update download of the run, shared by every update dialog: a dialog opened again while it
@@ -113,7 +113,7 @@ export class AppUpdate {
   }
 
   static async _getVersionJson(): Promise<Version> {
-    const reply = await plainClient().get<unknown>(versionFileUrl(), { responseType: 'json' });
+    const reply = await (await plainClient()).get<unknown>(versionFileUrl(), { responseType: 'json' });
     const body = reply.data;
     if (!isJsonObject(body)) throw new Error('the version file is not a JSON object');
     return Version.fromJson(body.data);

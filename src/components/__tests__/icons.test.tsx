@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { iconGlyphs, type IconCodePoint } from '../../config/iconGlyphs';
 import { colors } from '../../config/theme';
 import { svgAssets } from '../../svgAssets';
-import { IconFont } from '../IconFont';
+import { ICON_FONT_FAMILY, IconFont } from '../IconFont';
 import { SvgIcon } from '../SvgIcon';
 
 const glyphMap = Ionicons.getRawGlyphMap() as Record<string, number>;
@@ -17,21 +17,13 @@ describe('IconFont', () => {
     expect(missing).toEqual([]);
   });
 
-  it.each([
-    [0xe627, 'add-circle-outline'],
-    [0xe63c, 'remove-circle-outline'],
-    [0xe60e, 'checkmark-circle'],
-    [0xe602, 'megaphone'],
-    [0xe732, 'call'],
-    [0xe60d, 'logo-wechat'],
-  ] as [IconCodePoint, string][])(
-    'draws code point %s as %s, in its size and colour, at any text size',
-    async (codePoint, name) => {
+  it.each([0xe627, 0xe63c, 0xe60e, 0xe602, 0xe732, 0xe60d] as IconCodePoint[])(
+    'draws code point %s in the app font, in its size and colour, at any text size',
+    (codePoint) => {
       render(<IconFont testID="icon" codePoint={codePoint} size={22} color={colors.darkGrey} />);
-      // The icon set draws nothing until its font has loaded.
-      const icon = await screen.findByTestId('icon');
-      expect(icon).toHaveTextContent(String.fromCodePoint(glyphMap[name]!));
-      expect(icon).toHaveStyle({ fontSize: 22, color: colors.darkGrey });
+      const icon = screen.getByTestId('icon');
+      expect(icon).toHaveTextContent(String.fromCodePoint(codePoint));
+      expect(icon).toHaveStyle({ fontFamily: ICON_FONT_FAMILY, fontSize: 22, color: colors.darkGrey });
       expect(icon.props.allowFontScaling).toBe(false);
     },
   );

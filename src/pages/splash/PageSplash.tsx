@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
+import { hideStartScreen } from '../../platform/startScreen';
 
 const logo = require('../../../assets/logo.png');
 
@@ -9,17 +10,27 @@ interface Props<R extends unknown[]> {
   /** The start-up tasks; the application is built once every one has completed. */
   tasks: { [K in keyof R]: Promise<R[K]> };
   builder: (results: R) => ReactNode;
+  /**
+   * Loads what the first page needs (its code, font and pictures) once the tasks have completed, so
+   * the splash gives way to a page that draws complete at once. Its failure never holds the app back.
+   */
+  prepare?: (results: R) => Promise<unknown>;
 }
 
 /** The white start screen with the logo, shown until start-up has finished. */
-export function PageSplash<R extends unknown[]>({ tasks, builder }: Props<R>) {
+export function PageSplash<R extends unknown[]>({ tasks, builder, prepare }: Props<R>) {
   const [startTime] = useState(() => Date.now());
   const [results, setResults] = useState<R | null>(null);
 
   useEffect(() => {
     let live = true;
-    Promise.all(tasks).then((done) => {
+    Promise.all(tasks).then(async (done) => {
       console.log(`start-up finished in ${Date.now() - startTime} ms`);
+      try {
+        await prepare?.(done as R);
+      } catch (error) {
+        console.warn('Loading the first page ahead failed', error);
+      }
       if (live) setResults(done as R);
     });
     return () => {
@@ -28,6 +39,12 @@ export function PageSplash<R extends unknown[]>({ tasks, builder }: Props<R>) {
     // The tasks are started once, before the splash is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The first page is in place: the platform's copy of the splash, laid over it until now, goes before
+  // the next frame is painted.
+  useLayoutEffect(() => {
+    if (results) hideStartScreen();
+  }, [results]);
 
   if (results) return <>{builder(results)}</>;
   return (

@@ -8,7 +8,7 @@ import { FormUtils, FormUtilsField, TextInputType } from '../../components/form'
 import { GetSmsCode, type SmsCodeHost } from '../../components/GetSmsCode';
 import { colors } from '../../config/theme';
 import { useHolders } from '../../provider/AppProviders';
-import { Service } from '../../service/service';
+import { Service } from '../../service';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
 import { Storage } from '../../utils/storage';

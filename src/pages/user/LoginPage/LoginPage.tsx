@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -14,7 +13,7 @@ import type { Customer } from '../../../models/customer';
 import { useHolders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
 import type { ResData } from '../../../service/resData';
-import { Service } from '../../../service/service';
+import { Service } from '../../../service';
 import { Push } from '../../../utils/push';
 import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';
@@ -159,7 +158,7 @@ export function LoginPage() {
           testID="login-phone"
           onSubmitEditing={submitIfValid}
           hintText="请输入手机号"
-          icon="phone-portrait-outline"
+          glyph={0xf000}
           keyboardType="phone-pad"
           autoFocus
           maxLength={11}
@@ -172,7 +171,7 @@ export function LoginPage() {
               testID="login-password"
               onSubmitEditing={submitIfValid}
               hintText="请输入密码"
-              icon="lock-closed-outline"
+              glyph={0xf001}
               keyboardType="default"
               obscureText
               value={password}
@@ -186,8 +185,8 @@ export function LoginPage() {
               onPress={() => setRemember((on) => !on)}
             >
               <View style={styles.checkbox}>
-                <Ionicons
-                  name={remember ? 'checkbox' : 'square-outline'}
+                <IconFont
+                  codePoint={remember ? 0xf003 : 0xf004}
                   size={22}
                   color={remember ? colors.brand : SECONDARY}
                 />
@@ -201,7 +200,7 @@ export function LoginPage() {
               testID="login-code"
               onSubmitEditing={submitIfValid}
               hintText="请输入验证码"
-              icon="shield-checkmark-outline"
+              glyph={0xf002}
               keyboardType="number-pad"
               maxLength={6}
               trailingSpace={rpx(200)}

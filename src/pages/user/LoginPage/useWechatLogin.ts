@@ -4,7 +4,7 @@ import { ReplyCode } from '../../../config/replyCodes';
 import type { Customer } from '../../../models/customer';
 import { WeChat, WechatErrCode, type WechatAuthReply } from '../../../platform/wechat';
 import type { ResData } from '../../../service/resData';
-import { Service } from '../../../service/service';
+import { Service } from '../../../service';
 import { eventBus } from '../../../utils/eventBus';
 import { run } from '../../../utils/reported';
 import { Toast } from '../../../utils/toast';

@@ -1,0 +1,23 @@
+import { Image, type ImageSourcePropType } from 'react-native';
+
+/** The web export hands a picture over as its address; a phone build by the number of its asset. */
+function uriOf(picture: ImageSourcePropType): string | undefined {
+  if (typeof picture === 'object' && picture !== null && !Array.isArray(picture)) return picture.uri;
+  if (typeof picture === 'number' && typeof Image.resolveAssetSource === 'function')
+    return Image.resolveAssetSource(picture)?.uri;
+  return undefined;
+}
+
+/**
+ * Has a picture of the app loaded and decoded before the page that shows it opens, so the page draws
+ * it at once. A picture that cannot be fetched ahead is left to the page itself.
+ */
+export async function preloadPicture(picture: ImageSourcePropType): Promise<void> {
+  const uri = uriOf(picture);
+  if (!uri) return;
+  try {
+    await Image.prefetch(uri);
+  } catch {
+    // The page loads it as it shows.
+  }
+}

@@ -1,0 +1,7 @@
+import { hideStartScreenBinding } from './startScreen';
+
+/**
+ * Takes away the start screen the platform shows before the app's own splash can draw (the web page's
+ * static copy of the splash); the first page is then on screen.
+ */
+export const hideStartScreen: () => void = hideStartScreenBinding;

@@ -1,0 +1,2 @@
+/** Phones show the app's splash from the first frame: there is nothing to take away. */
+export const hideStartScreenBinding = (): void => {};

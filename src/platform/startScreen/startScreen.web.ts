@@ -1,0 +1,5 @@
+/** Removes the page's static start screen (public/index.html), once. */
+export function hideStartScreenBinding(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById('start-screen')?.remove();
+}
