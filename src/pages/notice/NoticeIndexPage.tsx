@@ -17,7 +17,7 @@ import { AppText } from '../../components/AppText';
 import { SpinnerWave } from '../../components/Spinners';
 import { colors, shadow } from '../../config/theme';
 import type { Notice } from '../../models/notice';
-import { Service } from '../../service/service';
+import { Service } from '../../service';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
 import { Toast } from '../../utils/toast';

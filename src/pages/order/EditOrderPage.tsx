@@ -6,7 +6,7 @@ import { Buttons } from '../../components/Buttons';
 import { colors } from '../../config/theme';
 import type { OrderInfo } from '../../models/orderInfo';
 import { useOrderModel } from '../../provider/AppProviders';
-import { Service } from '../../service/service';
+import { Service } from '../../service';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
 import { Toast } from '../../utils/toast';

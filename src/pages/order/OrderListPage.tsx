@@ -19,7 +19,7 @@ import { OrderListCard } from '../../components/OrderListCard';
 import { colors } from '../../config/theme';
 import { usePullOnLoading } from '../../hooks/usePullOnLoading';
 import type { OrderInfo } from '../../models/orderInfo';
-import { Service } from '../../service/service';
+import { Service } from '../../service';
 import { eventBus, type AppEvents } from '../../utils/eventBus';
 import { rpx } from '../../utils/scale';
 

@@ -15,7 +15,7 @@ import type { PayOrderParams } from '../../provider/payOrderModel';
 import type { PageProps } from '../../routes/routeNames';
 import { Nav } from '../../routes/navigation';
 import type { AlipayConfirmation, PayConfirmation, PayTypeText } from '../../service/service';
-import { Service } from '../../service/service';
+import { Service } from '../../service';
 import { Analytics } from '../../utils/analytics';
 import { eventBus } from '../../utils/eventBus';
 import { run } from '../../utils/reported';

@@ -8,7 +8,7 @@ import { CartControl } from '../../components/cart/CartControl';
 import { colors } from '../../config/theme';
 import type { Product } from '../../models/product';
 import { Nav } from '../../routes/navigation';
-import { Service } from '../../service/service';
+import { Service } from '../../service';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
 import { Storage } from '../../utils/storage';

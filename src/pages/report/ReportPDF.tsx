@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { create } from 'axios';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { PdfView } from '../../platform/pdfView';
 import { WeChat, type WechatShareReply } from '../../platform/wechat';
 import { isWebAddress } from '../../platform/webView';
 import type { PageProps } from '../../routes/routeNames';
+import { loadTransport } from '../../service';
 import { eventBus } from '../../utils/eventBus';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
@@ -26,9 +26,6 @@ export const DOWNLOAD_FAILED_TEXT = 'PDF报告下载失败，请重试！';
 export const NO_FILE_TEXT = 'PDF文件未找到';
 export const SHARE_NOT_STARTED_TEXT = '微信分享组件调用失败';
 export const SHARE_FAILED_TEXT = '分享失败，请重试';
-
-/** A client of its own: none of the API's base address, headers or interceptors. */
-const plainClient = () => create();
 
 function ShareSheet({ onShare }: { onShare: () => void }) {
   return (
@@ -72,6 +69,7 @@ export function ReportPDF({ arguments: order }: PageProps<'report.pdf'>) {
       let response;
       try {
         // Every status is a reply here, so that the clinic hears of a refused download.
+        const { plainClient } = await loadTransport();
         response = await plainClient().get<ArrayBuffer>(url, {
           responseType: 'arraybuffer',
           validateStatus: () => true,

@@ -10,7 +10,7 @@ import type { ReportNormal } from '../../models/reportNormal';
 import type { ReportPageData } from '../../models/reportPageData';
 import { Nav } from '../../routes/navigation';
 import type { PageProps } from '../../routes/routeNames';
-import { Service } from '../../service/service';
+import { Service } from '../../service';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
 import { Toast } from '../../utils/toast';

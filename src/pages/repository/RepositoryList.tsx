@@ -20,7 +20,7 @@ import { usePullOnLoading } from '../../hooks/usePullOnLoading';
 import type { RepositoryArticle } from '../../models/repositoryArticle';
 import { RepositoryType } from '../../models/repositoryType';
 import { Nav } from '../../routes/navigation';
-import { Service } from '../../service/service';
+import { Service } from '../../service';
 import { run } from '../../utils/reported';
 import { Utils } from '../../utils/utils';
 

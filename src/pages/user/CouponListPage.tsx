@@ -11,7 +11,7 @@ import type { Coupon } from '../../models/coupon';
 import { OrderService } from '../../flows/orderService';
 import { useHolders, type Holders } from '../../provider/AppProviders';
 import { Nav } from '../../routes/navigation';
-import { Service } from '../../service/service';
+import { Service } from '../../service';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
 import { Toast } from '../../utils/toast';

@@ -10,7 +10,7 @@ import type { RechargeOrder } from '../../models/rechargeOrder';
 import { usePayOrderModel } from '../../provider/AppProviders';
 import type { PayOrderModel } from '../../provider/payOrderModel';
 import { Nav } from '../../routes/navigation';
-import { Service } from '../../service/service';
+import { Service } from '../../service';
 import { rpx } from '../../utils/scale';
 import { Utils } from '../../utils/utils';
 

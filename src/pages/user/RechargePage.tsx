@@ -8,7 +8,7 @@ import { colors } from '../../config/theme';
 import type { RechargeSelect } from '../../models/rechargeSelect';
 import { useHolders } from '../../provider/AppProviders';
 import { OrderService } from '../../flows/orderService';
-import { Service } from '../../service/service';
+import { Service } from '../../service';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
 import { Toast } from '../../utils/toast';

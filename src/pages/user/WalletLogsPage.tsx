@@ -6,7 +6,7 @@ import { colors } from '../../config/theme';
 import { usePullOnLoading } from '../../hooks/usePullOnLoading';
 import type { OrderInfo } from '../../models/orderInfo';
 import type { WalletLog } from '../../models/walletLog';
-import { Service } from '../../service/service';
+import { Service } from '../../service';
 import type { SvgAssetName } from '../../svgAssets';
 import { rpx } from '../../utils/scale';
 import { Utils } from '../../utils/utils';

@@ -1,5 +1,3 @@
-import { create } from 'axios';
-
 import { settings } from '../../config/settings';
 import type { DeviceLocation, LocationFacility } from './index';
 
@@ -24,6 +22,8 @@ async function districtOf(latitude: number, longitude: number): Promise<string |
   const location = `${longitude.toFixed(6)},${latitude.toFixed(6)}`;
   try {
     // A plain request, as the map service's other requests are: none of the laboratory's headers.
+    // axios on first use, as the rest of the app takes it.
+    const { create } = await import('axios');
     const { data } = await create().get(`${settings.amapWebHost}/v3/geocode/regeo`, {
       params: { key: settings.amapWebKey, location },
     });

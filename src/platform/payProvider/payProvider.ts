@@ -1,5 +1,3 @@
-import axios from 'axios';
-
 import { settings } from '../../config/settings';
 
 /** What the simulated provider tells the laboratory's server about a payment the payer completed. */
@@ -12,6 +10,8 @@ export type PaidNotice =
  * the simulators ask it to send the notice. Answers the trade number the provider gave the payment.
  */
 export async function reportPaid(notice: PaidNotice): Promise<{ trade_no: string }> {
+  // axios on first use: the simulators stand at start, a payment comes much later.
+  const { default: axios } = await import('axios');
   const res = await axios.post<{ trade_no: string }>(`${settings.apiOrigin}/__lab/provider/paid`, notice);
   return res.data;
 }

@@ -7,7 +7,7 @@ import { colors } from '../../../config/theme';
 import type { CommonOrder } from '../../../models/commonOrder';
 import { useHolders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
-import { Service } from '../../../service/service';
+import { Service } from '../../../service';
 import { Analytics } from '../../../utils/analytics';
 import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';

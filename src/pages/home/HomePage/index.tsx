@@ -5,7 +5,7 @@ import { ComboCard } from '../../../components/ComboCard';
 import { SpinnerWave } from '../../../components/Spinners';
 import { colors } from '../../../config/theme';
 import type { HomeData } from '../../../models/homeData';
-import { Service } from '../../../service/service';
+import { Service } from '../../../service';
 import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';
 import { Toast } from '../../../utils/toast';

@@ -7,7 +7,7 @@ import type { FocusNode, TextEditingController } from '../../../components/form'
 import { IconFont } from '../../../components/IconFont';
 import { colors } from '../../../config/theme';
 import { tubeIconAsset } from '../../../config/tubeType';
-import { Service } from '../../../service/service';
+import { Service } from '../../../service';
 import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';
 import { Toast } from '../../../utils/toast';

@@ -21,7 +21,7 @@ import type { OrderInfo } from '../../../models/orderInfo';
 import { useCartModel, useHolders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
 import type { PatientFields } from '../../../service/service';
-import { Service } from '../../../service/service';
+import { Service } from '../../../service';
 import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';
 import { Toast } from '../../../utils/toast';

@@ -6,7 +6,7 @@ import { SpinnerWave } from '../../../components/Spinners';
 import { ReplyCode } from '../../../config/replyCodes';
 import { colors } from '../../../config/theme';
 import type { Combo } from '../../../models/combo';
-import { Service } from '../../../service/service';
+import { Service } from '../../../service';
 import { run } from '../../../utils/reported';
 import { EmptyView } from '../EmptyView';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../../components/AppText';
 import { colors } from '../../../config/theme';
 import type { OrderStatistics } from '../../../models/orderStatistics';
-import { Service } from '../../../service/service';
+import { Service } from '../../../service';
 import { eventBus } from '../../../utils/eventBus';
 import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';
