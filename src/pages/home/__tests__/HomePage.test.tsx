@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../../lab-server/app';
 import {
-  freshInstall,
+  cleanUpEach,
+  eachFreshInstall,
   paths,
   settle,
   simulators,
@@ -24,16 +24,9 @@ jest.setTimeout(60_000);
 const APPROVED = '13800000001';
 const HOME = '/cms/home/index';
 
-let lab: LabServer;
-beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => Toast._reset());
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const lab = eachFreshInstall({ quiet: ['log'] });
+cleanUpEach();
+afterEach(() => jest.useRealTimers());
 
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const homeReply = (data: unknown, code = 200, message = '') =>

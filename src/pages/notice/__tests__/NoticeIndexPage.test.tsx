@@ -1,23 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
-import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, paths, settle, startLoggedIn, toastText } from '../../../../jest/support';
+import {
+  cleanUpEach,
+  eachFreshInstall,
+  paths,
+  settle,
+  startLoggedIn,
+  toastText,
+} from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
-import { Toast } from '../../../utils/toast';
 
 const APPROVED = '13800000001';
 const NOTICE_PATH = '/cms/home/notice';
 
-let lab: LabServer;
-beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => Toast._reset());
-  jest.restoreAllMocks();
-});
+const lab = eachFreshInstall({ quiet: ['log'] });
+cleanUpEach();
 
 async function openNotices() {
   await startLoggedIn(lab, APPROVED);

@@ -1,22 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../../lab-server/app';
 import { eventBus } from '../../../utils/eventBus';
-import { Toast } from '../../../utils/toast';
-import { stack, startLoggedIn, toastText, freshInstall, settle } from '../../../../jest/support';
+import {
+  cleanUpEach,
+  eachFreshInstall,
+  settle,
+  stack,
+  startLoggedIn,
+  toastText,
+} from '../../../../jest/support';
 
 const RENHE = '13800000001';
 const LIST = '/customer/order/index';
 
-let lab: LabServer;
-beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => Toast._reset());
-  jest.restoreAllMocks();
-});
+const lab = eachFreshInstall({ quiet: ['log'] });
+cleanUpEach();
 
 /** The list requests the server received, as "status/page". */
 const listRequests = () =>

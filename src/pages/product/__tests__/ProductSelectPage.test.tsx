@@ -1,9 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, paths, settle, stack, startLoggedIn, toastText } from '../../../../jest/support';
+import {
+  cleanUpEach,
+  eachFreshInstall,
+  paths,
+  settle,
+  stack,
+  startLoggedIn,
+  toastText,
+} from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
-import { Toast } from '../../../utils/toast';
 
 const APPROVED = '13800000001';
 const CATEGORIES = '/catalog/category/list';
@@ -13,15 +19,8 @@ const COMBOS = '/catalog/combo/list';
 // The first page of a file loads the whole view stack: a busy machine needs the margin.
 jest.setTimeout(60_000);
 
-let lab: LabServer;
-beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => Toast._reset());
-  jest.restoreAllMocks();
-});
+const lab = eachFreshInstall({ quiet: ['log'] });
+cleanUpEach();
 
 const reply = (path: string, data: unknown, code = 200, message = '') =>
   lab.control.nextReply({ path, code, message, data });

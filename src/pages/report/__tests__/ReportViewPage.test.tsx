@@ -1,26 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle, stack, startLoggedIn, toastText } from '../../../../jest/support';
+import {
+  cleanUpEach,
+  eachFreshInstall,
+  settle,
+  stack,
+  startLoggedIn,
+  toastText,
+} from '../../../../jest/support';
 import { colors } from '../../../config/theme';
 import { Nav } from '../../../routes/navigation';
-import { Toast } from '../../../utils/toast';
 
 const APPROVED = '13800000001';
 const REPORT_PATH = '/customer/order/report';
 /** A completed order of the clinic whose report and PDF the laboratory has made (patient 孙伟). */
 const SEEDED_ORDER = 7;
 
-let lab: LabServer;
-beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => Toast._reset());
-  jest.restoreAllMocks();
-});
+const lab = eachFreshInstall({ quiet: ['log'] });
+cleanUpEach();
 
 const ORDER = {
   order_id: 99,

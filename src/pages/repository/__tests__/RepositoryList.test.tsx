@@ -1,23 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle, stack, startLoggedIn } from '../../../../jest/support';
+import { cleanUpEach, eachFreshInstall, settle, stack, startLoggedIn } from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
-import { Toast } from '../../../utils/toast';
 
 const APPROVED = '13800000001';
 const LIST_PATH = '/general/repository/list';
 const TYPES_PATH = '/general/repository/types';
 
-let lab: LabServer;
-beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => Toast._reset());
-  jest.restoreAllMocks();
-});
+const lab = eachFreshInstall({ quiet: ['log'] });
+cleanUpEach();
 
 async function openRepository() {
   await startLoggedIn(lab, APPROVED);

@@ -1,26 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../../lab-server/app';
-import { bodiesOf, freshInstall, settle, stack, startLoggedIn, toastText } from '../../../../jest/support';
+import {
+  bodiesOf,
+  cleanUpEach,
+  eachFreshInstall,
+  settle,
+  stack,
+  startLoggedIn,
+  toastText,
+} from '../../../../jest/support';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
 import { PayOrderModel } from '../../../provider/payOrderModel';
 import { navigationRef, Nav } from '../../../routes/navigation';
-import { Toast } from '../../../utils/toast';
 
 const WITH_COUPONS = '13800000001';
 const WITHOUT_COUPONS = '13800000003';
 const LIST = '/customer/coupon/list';
 const CREATE = '/customer/payment/create-order';
 
-let lab: LabServer;
-beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => Toast._reset());
-  jest.restoreAllMocks();
-});
+const lab = eachFreshInstall({ quiet: ['log'] });
+cleanUpEach();
 
 async function openCoupons(phone: string) {
   await startLoggedIn(lab, phone);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../../lab-server/app';
 import {
   bodiesOf,
-  freshInstall,
+  cleanUpEach,
+  eachFreshInstall,
   paths,
   settle,
   simulators,
@@ -28,15 +28,8 @@ const STATISTICS = '/customer/order/statistics';
 const CREATE_RECHARGE = '/customer/wallet/create-order';
 const VERSION_FILE = '/app/medrik/version/ios.json';
 
-let lab: LabServer;
-beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => Toast._reset());
-  jest.restoreAllMocks();
-});
+const lab = eachFreshInstall({ quiet: ['log'] });
+cleanUpEach();
 
 async function openMyHome(phone = IN_CREDIT) {
   await startLoggedIn(lab, phone);

@@ -1,25 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../../lab-server/app';
-import { bodiesOf, freshInstall, settle, stack, startLoggedIn, toastText } from '../../../../jest/support';
+import {
+  bodiesOf,
+  cleanUpEach,
+  eachFreshInstall,
+  settle,
+  stack,
+  startLoggedIn,
+  toastText,
+} from '../../../../jest/support';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
 import { navigationRef, Nav } from '../../../routes/navigation';
-import { Toast } from '../../../utils/toast';
 import { customGift } from '../RechargePage';
 
 const PHONE = '13800000001';
 const LIST = '/customer/wallet/recharge-list';
 const CREATE = '/customer/wallet/create-order';
 
-let lab: LabServer;
-beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => Toast._reset());
-  jest.restoreAllMocks();
-});
+const lab = eachFreshInstall({ quiet: ['log'] });
+cleanUpEach();
 
 /** Options as a server could send them: 500 with gift 50, 800 with gift 1, and the custom one at 80 ‰. */
 const OPTIONS = {

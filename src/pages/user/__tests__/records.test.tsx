@@ -1,12 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, paths, settle, stack, startLoggedIn, toastText } from '../../../../jest/support';
+import {
+  cleanUpEach,
+  eachFreshInstall,
+  paths,
+  settle,
+  stack,
+  startLoggedIn,
+  toastText,
+} from '../../../../jest/support';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
 import { WalletLog } from '../../../models/walletLog';
 import { PayOrderModel } from '../../../provider/payOrderModel';
 import { navigationRef, Nav } from '../../../routes/navigation';
-import { Toast } from '../../../utils/toast';
 import { Utils } from '../../../utils/utils';
 import { amountText, getParams } from '../WalletLogsPage';
 
@@ -15,15 +21,8 @@ const RECHARGES = '/customer/wallet/recharge-order-list';
 const LOGS = '/customer/wallet/wallet-logs';
 const AT = 1766300000;
 
-let lab: LabServer;
-beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => Toast._reset());
-  jest.restoreAllMocks();
-});
+const lab = eachFreshInstall({ quiet: ['log'] });
+cleanUpEach();
 
 const recharge = (over: Record<string, unknown>) => ({
   id: 1,
