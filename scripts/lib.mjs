@@ -298,3 +298,35 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+// ---------------------------------------------------------------------------------------------
+// Shared by the benchmark scenarios.
+
+/** The q-quantile of `values` (0.5: the median), interpolated between neighbours; NaN for none. */
+export function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
+}
+
+export const median = (values) => quantile(values, 0.5);
+
+/** Prints rows under a header, each column as wide as its widest cell. */
+export function printTable(header, rows) {
+  const lines = [header, ...rows];
+  const widths = header.map((_, i) => Math.max(...lines.map((line) => String(line[i]).length)));
+  const format = (line) => line.map((cell, i) => String(cell).padEnd(widths[i])).join('  ');
+  console.log(`\n${format(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
+  for (const row of rows) console.log(format(row));
+}
+
+/** The servers a scenario started, all stopped by `stopAll` (also on Ctrl-C). */
+export function serverPool() {
+  const servers = [];
+  const stopAll = () => Promise.all(servers.map((s) => (s.stop ? s.stop() : s.close())));
+  onInterrupt(stopAll);
+  return { servers, stopAll };
+}

@@ -16,7 +16,18 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, exportWeb, findChromium, onInterrupt, root, serveStatic, startLab } from '../lib.mjs';
+import {
+  chromiumArgs,
+  exportWeb,
+  findChromium,
+  median,
+  printTable,
+  quantile,
+  root,
+  serverPool,
+  serveStatic,
+  startLab,
+} from '../lib.mjs';
 
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 15);
 const FLINGS = Number(process.env.BENCH_LIST_FLINGS ?? 6);
@@ -245,29 +256,9 @@ async function measure(browser, subject, { appUrl, labUrl, token }) {
   }
 }
 
-const sorted = (values) => [...values].sort((a, b) => a - b);
-const quantile = (values, q) => {
-  const s = sorted(values);
-  if (s.length === 0) return NaN;
-  const at = (s.length - 1) * q;
-  const lo = Math.floor(at);
-  const hi = Math.ceil(at);
-  return s[lo] + (s[hi] - s[lo]) * (at - lo);
-};
-const median = (values) => quantile(values, 0.5);
 const sum = (values) => values.reduce((a, b) => a + b, 0);
 
-function printTable(header, rows) {
-  const lines = [header, ...rows];
-  const widths = header.map((_, i) => Math.max(...lines.map((line) => String(line[i]).length)));
-  const format = (line) => line.map((cell, i) => String(cell).padEnd(widths[i])).join('  ');
-  console.log(`\n${format(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
-  for (const row of rows) console.log(format(row));
-}
-
-const servers = [];
-const stopAll = () => Promise.all(servers.map((s) => (s.stop ? s.stop() : s.close())));
-onInterrupt(stopAll);
+const { servers, stopAll } = serverPool();
 
 async function main() {
   const executablePath = findChromium();

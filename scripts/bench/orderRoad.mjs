@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, exportWeb, findChromium, onInterrupt, root, serveStatic, startLab } from '../lib.mjs';
+import { chromiumArgs, exportWeb, findChromium, root, serverPool, serveStatic, startLab } from '../lib.mjs';
 
 const LAB_PORT = Number(process.env.BENCH_LAB_PORT ?? 8787);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 28081);
@@ -190,9 +190,7 @@ async function heapUsed(cdp) {
   return usedSize;
 }
 
-const servers = [];
-const stopAll = () => Promise.all(servers.map((s) => (s.stop ? s.stop() : s.close())));
-onInterrupt(stopAll);
+const { servers, stopAll } = serverPool();
 
 async function main() {
   const executablePath = findChromium();

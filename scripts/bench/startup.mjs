@@ -39,10 +39,13 @@ import {
   contentTypeOf,
   exportWeb,
   findChromium,
-  onInterrupt,
+  median,
+  printTable,
+  quantile,
   resolveStatic,
   root,
   run,
+  serverPool,
   startLab,
 } from '../lib.mjs';
 
@@ -515,25 +518,7 @@ function gzippedJs(dist, paths, base = '') {
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
 
-const quantile = (values, q) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  return sorted[low] + (sorted[Math.min(low + 1, sorted.length - 1)] - sorted[low]) * (at - low);
-};
-const median = (values) => quantile(values, 0.5);
-
-function printTable(header, rows) {
-  const lines = [header, ...rows];
-  const widths = header.map((_, i) => Math.max(...lines.map((line) => String(line[i]).length)));
-  const format = (line) => line.map((cell, i) => String(cell).padEnd(widths[i])).join('  ');
-  console.log(`\n${format(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
-  for (const row of rows) console.log(format(row));
-}
-
-const servers = [];
-const stopAll = () => Promise.all(servers.map((s) => (s.stop ? s.stop() : s.close())));
-onInterrupt(stopAll);
+const { servers, stopAll } = serverPool();
 
 async function main() {
   const executablePath = findChromium();
