@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, LAB_URL } from './fixtures';
+import { expect, LAB_URL, passwordLogin } from './fixtures';
 
 export const PASSWORD = 'lab123456';
 /** In credit (1280.50). */
@@ -13,13 +13,7 @@ export const IN_DEBT = '13800000002';
 
 /** Logs in by password and opens the personal tab. */
 export async function openMyHome(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('route-login')).toBeVisible();
-  await page.getByTestId('mode-password').click();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('route-home')).toBeVisible();
+  await passwordLogin(page, phone, PASSWORD);
   await page.getByTestId('tab-3').click();
   await expect(page.getByTestId('my-home-page')).toBeVisible();
 }

@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, lab, LAB_URL, type LabRequest } from './fixtures';
+import { expect, lab, LAB_URL, type LabRequest, passwordLogin } from './fixtures';
 
 export const APPROVED = '13800000001';
 const PASSWORD = 'lab123456';
 
 /** Logs the seeded approved clinic in by password and waits for the home tab. */
 export async function logIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('route-login')).toBeVisible();
-  await page.getByTestId('mode-password').click();
-  await page.getByTestId('login-phone').fill(APPROVED);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
+  await passwordLogin(page, APPROVED, PASSWORD);
   await expect(page.getByTestId('home-content')).toBeVisible();
 }
 

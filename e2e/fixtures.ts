@@ -213,6 +213,24 @@ export const test = base.extend<{ lab: Lab; layout: void }>({
 
 export { expect };
 
+/** The password of every seeded clinic. */
+export const SEEDED_PASSWORD = 'lab123456';
+
+/** Opens the app, logs the clinic in by password and waits for the tab shell. */
+export async function passwordLogin(
+  page: Page,
+  phone = '13800000001',
+  password = SEEDED_PASSWORD,
+): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('route-login')).toBeVisible();
+  await page.getByTestId('mode-password').click();
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('route-home')).toBeVisible();
+}
+
 /**
  * Records, from the first paint on, every element with `testId` that appears and every text it shows,
  * so a test can tell that a screen was passed through or that exactly one toast was shown.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, lab, LAB_URL, type LabRequest } from './fixtures';
+import { lab, LAB_URL, type LabRequest, passwordLogin } from './fixtures';
 
 export const APPROVED = '13800000001';
 const PASSWORD = 'lab123456';
@@ -22,13 +22,7 @@ export async function fillServerCart(phone: string, productIds: string[]): Promi
 
 /** Logs the clinic in by password and waits for the tab shell. */
 export async function logIn(page: Page, phone = APPROVED): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('route-login')).toBeVisible();
-  await page.getByTestId('mode-password').click();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('route-home')).toBeVisible();
+  await passwordLogin(page, phone, PASSWORD);
 }
 
 /** The API requests received since the last clear, preflights left out. */

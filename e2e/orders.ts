@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { expect, lab, type LabRequest } from './fixtures';
+import { expect, lab, type LabRequest, passwordLogin } from './fixtures';
 
 export const PASSWORD = 'lab123456';
 
 /** Logs in by password and waits for the tab shell. */
 export async function loginAs(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('route-login')).toBeVisible();
-  await page.getByTestId('mode-password').click();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('layout')).toBeVisible();
+  await passwordLogin(page, phone, PASSWORD);
 }
 
 /** Opens the order centre on one of its tabs. */

@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, LAB_URL } from './fixtures';
+import { expect, LAB_URL, passwordLogin } from './fixtures';
 
 export const APPROVED = '13800000001';
 export const PASSWORD = 'lab123456';
 
 /** Logs the clinic in through the login page and waits for the home tab. */
 export async function login(page: Page, phone = APPROVED, password = PASSWORD): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('route-login')).toBeVisible();
-  await page.getByTestId('mode-password').click();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('route-home')).toBeVisible();
+  await passwordLogin(page, phone, password);
 }
 
 type Hooks = {
