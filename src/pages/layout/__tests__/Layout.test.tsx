@@ -21,7 +21,11 @@ cleanUpEach();
 const tab = (index: number) => screen.getByTestId(`tab-${index}`);
 const built = () =>
   [0, 1, 2, 3].filter((i) => screen.queryByTestId(`tab-page-${i}`, { includeHiddenElements: true }) !== null);
-const tap = (index: number) => fireEvent.press(screen.getByTestId(`tab-${index}`));
+/** Taps a tab and lets what the page it shows asks the server arrive. */
+const tap = async (index: number) => {
+  fireEvent.press(screen.getByTestId(`tab-${index}`));
+  await settle();
+};
 
 /** The lifecycle listener the shell registered last, as the platform calls it. */
 function lifecycle(state: AppStateStatus) {
@@ -45,8 +49,8 @@ describe('the tab shell', () => {
 
   it('opens the catalogue over the shell from "检验下单" and keeps the selected tab', async () => {
     await startLoggedIn(lab, APPROVED);
-    tap(2);
-    tap(1);
+    await tap(2);
+    await tap(1);
     expect(stack()).toEqual(['home', 'product.list']);
     act(() => Nav.pop());
     expect(stack()).toEqual(['home']);
@@ -57,23 +61,24 @@ describe('the tab shell', () => {
 
   it('keeps the home page and the order centre once built, and builds the personal page anew', async () => {
     await startLoggedIn(lab, APPROVED);
-    tap(2);
+    await tap(2);
     expect(built()).toEqual([0, 2]);
     expect(screen.getByTestId('home-page', { includeHiddenElements: true })).not.toBeVisible();
-    tap(3);
+    await tap(3);
     expect(built()).toEqual([0, 2, 3]);
     const personal = screen.getByTestId('my-home-page');
-    tap(0);
+    await tap(0);
     expect(built()).toEqual([0, 2]);
-    tap(3);
+    await tap(3);
     expect(screen.getByTestId('my-home-page')).not.toBe(personal);
   });
 
   it('opens a report notification on the order centre at "已出报告", from the personal page', async () => {
     await startLoggedIn(lab, APPROVED);
-    tap(3);
+    await tap(3);
     const clearedBefore = simulators.jpush.cleared;
     act(() => simulators.jpush.open({ extras: { type: 1 } }));
+    await settle();
     expect(tab(2)).toBeSelected();
     expect(screen.getByTestId('order-tab-3')).toBeSelected();
     expect(simulators.jpush.cleared).toBe(clearedBefore + 1);
@@ -85,13 +90,16 @@ describe('the tab shell', () => {
       eventBus.emit('homePageTabChanged', 2);
       eventBus.emit('orderListPageChanged', 1);
     });
+    await settle();
     expect(screen.getByTestId('order-tab-1')).toBeSelected();
     fireEvent.press(screen.getByTestId('order-tab-2'));
-    tap(0);
+    await settle();
+    await tap(0);
     act(() => {
       eventBus.emit('homePageTabChanged', 2);
       eventBus.emit('orderListPageChanged', 3);
     });
+    await settle();
     expect(tab(2)).toBeSelected();
     expect(screen.getByTestId('order-tab-3')).toBeSelected();
     expect(screen.getByTestId('order-tab-2')).not.toBeSelected();
