@@ -145,8 +145,9 @@ export function eachFreshInstall(options: { quiet?: ConsoleLevel[]; loggedIn?: s
 /** After each test: its last work settled, the screen cleared and every spy restored. */
 export function cleanUpEach(): void {
   afterEach(async () => {
-    // What the test's last step set going (a list's cell batches, a page still loading) ends inside act.
-    await settle(60);
+    // What the test's last step set going (a list's cell batches, a page still loading) ends inside act;
+    // under fake timers nothing runs by itself, so there is nothing to wait for.
+    if (!('clock' in setTimeout)) await settle(60);
     resetScreen();
     jest.restoreAllMocks();
   });
