@@ -142,9 +142,12 @@ export function eachFreshInstall(options: { quiet?: ConsoleLevel[]; loggedIn?: s
   return current;
 }
 
-/** After each test: the screen cleared and every spy restored. */
+/** After each test: its last work settled, the screen cleared and every spy restored. */
 export function cleanUpEach(): void {
-  afterEach(() => {
+  afterEach(async () => {
+    // What the test's last step set going (a list's cell batches, a page still loading) ends inside act;
+    // under fake timers nothing runs by itself, so there is nothing to wait for.
+    if (!('clock' in setTimeout)) await settle(60);
     resetScreen();
     jest.restoreAllMocks();
   });
