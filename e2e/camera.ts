@@ -4,6 +4,8 @@ import { join, resolve } from 'node:path';
 
 import bwipjs from 'bwip-js';
 
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+
 const WIDTH = 640;
 const HEIGHT = 480;
 const QUIET_MODULES = 12;
@@ -63,3 +65,9 @@ export const fakeCameraArgs = (file: string): string[] => [
   '--use-fake-device-for-media-stream',
   `--use-file-for-fake-video-capture=${file}`,
 ];
+
+/** Launch settings for a spec whose Chromium films `file` with its fake camera. */
+export const cameraLaunchOptions = (file: string) => ({
+  executablePath: chromiumPath(),
+  args: [...CHROMIUM_ARGS, ...fakeCameraArgs(file)],
+});

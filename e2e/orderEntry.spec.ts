@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { barcodeCamera, fakeCameraArgs } from './camera';
+import { barcodeCamera, cameraLaunchOptions } from './camera';
 import { expect, lab, routesOnStack, test } from './fixtures';
 import { APPROVED, apiRequests, fillServerCart, logIn, requestsTo, screen } from './order';
 
@@ -10,20 +10,7 @@ const TYPED = '20261221002';
 // 血常规 (purple tube 3, coupon 101) and 尿常规 (tube 0, coupon 106).
 const CART = ['10101', '11001'];
 
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...fakeCameraArgs(barcodeCamera(SCANNED)),
-    ],
-  },
-});
+test.use({ launchOptions: cameraLaunchOptions(barcodeCamera(SCANNED)) });
 
 /** From the catalogue's cart bar to order entry, as a clinic goes. */
 async function openOrderEntry(page: Page) {

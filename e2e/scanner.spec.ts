@@ -1,21 +1,8 @@
-import { blankCamera, fakeCameraArgs } from './camera';
+import { blankCamera, cameraLaunchOptions } from './camera';
 import { expect, routesOnStack, test } from './fixtures';
 import { APPROVED, fillServerCart, logIn, screen } from './order';
 
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...fakeCameraArgs(blankCamera()),
-    ],
-  },
-});
+test.use({ launchOptions: cameraLaunchOptions(blankCamera()) });
 
 test('the scanner shows the camera picture with its bar, and gives nothing when left by its back button', async ({
   page,
