@@ -22,6 +22,7 @@ import { useCartModel, useHolders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
 import type { PatientFields } from '../../../service/service';
 import { Service } from '../../../service';
+import { MALFORMED_DATA_TEXT } from '../../../service/texts';
 import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';
 import { Toast } from '../../../utils/toast';
@@ -31,6 +32,16 @@ import { comboSaving } from './price';
 const NOT_CONFIRMED = 'order_not_confirm';
 /** Statuses whose patient may still be corrected. */
 const EDITABLE = ['payment_pending', 'payment_confirmed', 'dispatched'];
+
+/**
+ * Whether a submission's reply holds an order the payment page can pay (it needs the order's number); a
+ * reply without one is malformed: told once, and the preview stays.
+ */
+function payable(order: OrderInfo | undefined): order is OrderInfo {
+  if (order?.increment_id) return true;
+  Toast.toast(MALFORMED_DATA_TEXT);
+  return false;
+}
 
 function PanelTitle({ children, trailing }: { children: string; trailing?: string }) {
   return (
@@ -252,7 +263,7 @@ export function OrderPreview() {
         ),
       });
       Toast.hide();
-      if (Toast.refused(res) || !res.data) return false;
+      if (Toast.refused(res) || !payable(res.data)) return false;
       holders.cart.clear();
       orderModel.setOrder(res.data);
       return true;
@@ -262,7 +273,7 @@ export function OrderPreview() {
     submitOnce(submitting, async () => {
       const res = await Service.createComboOrder({ ...patientFields(), combo_id: orderModel.combo?.id ?? 0 });
       Toast.hide();
-      if (Toast.refused(res) || !res.data) return false;
+      if (Toast.refused(res) || !payable(res.data)) return false;
       orderModel.setOrder(res.data);
       return true;
     });

@@ -110,6 +110,19 @@ describe('the preview of an unsaved cart order', () => {
     expect(stack()).toEqual(['home', 'order.pay']);
   });
 
+  it.each([
+    ['no order', undefined],
+    ['an order without a number', { order_id: 9, grand_total: '50.00' }],
+  ])('treats a 200 with %s as malformed: one toast, the preview and the cart kept', async (_label, data) => {
+    await previewCartOrder(...CART);
+    lab.control.nextReply({ path: SUBMIT, code: 200, data });
+    await press('order-submit');
+    expect(toastText()).toBe('服务器返回的数据格式有误');
+    expect(stack().at(-1)).toBe('order.preview');
+    expect(holders.cart.cartInfo).toBeDefined();
+    expect(holders.order.order?.order_status).toBe('order_not_confirm');
+  });
+
   it('goes back to order entry with what was typed', async () => {
     await previewCartOrder(...CART);
     act(() => Nav.pop());
