@@ -57,7 +57,8 @@ async function main() {
     await step(
       'jest',
       bin('jest'),
-      ['--ci', '--json', `--outputFile=${jestResults}`],
+      // Half the cores: page tests race real timers (a toast's 2 s), which a saturated machine can lose.
+      ['--ci', '--json', '--maxWorkers=50%', `--outputFile=${jestResults}`],
       jestResults,
       countJest,
     ),
