@@ -65,6 +65,11 @@ export const toastStore = {
 export const FALLBACK_TEXT = '请求失败，请稍后重试';
 
 export class Toast {
+  /**
+   * How long a toast stays. Tests that run on real timers hold it longer, so that a slow first render of
+   * a test file cannot take a toast away before the test reads it.
+   */
+  static _durationMs = TOAST_DURATION_MS;
   /** The dialog opened last by Toast, still held after it was closed by its own button. */
   static _currentDialog: DialogHandle | null = null;
 
@@ -80,7 +85,7 @@ export class Toast {
     toastTimer = setTimeout(() => {
       toastTimer = null;
       if (state.toast === toast) publish({ ...state, toast: null });
-    }, TOAST_DURATION_MS);
+    }, Toast._durationMs);
   }
 
   /**

@@ -5,6 +5,7 @@ import type { LabServer } from '../../../lab-server/app';
 import { flush, freshInstall, resetScreen, sent, toastText } from '../../../jest/support';
 import { NETWORK_ERROR_TEXT } from '../../service/httpUtil';
 import { Auth } from '../../utils/auth';
+import { Toast, TOAST_DURATION_MS } from '../../utils/toast';
 import { GetSmsCode, type SmsCodeHost } from '../GetSmsCode';
 import { ToastHost } from '../ToastHost';
 
@@ -51,6 +52,8 @@ async function sendOnce(): Promise<void> {
 }
 
 beforeEach(async () => {
+  // On fake timers the toast keeps its real 2 s: these tests count the timers that are left.
+  Toast._durationMs = TOAST_DURATION_MS;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   lab = await freshInstall();
   host.phone = PHONE;

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ToastHost } from '../../components/ToastHost';
-import { FALLBACK_TEXT, Toast } from '../toast';
+import { FALLBACK_TEXT, Toast, TOAST_DURATION_MS } from '../toast';
 
 beforeEach(() => {
+  Toast._durationMs = TOAST_DURATION_MS;
   jest.useFakeTimers();
   Toast._reset();
 });
