@@ -11,7 +11,8 @@ export function FieldLeading({ required }: { required: boolean }) {
   return required ? <AppText style={styles.required}>* </AppText> : <View style={styles.gap} />;
 }
 
-function Radio({ selected }: { selected: boolean }) {
+/** The round mark of a radio choice, filled when selected. */
+export function Radio({ selected }: { selected: boolean }) {
   return (
     <View style={[styles.ring, { borderColor: selected ? colors.primary : colors.secondaryText }]}>
       {selected && <View style={styles.dot} />}

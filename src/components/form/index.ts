@@ -9,4 +9,4 @@ export {
   type FormUtilsFieldOptions,
   type FormValue,
 } from './FormUtilsField';
-export { RadioGroup } from './RadioGroup';
+export { Radio, RadioGroup } from './RadioGroup';

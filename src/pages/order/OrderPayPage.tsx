@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { Buttons } from '../../components/Buttons';
+import { Radio } from '../../components/form';
 import { IconFont } from '../../components/IconFont';
 import type { IconCodePoint } from '../../config/iconGlyphs';
 import { PayOrderTypes } from '../../config/payOrderTypes';
@@ -166,9 +167,7 @@ function PaymentRadio({
     >
       <IconFont codePoint={row.glyph} size={rpx(row.size)} color={row.color} />
       <AppText style={styles.rowLabel} numberOfLines={1}>{`  ${row.label}`}</AppText>
-      <View style={[styles.ring, { borderColor: selected ? colors.primary : colors.secondaryText }]}>
-        {selected && <View style={styles.dot} />}
-      </View>
+      <Radio selected={selected} />
     </Pressable>
   );
 }
@@ -431,13 +430,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rpx(30), minHeight: rpx(110) },
   rowLabel: { flex: 1, fontSize: rpx(32), color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: rpx(30) },
-  ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
 });
