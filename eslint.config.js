@@ -25,11 +25,18 @@ const LAYERS = [
   // The update check is a plain client of the version file: it takes axios from the transport.
   ['service', ['src/service/**', 'src/utils/appUpdate.*']],
   ['provider', ['src/provider/**']],
-  ['navigation', ['src/routes/{routeNames,gate,navigation}.ts']],
+  ['navigation', ['src/routes/{routeNames,gate,navigation,pageStack,page}.{ts,tsx}']],
   ['flows', ['src/flows/**']],
   ['components', ['src/components/**', 'src/hooks/**']],
   ['pages', ['src/pages/**']],
-  ['app root', ['src/routes/{routeTable,AppNavigator}.tsx', 'src/{main,MyApp}.tsx']],
+  [
+    'app root',
+    [
+      'src/routes/{routeTable,pageFrame,AppNavigator,AppNavigator.web,nativeStack}.{ts,tsx}',
+      'src/routes/webStack/**',
+      'src/{main,MyApp}.tsx',
+    ],
+  ],
 ];
 
 const ORDER = LAYERS.map(([name]) => name).join(' < ');
@@ -54,6 +61,12 @@ const AXIOS = {
   allowTypeImports: true,
   message: 'Take a client from loadTransport() of service/ (plainClient): axios is loaded on first use.',
 };
+const REACT_NAVIGATION = {
+  group: ['@react-navigation/*'],
+  allowTypeImports: true,
+  message:
+    "Only the phones' navigator uses React Navigation (routes/AppNavigator.tsx, routes/nativeStack.ts): pages take usePage() of routes/page and Nav, so the web build ships its own stack.",
+};
 const API_LAYER = {
   group: ['**/service/service', '**/service/httpUtil', '**/service/transport'],
   allowTypeImports: true,
@@ -63,7 +76,7 @@ const API_LAYER = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.bench/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', 'dist-*/*', '.bench/*', '.scratch/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
   // pdf.js, copied from its package by metro.config.js.
   { ignores: ['public/pdfjs/**'] },
@@ -90,6 +103,15 @@ module.exports = defineConfig([
     // first use: a value imported from them elsewhere would put them back on the start path.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/__tests__/**', 'src/components/AppText.tsx', 'src/service/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [TEXT, AXIOS], patterns: [API_LAYER, REACT_NAVIGATION] },
+      ],
+    },
+  },
+  {
+    files: ['src/routes/AppNavigator.tsx', 'src/routes/nativeStack.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { paths: [TEXT, AXIOS], patterns: [API_LAYER] }],
     },

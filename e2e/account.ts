@@ -51,5 +51,5 @@ export const refuseShares = (page: Page): Promise<void> =>
 
 /** The back arrow of the app bar on top. */
 export async function back(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /back$/i }).filter({ visible: true }).last().click();
+  await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).last().click();
 }

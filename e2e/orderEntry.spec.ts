@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { back } from './account';
 import { barcodeCamera, cameraLaunchOptions } from './camera';
 import { expect, lab, routesOnStack, test } from './fixtures';
 import { APPROVED, apiRequests, fillServerCart, logIn, requestsTo, screen } from './order';
@@ -120,7 +121,6 @@ test('a refused camera permission shows "权限被拒" and the scanner stays wit
 });
 
 async function backFromPreview(page: Page) {
-  // The app bar's back button, named after the page below.
-  await page.getByRole('link', { name: '订单录入, back' }).click();
+  await back(page);
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'product.list', 'order.create']);
 }

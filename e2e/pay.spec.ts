@@ -1,3 +1,4 @@
+import { back } from './account';
 import { expect, routesOnStack, test } from './fixtures';
 import {
   apiCalls,
@@ -146,7 +147,7 @@ test('a confirmation the laboratory refuses ends on the failure page, the order 
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay', 'order.pay.failure']);
   await page.getByTestId('pay-result-back').click();
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay']);
-  await page.getByRole('link', { name: 'home, back' }).filter({ visible: true }).click();
+  await back(page);
   await expect.poll(() => routesOnStack(page)).toEqual(['home']);
   await expect(cardOf(page, 1, '张三').getByTestId('order-pay')).toBeVisible();
 });

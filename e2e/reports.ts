@@ -39,12 +39,7 @@ export async function openReportOf(page: Page, patient: string): Promise<void> {
 /** Closes the page on top with the app bar's back button. */
 export async function goBack(page: Page): Promise<void> {
   const routes = await page.locator('[data-testid^="route-"]').count();
-  // The header's back control is a link on the web build.
-  await page
-    .getByLabel(/^Go back$|, back$/)
-    .filter({ visible: true })
-    .last()
-    .click();
+  await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).last().click();
   await expect(page.locator('[data-testid^="route-"]')).toHaveCount(routes - 1);
 }
 

@@ -1,3 +1,5 @@
+import { providePlainHttp } from '../src/platform/plainHttp';
+
 // The outside facilities run on their simulators in every test, as on the web build.
 jest.mock('../src/platform/secureStore/secureStore', () =>
   jest.requireActual('../src/platform/secureStore/secureStore.web'),
@@ -36,3 +38,7 @@ jest.mock('../src/platform/alipay/alipay', () => jest.requireActual('../src/plat
 jest.mock('../src/platform/scanner/scanner', () =>
   jest.requireActual('../src/platform/scanner/scannerSimulator'),
 );
+
+// The app root hands the simulators their plain HTTP client (src/main.tsx); a test that never starts the
+// app gets the same: a client of axios, which the laboratory adapter answers.
+providePlainHttp(async () => (await import('axios')).create());

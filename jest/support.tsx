@@ -21,7 +21,7 @@ import { secureStoreBinding } from '../src/platform/secureStore/secureStore.web'
 import { wechatBinding } from '../src/platform/wechat/wechat.web';
 import { AppProviders, useHolders, type Holders } from '../src/provider/AppProviders';
 import { CustomerModel } from '../src/provider/customerModel';
-import { navigationRef } from '../src/routes/navigation';
+import { navigationRef } from '../src/routes/nativeStack';
 import { AMapWeb } from '../src/service/aMapWeb';
 import { HttpUtil } from '../src/service/httpUtil';
 import { Service } from '../src/service/service';

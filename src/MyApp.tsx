@@ -7,7 +7,7 @@ import { SlideUpSheetHost } from './components/SlideUpSheet';
 import { ToastHost } from './components/ToastHost';
 import { initialSafeAreaMetrics } from './platform/safeArea';
 import { AppNavigator } from './routes/AppNavigator';
-import { navigationRef } from './routes/navigation';
+import { pageStack } from './routes/pageStack';
 
 /** The application view: the page stack, the slide-up sheet over it, and the one toast and dialog host on top. */
 export function MyApp() {
@@ -17,7 +17,7 @@ export function MyApp() {
       <View style={styles.app}>
         <StatusBar style="dark" />
         <AppNavigator />
-        <SlideUpSheetHost navigation={navigationRef} />
+        <SlideUpSheetHost navigation={pageStack()} />
         <ToastHost />
       </View>
     </SafeAreaProvider>

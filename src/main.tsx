@@ -9,11 +9,13 @@ import { settings } from './config/settings';
 import { MyApp } from './MyApp';
 import { PageSplash } from './pages/splash/PageSplash';
 import { lockPortrait } from './platform/orientation';
+import { providePlainHttp } from './platform/plainHttp';
 import { openPreferences } from './platform/preferences';
 import { exposeTestHooks } from './platform/testHooks';
 import { WeChat, WechatErrCode } from './platform/wechat';
 import { AppProviders } from './provider/AppProviders';
 import { CustomerModel } from './provider/customerModel';
+import { loadTransport } from './service';
 import { generateRoute } from './routes/gate';
 import { routes } from './routes/routeTable';
 import { Analytics } from './utils/analytics';
@@ -25,6 +27,8 @@ import { Storage } from './utils/storage';
 
 // The update check sits below the components; the dialog it opens is one of them.
 AppUpdate.presentUpdate = showUpdateDialog;
+// The simulators' plain requests take the transport's axios, loaded on first use.
+providePlainHttp(async () => (await loadTransport()).plainClient());
 
 /** Registers with WeChat, then turns each reply into its event for the rest of the run. */
 export async function _wxService(): Promise<void> {

@@ -1,42 +1,54 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
 
-import { TextScaleCap } from '../components/AppText';
 import { appBar, colors } from '../config/theme';
 import { AnalyticsNavigatorObserver } from '../utils/analytics';
-import { MAX_TEXT_SCALE } from '../utils/scale';
 import { generateRoute } from './gate';
-import { navigationRef, scheduleGateToast } from './navigation';
+import { nativePageStack, navigationRef } from './nativeStack';
+import { scheduleGateToast } from './navigation';
+import { PageContext, type PageHandle } from './page';
+import { DOCUMENT_TITLE, buildPage } from './pageFrame';
+import { setPageStack } from './pageStack';
 import type { RootParamList, RouteName, RouteParams } from './routeNames';
 import { routes } from './routeTable';
 
+setPageStack(nativePageStack);
+
 const Stack = createNativeStackNavigator<RootParamList>();
 
-/** A routed page: text scale capped, marked with its route name once its code has loaded. */
-export function buildPage(name: string, page: React.ReactNode) {
-  return (
-    <TextScaleCap.Provider value={MAX_TEXT_SCALE}>
-      <Suspense fallback={<View style={styles.loading} />}>
-        <View testID={`route-${name}`} style={styles.page}>
-          {page}
-        </View>
-      </Suspense>
-    </TextScaleCap.Provider>
-  );
+/** A page's handle over React Navigation's own. */
+function handleOf(navigation: NavigationProp<ParamListBase>): PageHandle {
+  return {
+    setOptions: (options) => navigation.setOptions(options),
+    isFocused: () => navigation.isFocused(),
+    subscribeFocus: (listener) => {
+      const offFocus = navigation.addListener('focus', listener);
+      const offBlur = navigation.addListener('blur', listener);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    canGoBack: () => navigation.canGoBack(),
+    goBack: () => navigation.goBack(),
+  };
 }
 
-type Screen = (props: { route: { params?: RouteParams | object } }) => ReactNode;
+type ScreenProps = { route: { params?: RouteParams | object }; navigation: NavigationProp<ParamListBase> };
+type Screen = (props: ScreenProps) => ReactNode;
 const screens = new Map<RouteName, Screen>();
 
 function screenFor(name: RouteName): Screen {
   let screen = screens.get(name);
   if (!screen) {
-    const { page: Page } = routes()[name];
-    const Screen: Screen & { displayName?: string } = ({ route }) => {
-      const params = route.params as RouteParams;
-      return buildPage(name, params === undefined ? <Page /> : <Page arguments={params.arguments} />);
+    const Screen: Screen & { displayName?: string } = ({ route, navigation }) => {
+      const [handle] = useState(() => handleOf(navigation));
+      return (
+        <PageContext.Provider value={handle}>
+          {buildPage(name, route.params as RouteParams)}
+        </PageContext.Provider>
+      );
     };
     Screen.displayName = `Route(${name})`;
     screen = Screen;
@@ -57,7 +69,7 @@ const screenOptions = {
   contentStyle: { backgroundColor: colors.white },
 } as const;
 
-/** The page stack. The first page is "home", through the account gate like every other route. */
+/** The page stack of the phones. The first page is "home", through the account gate like every other route. */
 export function AppNavigator() {
   const [initial] = useState(() => generateRoute('home'));
   const [observer] = useState(() => new AnalyticsNavigatorObserver());
@@ -65,7 +77,7 @@ export function AppNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
-      documentTitle={{ formatter: () => 'Quilora-诊所端' }}
+      documentTitle={{ formatter: () => DOCUMENT_TITLE }}
       onReady={() => {
         observer.onStateChange(navigationRef.getRootState());
         scheduleGateToast(initial);
@@ -86,5 +98,3 @@ export function AppNavigator() {
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1 }, loading: { flex: 1, backgroundColor: colors.white } });

@@ -1,10 +1,7 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
-
 import { Toast } from '../utils/toast';
 import { generateRoute, type GeneratedRoute } from './gate';
-import type { RootParamList, RouteArguments, RouteName } from './routeNames';
-
-export const navigationRef = createNavigationContainerRef<RootParamList>();
+import { pageStack, type PageStack } from './pageStack';
+import type { RouteArguments, RouteName } from './routeNames';
 
 type ArgList<N extends RouteName> = RouteArguments[N] extends undefined ? [] : [argument: RouteArguments[N]];
 
@@ -14,24 +11,35 @@ export function scheduleGateToast(route: GeneratedRoute): void {
   if (text !== undefined) setTimeout(() => Toast.toast(text), 0);
 }
 
-function go(name: RouteName, args: unknown[], dispatch: (route: GeneratedRoute) => void): void {
-  if (!navigationRef.isReady()) {
+/** The mounted page stack, once it is ready. */
+function readyStack(): PageStack | undefined {
+  const stack = pageStack();
+  return stack?.isReady() ? stack : undefined;
+}
+
+function go(
+  name: RouteName,
+  args: unknown[],
+  dispatch: (stack: PageStack, route: GeneratedRoute) => void,
+): void {
+  const stack = readyStack();
+  if (!stack) {
     console.warn(`Navigation to "${name}" before the navigator is ready`);
     return;
   }
   const route = generateRoute(name, args[0]);
-  dispatch(route);
+  dispatch(stack, route);
   scheduleGateToast(route);
 }
 
 /** Navigation by route name; every push goes through the account gate. */
 export class Nav {
   static pushNamed<N extends RouteName>(name: N, ...args: ArgList<N>): void {
-    go(name, args, (route) => navigationRef.dispatch(StackActions.push(route.name, route.params)));
+    go(name, args, (stack, route) => stack.push(route));
   }
 
   static pushReplacementNamed<N extends RouteName>(name: N, ...args: ArgList<N>): void {
-    go(name, args, (route) => navigationRef.dispatch(StackActions.replace(route.name, route.params)));
+    go(name, args, (stack, route) => stack.replace(route));
   }
 
   /**
@@ -43,33 +51,27 @@ export class Nav {
     keep: RouteName | null,
     ...args: ArgList<N>
   ): void {
-    go(name, args, (route) => {
-      const stack = navigationRef.getRootState()?.routes ?? [];
-      const last = keep === null ? -1 : stack.map((r) => r.name).lastIndexOf(keep);
-      const kept = stack.slice(0, last + 1).map(({ key, name: n, params }) => ({ key, name: n, params }));
-      navigationRef.dispatch(
-        CommonActions.reset({
-          index: kept.length,
-          routes: [...kept, { name: route.name, params: route.params }],
-        }),
-      );
+    go(name, args, (stack, route) => {
+      const routes = stack.getRootState()?.routes ?? [];
+      const last = keep === null ? -1 : routes.map((r) => r.name).lastIndexOf(keep);
+      stack.reset(routes.slice(0, last + 1), route);
     });
   }
 
   static canPop(): boolean {
-    return navigationRef.isReady() && navigationRef.canGoBack();
+    return (readyStack()?.getRootState()?.routes.length ?? 0) > 1;
   }
 
   static pop(): void {
-    if (Nav.canPop()) navigationRef.dispatch(StackActions.pop());
+    if (Nav.canPop()) readyStack()?.pop(1);
   }
 
   /** Pops until the last page named `name` shows; nothing when no such page is on the stack. */
   static popUntil(name: RouteName): void {
-    if (!navigationRef.isReady()) return;
-    const stack = navigationRef.getRootState()?.routes ?? [];
-    const index = stack.map((r) => r.name).lastIndexOf(name);
-    const count = stack.length - 1 - index;
-    if (index >= 0 && count > 0) navigationRef.dispatch(StackActions.pop(count));
+    const stack = readyStack();
+    const routes = stack?.getRootState()?.routes ?? [];
+    const index = routes.map((r) => r.name).lastIndexOf(name);
+    const count = routes.length - 1 - index;
+    if (index >= 0 && count > 0) stack?.pop(count);
   }
 }

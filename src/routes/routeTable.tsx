@@ -1,24 +1,21 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { lazy, useState, type ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { imageAssets } from '../assets';
 import { NotFoundPage } from '../pages/NotFoundPage';
+import type { PageOptions } from './page';
 import type { PageProps, RouteName } from './routeNames';
 
 export interface RouteEntry {
   page: ComponentType<{ arguments?: unknown }>;
-  options?: NativeStackNavigationOptions;
+  options?: PageOptions;
   /** Loads the page's code ahead of its first showing: start-up does it for the first page. */
   preload?: () => Promise<void>;
   /** The pictures the page shows as it opens, so start-up can have them decoded before it shows. */
   pictures?: readonly ImageSourcePropType[];
 }
 
-function entry<N extends RouteName>(
-  page: ComponentType<PageProps<N>>,
-  options?: NativeStackNavigationOptions,
-) {
+function entry<N extends RouteName>(page: ComponentType<PageProps<N>>, options?: PageOptions) {
   return { page: page as ComponentType<{ arguments?: unknown }>, options };
 }
 
@@ -29,7 +26,7 @@ function entry<N extends RouteName>(
  */
 export function lazyEntry<N extends RouteName>(
   load: () => Promise<ComponentType<PageProps<N>>>,
-  options?: NativeStackNavigationOptions,
+  options?: PageOptions,
   pictures?: readonly ImageSourcePropType[],
 ): RouteEntry {
   type Props = { arguments?: unknown };
@@ -59,7 +56,6 @@ export function lazyEntry<N extends RouteName>(
   }
   return { page: LazyPage, options, preload, pictures };
 }
-
 
 let table: Record<RouteName, RouteEntry> | undefined;
 

@@ -1,5 +1,3 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
-
 import { settings } from '../config/settings';
 import { PayOrderTypes } from '../config/payOrderTypes';
 import type { Customer } from '../models/customer';
@@ -90,7 +88,10 @@ interface StackRoute {
   name: string;
 }
 
-function stackOf(state: NavigationState | PartialState<NavigationState> | undefined): StackRoute[] {
+/** A navigator's state, as far as the stack of pages goes (React Navigation's or the web stack's). */
+type StackState = { readonly routes: readonly { readonly key?: string; readonly name: string }[] };
+
+function stackOf(state: StackState | undefined): StackRoute[] {
   if (!state) return [];
   return state.routes.map((route, i) => ({ key: route.key ?? `${route.name}#${i}`, name: route.name }));
 }
@@ -103,7 +104,7 @@ function stackOf(state: NavigationState | PartialState<NavigationState> | undefi
 export class AnalyticsNavigatorObserver {
   private stack: StackRoute[] = [];
 
-  onStateChange = (state: NavigationState | PartialState<NavigationState> | undefined): void => {
+  onStateChange = (state: StackState | undefined): void => {
     const next = stackOf(state);
     const previous = this.stack;
     this.stack = next;

@@ -1,10 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SpinnerWave } from '../../components/Spinners';
 import { colors } from '../../config/theme';
 import { isWebAddress, WebPageView } from '../../platform/webView';
+import { usePage } from '../../routes/page';
 import type { PageProps } from '../../routes/routeNames';
 
 export const LOADING_TITLE = '加载中';
@@ -20,13 +20,13 @@ function _MaskPage() {
 
 /** One web page inside the app; the app bar shows the title of the page on show. */
 export function WebViewPage({ arguments: url }: PageProps<'webview'>) {
-  const navigation = useNavigation();
+  const page = usePage();
   const [title, setTitle] = useState(LOADING_TITLE);
   const [started, setStarted] = useState(false);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title });
-  }, [navigation, title]);
+    page.setOptions({ title });
+  }, [page, title]);
 
   const onPageStarted = useCallback(() => setStarted(true), []);
   const onPageFinished = useCallback((pageTitle: string) => setTitle(pageTitle), []);

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -6,6 +5,7 @@ import { Buttons } from '../../components/Buttons';
 import { colors } from '../../config/theme';
 import type { OrderInfo } from '../../models/orderInfo';
 import { useOrderModel } from '../../provider/AppProviders';
+import { usePage } from '../../routes/page';
 import { Service } from '../../service';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
@@ -24,7 +24,7 @@ function copyPatient(order: OrderInfo, patient: ReturnType<typeof patientValues>
 /** Corrects the patient of an order on the server, then in the held order that the preview shows. */
 export function EditOrderPage() {
   const orderModel = useOrderModel();
-  const navigation = useNavigation();
+  const page = usePage();
   const [order] = useState(() => orderModel.order);
   const [form] = useState(() => createPatientForm(order));
 
@@ -43,7 +43,7 @@ export function EditOrderPage() {
     if (Toast.refused(res)) return;
     copyPatient(order, patient);
     orderModel.setOrder(order);
-    if (navigation.canGoBack()) navigation.goBack();
+    if (page.canGoBack()) page.goBack();
   };
 
   return (

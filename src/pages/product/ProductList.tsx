@@ -1,6 +1,5 @@
-import RenderHtml from '@native-html/render';
-import { memo, useCallback, useContext } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useContext, useEffect } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { imageAsset } from '../../assets';
 import { AppText, TextScaleCap } from '../../components/AppText';
@@ -10,6 +9,7 @@ import { ProductTag } from '../../components/ProductTag';
 import { SpinnerWave } from '../../components/Spinners';
 import { colors } from '../../config/theme';
 import type { Product } from '../../models/product';
+import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
 import { Toast } from '../../utils/toast';
 import { EmptyView } from './EmptyView';
@@ -24,6 +24,8 @@ export interface ProductListProps {
 /** The tests of a category or of a search, each with its price and quantity buttons. */
 export function ProductList({ products, loading }: ProductListProps) {
   const renderRow = useCallback((product: Product) => <ProductRow product={product} />, []);
+  // A description is a press away once the list shows: its renderer arrives meanwhile.
+  useEffect(() => void loadDescription().catch(() => {}), []);
   if (loading) {
     return (
       <View style={styles.centre} testID="product-list-loading">
@@ -36,6 +38,17 @@ export function ProductList({ products, loading }: ProductListProps) {
 }
 
 const noDataWidget = () => <EmptyView text="暂无产品" />;
+
+type DescriptionChunk = typeof import('./ProductDescription');
+let description: Promise<DescriptionChunk> | undefined;
+/** The description dialog and its HTML renderer: one chunk, asked for once. */
+function loadDescription(): Promise<DescriptionChunk> {
+  description ??= import('./ProductDescription').catch((error: unknown) => {
+    description = undefined;
+    throw error;
+  });
+  return description;
+}
 
 /** The system text scale as this page's text follows it. */
 function useTextScale(): number {
@@ -77,39 +90,15 @@ const ProductRow = memo(function ProductRow({ product }: { product: Product }) {
 
 const createTag = (text: string) => <ProductTag text={text} testID="product-tag" />;
 
-// Descriptions are the laboratory's HTML: only rendered, never run. Links lead nowhere, so no page of
-// another host ever opens from a description.
-const IGNORED_TAGS = ['iframe', 'script', 'object', 'embed', 'form', 'input', 'button'];
-const renderersProps = { a: { onPress: () => {} } };
-
 /** The description dialog: the test's name over its HTML description, and "我知道了". */
 export function showDesc(name: string, description: string): void {
-  Toast.show((close) => <Description name={name} description={description} close={close} />, {
-    dismissible: true,
+  // The HTML renderer is a chunk of its own, loaded once a list shows (see ProductList).
+  run(async () => {
+    const { Description } = await loadDescription();
+    Toast.show((close) => <Description name={name} description={description} close={close} />, {
+      dismissible: true,
+    });
   });
-}
-
-function Description({ name, description, close }: { name: string; description: string; close: () => void }) {
-  const { width } = useWindowDimensions();
-  return (
-    <View style={styles.dialog} testID="product-desc">
-      <AppText style={styles.dialogTitle}>{name}</AppText>
-      <ScrollView style={styles.descBox} testID="product-desc-html">
-        <RenderHtml
-          contentWidth={rpx(600) - rpx(80)}
-          source={{ html: description }}
-          baseStyle={{ fontSize: rpx(28), lineHeight: rpx(28) * 1.5, color: colors.black }}
-          ignoredDomTags={IGNORED_TAGS}
-          renderersProps={renderersProps}
-          defaultTextProps={{ selectable: false }}
-          key={width}
-        />
-      </ScrollView>
-      <Pressable testID="product-desc-ok" onPress={close} style={styles.dialogButton}>
-        <AppText style={styles.dialogButtonText}>我知道了</AppText>
-      </Pressable>
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({
@@ -128,9 +117,4 @@ const styles = StyleSheet.create({
   gap: { height: rpx(6) },
   priceLine: { marginTop: rpx(6), flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  dialog: { width: rpx(600), backgroundColor: colors.white, borderRadius: 4, padding: rpx(40) },
-  dialogTitle: { fontSize: rpx(38), color: colors.black, marginBottom: rpx(24) },
-  descBox: { maxHeight: rpx(550) },
-  dialogButton: { alignSelf: 'flex-end', marginTop: rpx(32), paddingVertical: rpx(8), paddingLeft: rpx(24) },
-  dialogButtonText: { fontSize: rpx(30), color: colors.brand },
 });

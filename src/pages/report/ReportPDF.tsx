@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { documents } from '../../platform/documents';
 import { PdfView } from '../../platform/pdfView';
 import { WeChat, type WechatShareReply } from '../../platform/wechat';
 import { isWebAddress } from '../../platform/webView';
+import { usePage } from '../../routes/page';
 import type { PageProps } from '../../routes/routeNames';
 import { loadTransport } from '../../service';
 import { eventBus } from '../../utils/eventBus';
@@ -49,7 +49,7 @@ function ShareSheet({ onShare }: { onShare: () => void }) {
 
 /** The PDF of an order's report, downloaded into the app's one report file, shown, and shared to WeChat. */
 export function ReportPDF({ arguments: order }: PageProps<'report.pdf'>) {
-  const navigation = useNavigation();
+  const page = usePage();
   const [filePath, setFilePath] = useState('');
   const [loading, setLoading] = useState(true);
   // Read by the sheet and the share reply, which outlive a render.
@@ -126,7 +126,7 @@ export function ReportPDF({ arguments: order }: PageProps<'report.pdf'>) {
       await SlideUpSheet.open(<ShareSheet onShare={() => run(shareReport)} />, { style: styles.sheetFrame });
       sheetOpen.current = false;
     };
-    navigation.setOptions({
+    page.setOptions({
       headerRight: () => (
         <Pressable
           onPress={() => run(showShare)}
@@ -138,7 +138,7 @@ export function ReportPDF({ arguments: order }: PageProps<'report.pdf'>) {
         </Pressable>
       ),
     });
-  }, [navigation, order]);
+  }, [page, order]);
 
   return (
     <View style={styles.page} testID="report-pdf-page">

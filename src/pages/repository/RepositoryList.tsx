@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -20,6 +19,7 @@ import { usePullOnLoading } from '../../hooks/usePullOnLoading';
 import type { RepositoryArticle } from '../../models/repositoryArticle';
 import { RepositoryType } from '../../models/repositoryType';
 import { Nav } from '../../routes/navigation';
+import { usePage } from '../../routes/page';
 import { Service } from '../../service';
 import { run } from '../../utils/reported';
 import { Utils } from '../../utils/utils';
@@ -71,7 +71,7 @@ function createEmpty() {
 
 /** The knowledge base: the laboratory's articles page by page, filtered by a type chosen in a drawer. */
 export function RepositoryList() {
-  const navigation = useNavigation();
+  const page = usePage();
   const { width: windowWidth } = useWindowDimensions();
   const width = drawerWidth(windowWidth);
   const [types, setTypes] = useState<RepositoryType[]>(() => [ALL_TYPES()]);
@@ -112,7 +112,7 @@ export function RepositoryList() {
   };
 
   useLayoutEffect(() => {
-    navigation.setOptions({
+    page.setOptions({
       headerRight: () => (
         <Pressable
           onPress={openDrawer}
@@ -124,7 +124,7 @@ export function RepositoryList() {
         </Pressable>
       ),
     });
-  }, [navigation, openDrawer]);
+  }, [page, openDrawer]);
 
   // A swipe in from the right edge opens the drawer too.
   const [edgeSwipe] = useState(() =>

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { colors } from '../../config/theme';
 import type { CustomerModel } from '../../provider/customerModel';
 import { useHolders } from '../../provider/AppProviders';
 import { Nav } from '../../routes/navigation';
+import { usePage } from '../../routes/page';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
 import { Toast } from '../../utils/toast';
@@ -33,13 +33,13 @@ async function refreshState(customer: CustomerModel): Promise<void> {
 /** Shown while the laboratory reviews the clinic's profile. */
 export function ReviewPage() {
   const holders = useHolders();
-  const navigation = useNavigation();
+  const page = usePage();
 
   useLayoutEffect(() => {
-    navigation.setOptions({
+    page.setOptions({
       headerRight: () => <LogoutAction />,
     });
-  }, [navigation]);
+  }, [page]);
 
   return (
     <ScrollView testID="review-page" style={styles.page} contentContainerStyle={styles.content}>

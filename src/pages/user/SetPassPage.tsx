@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { FormUtils, FormUtilsField, TextInputType } from '../../components/form'
 import { GetSmsCode, type SmsCodeHost } from '../../components/GetSmsCode';
 import { colors } from '../../config/theme';
 import { useHolders } from '../../provider/AppProviders';
+import { usePage } from '../../routes/page';
 import { Service } from '../../service';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
@@ -58,17 +58,17 @@ export function SetPassPage() {
   const holders = useHolders();
   // The code goes to the account's phone as it was when the page opened.
   const [form] = useState(() => createForm({ phone: holders.customer.value?.phone ?? '' }));
-  const navigation = useNavigation();
+  const page = usePage();
   const [closing, setClosing] = useState(false);
 
   useEffect(() => {
     if (!closing) return;
     const timer = setTimeout(() => {
-      if (navigation.canGoBack()) navigation.goBack();
+      if (page.canGoBack()) page.goBack();
     }, CLOSE_DELAY_MS);
     // A page already closed by hand must not take another page with it.
     return () => clearTimeout(timer);
-  }, [closing, navigation]);
+  }, [closing, page]);
 
   const submit = async () => {
     const values = form.getValue();

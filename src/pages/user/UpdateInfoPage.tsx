@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import type { AmapPoi } from '../../models/amapPoi';
 import type { Customer } from '../../models/customer';
 import { useCustomerModel, useHolders } from '../../provider/AppProviders';
 import { Nav } from '../../routes/navigation';
+import { usePage } from '../../routes/page';
 import { Service } from '../../service';
 import type { ProfileForm } from '../../service/service';
 import { run } from '../../utils/reported';
@@ -86,17 +86,17 @@ function ProfileField({ field }: { field: FieldDescription }) {
 /** Where a clinic completes its profile, and later views it (read-only once approved, but the printer switch). */
 export function UpdateInfoPage() {
   const holders = useHolders();
-  const navigation = useNavigation();
+  const page = usePage();
   const [state] = useState(() => init(holders.customer.value));
   const { readOnly, fields, salesman } = state;
   const licences = state.licences;
 
   useLayoutEffect(() => {
-    navigation.setOptions({
+    page.setOptions({
       title: readOnly ? '基本信息' : '完善信息',
       headerRight: () => <LogoutAction />,
     });
-  }, [navigation, readOnly]);
+  }, [page, readOnly]);
 
   const pickLocation = () => {
     if (readOnly) return;

@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { plainHttp } from '../plainHttp';
 import type { DeviceLocation, LocationFacility } from './index';
 
 const UNKNOWN: DeviceLocation = { latitude: 0, longitude: 0 };
@@ -22,9 +23,9 @@ async function districtOf(latitude: number, longitude: number): Promise<string |
   const location = `${longitude.toFixed(6)},${latitude.toFixed(6)}`;
   try {
     // A plain request, as the map service's other requests are: none of the laboratory's headers.
-    // axios on first use, as the rest of the app takes it.
-    const { create } = await import('axios');
-    const { data } = await create().get(`${settings.amapWebHost}/v3/geocode/regeo`, {
+    const { data } = await (
+      await plainHttp()
+    ).get(`${settings.amapWebHost}/v3/geocode/regeo`, {
       params: { key: settings.amapWebKey, location },
     });
     const reply = data as {

@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { plainHttp } from '../plainHttp';
 
 /** What the simulated provider tells the laboratory's server about a payment the payer completed. */
 export type PaidNotice =
@@ -10,8 +11,9 @@ export type PaidNotice =
  * the simulators ask it to send the notice. Answers the trade number the provider gave the payment.
  */
 export async function reportPaid(notice: PaidNotice): Promise<{ trade_no: string }> {
-  // axios on first use: the simulators stand at start, a payment comes much later.
-  const { default: axios } = await import('axios');
-  const res = await axios.post<{ trade_no: string }>(`${settings.apiOrigin}/__lab/provider/paid`, notice);
+  // The client on first use: the simulators stand at start, a payment comes much later.
+  const res = await (
+    await plainHttp()
+  ).post<{ trade_no: string }>(`${settings.apiOrigin}/__lab/provider/paid`, notice);
   return res.data;
 }

@@ -6,7 +6,8 @@ import { PayOrderTypes } from '../../config/payOrderTypes';
 import { createRoot, init } from '../../main';
 import { Customer } from '../../models/customer';
 import { CustomerModel } from '../../provider/customerModel';
-import { Nav, navigationRef } from '../navigation';
+import { Nav } from '../navigation';
+import { navigationRef } from '../nativeStack';
 
 let lab: Awaited<ReturnType<typeof freshInstall>>;
 beforeEach(async () => {

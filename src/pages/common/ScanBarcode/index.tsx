@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useReducer, useState } from 'react';
 import {
   AppState,
@@ -14,6 +13,7 @@ import {
 import { AppText } from '../../../components/AppText';
 import { colors } from '../../../config/theme';
 import { Scanner, ScannerController, type CameraPermission } from '../../../platform/scanner';
+import { usePage } from '../../../routes/page';
 import { toastStore, Toast, type DialogHandle } from '../../../utils/toast';
 import { finishScan } from './scanResult';
 
@@ -173,10 +173,10 @@ class ScanBarcodeState {
  * It knows nothing of what the code is for.
  */
 export function ScanBarcode() {
-  const navigation = useNavigation();
+  const page = usePage();
   const { width: W, height: H } = useWindowDimensions();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new ScanBarcodeState(() => navigation.goBack()));
+  const [state] = useState(() => new ScanBarcodeState(() => page.goBack()));
 
   useEffect(() => {
     const lifecycle = AppState.addEventListener('change', (next) => state.didChangeAppLifecycleState(next));
@@ -217,7 +217,7 @@ export function ScanBarcode() {
           accessibilityRole="button"
           accessibilityLabel="返回"
           hitSlop={12}
-          onPress={() => navigation.goBack()}
+          onPress={() => page.goBack()}
           style={styles.back}
         >
           <MaterialIcons

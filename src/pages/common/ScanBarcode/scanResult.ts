@@ -1,6 +1,4 @@
-import { StackActions } from '@react-navigation/native';
-
-import { navigationRef } from '../../../routes/navigation';
+import { pageStack } from '../../../routes/pageStack';
 
 let waiting: ((code: string | undefined) => void) | null = null;
 
@@ -11,10 +9,11 @@ let waiting: ((code: string | undefined) => void) | null = null;
  */
 export function pushScanBarcode(): Promise<string | undefined> {
   finishScan(undefined);
-  if (!navigationRef.isReady()) return Promise.resolve(undefined);
+  const stack = pageStack();
+  if (!stack?.isReady()) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     waiting = resolve;
-    navigationRef.dispatch(StackActions.push('scan.barcode'));
+    stack.push({ name: 'scan.barcode' });
   });
 }
 

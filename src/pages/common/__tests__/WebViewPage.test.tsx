@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { webViews } from '../../../../jest/renderers';
 import { freshInstall, settle, stack, startApp } from '../../../../jest/support';
-import { Nav, navigationRef } from '../../../routes/navigation';
+import { Nav } from '../../../routes/navigation';
+import { navigationRef } from '../../../routes/nativeStack';
 
 beforeEach(async () => {
   await freshInstall();

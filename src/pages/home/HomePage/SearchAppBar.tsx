@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { imageAssets } from '../../../assets';
 import { AppText } from '../../../components/AppText';
 import { colors } from '../../../config/theme';
 import { Nav } from '../../../routes/navigation';
+import { useIsFocused } from '../../../routes/page';
 
 /** The home page's app bar: the logo, the search pill and the bell of the notices. */
 export function SearchAppBar() {

@@ -12,7 +12,7 @@ import {
 } from '../../../../jest/support';
 import { ToastHost } from '../../../components/ToastHost';
 import { Notice } from '../../../models/notice';
-import { navigationRef } from '../../../routes/navigation';
+import { navigationRef } from '../../../routes/nativeStack';
 import { eventBus } from '../../../utils/eventBus';
 import { Toast } from '../../../utils/toast';
 import { remarkWords } from '../HomePage/ReorderCard';

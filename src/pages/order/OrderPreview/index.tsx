@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFocusEffect } from '@react-navigation/native';
 import { Fragment, useCallback, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -20,6 +19,7 @@ import type { CartInfo } from '../../../models/cartInfo';
 import type { OrderInfo } from '../../../models/orderInfo';
 import { useCartModel, useHolders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
+import { useFocusEffect } from '../../../routes/page';
 import type { PatientFields } from '../../../service/service';
 import { Service } from '../../../service';
 import { MALFORMED_DATA_TEXT } from '../../../service/texts';

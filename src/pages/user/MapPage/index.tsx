@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { colors } from '../../../config/theme';
 import type { AmapPoi } from '../../../models/amapPoi';
 import { AMap, type AMapController, type CameraPosition, type MapLatLng } from '../../../platform/amap';
 import { Location } from '../../../platform/location';
+import { usePage } from '../../../routes/page';
 import { AMapWeb } from '../../../service/aMapWeb';
 import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';
@@ -42,7 +42,7 @@ function mapService(work: () => Promise<unknown>): void {
 
 /** The place picker: a map with a fixed pin at its centre and the places around that centre. */
 export function MapPage() {
-  const navigation = useNavigation();
+  const page = usePage();
   const controller = useRef<AMapController | null>(null);
   const [areaLabel, setAreaLabel] = useState<string | null>(null);
   const [areaCode, setAreaCode] = useState<string | null>(null);
@@ -126,7 +126,7 @@ export function MapPage() {
   };
 
   useLayoutEffect(() => {
-    navigation.setOptions({
+    page.setOptions({
       headerRight: () => (
         <Pressable testID="map-area" style={styles.area} onPress={() => setPicking(true)}>
           <AppText style={styles.areaText} numberOfLines={1} testID="map-area-label">
@@ -136,7 +136,7 @@ export function MapPage() {
         </Pressable>
       ),
     });
-  }, [navigation, areaLabel]);
+  }, [page, areaLabel]);
 
   return (
     <View style={styles.page} testID="map-page">
@@ -186,7 +186,7 @@ export function MapPage() {
                 style={styles.row}
                 onPress={() => {
                   placePicked(item);
-                  if (navigation.canGoBack()) navigation.goBack();
+                  if (page.canGoBack()) page.goBack();
                 }}
               >
                 <MaterialIcons name="location-on" size={24} color={colors.brand} />

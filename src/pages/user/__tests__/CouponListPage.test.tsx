@@ -11,7 +11,8 @@ import {
 } from '../../../../jest/support';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
 import { PayOrderModel } from '../../../provider/payOrderModel';
-import { navigationRef, Nav } from '../../../routes/navigation';
+import { Nav } from '../../../routes/navigation';
+import { navigationRef } from '../../../routes/nativeStack';
 
 const WITH_COUPONS = '13800000001';
 const WITHOUT_COUPONS = '13800000003';

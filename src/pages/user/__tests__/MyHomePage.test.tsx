@@ -16,7 +16,7 @@ import { settings } from '../../../config/settings';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
 import { Customer } from '../../../models/customer';
 import { CustomerModel } from '../../../provider/customerModel';
-import { navigationRef } from '../../../routes/navigation';
+import { navigationRef } from '../../../routes/nativeStack';
 import { AppUpdate } from '../../../utils/appUpdate';
 import { eventBus } from '../../../utils/eventBus';
 import { Toast } from '../../../utils/toast';

@@ -10,7 +10,8 @@ import {
   toastText,
 } from '../../../../jest/support';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
-import { navigationRef, Nav } from '../../../routes/navigation';
+import { Nav } from '../../../routes/navigation';
+import { navigationRef } from '../../../routes/nativeStack';
 import { customGift } from '../RechargePage';
 
 const PHONE = '13800000001';

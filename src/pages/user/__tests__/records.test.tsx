@@ -12,7 +12,8 @@ import {
 import { PayOrderTypes } from '../../../config/payOrderTypes';
 import { WalletLog } from '../../../models/walletLog';
 import { PayOrderModel } from '../../../provider/payOrderModel';
-import { navigationRef, Nav } from '../../../routes/navigation';
+import { Nav } from '../../../routes/navigation';
+import { navigationRef } from '../../../routes/nativeStack';
 import { Utils } from '../../../utils/utils';
 import { amountText, getParams } from '../WalletLogsPage';
 

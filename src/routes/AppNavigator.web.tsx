@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+
+import { AnalyticsNavigatorObserver } from '../utils/analytics';
+import { generateRoute } from './gate';
+import { scheduleGateToast } from './navigation';
+import { DOCUMENT_TITLE, buildPage } from './pageFrame';
+import { setPageStack, type StackRoute } from './pageStack';
+import { routes } from './routeTable';
+import { StackView } from './webStack/StackView';
+import { WebStack } from './webStack/webStack';
+
+const stack = new WebStack((route) => routes()[route.name].options);
+setPageStack(stack);
+
+const render = (route: StackRoute) => buildPage(route.name, route.params);
+
+/**
+ * The page stack of the web build: the app's own, light at start. Pages slide in from the right and
+ * out again, the scanner fades; the app bar is drawn from each page's options, as on phones.
+ */
+export function AppNavigator() {
+  const [initial] = useState(() => {
+    const route = generateRoute('home');
+    stack.start(route);
+    return route;
+  });
+  useEffect(() => {
+    document.title = DOCUMENT_TITLE;
+    const observer = new AnalyticsNavigatorObserver();
+    observer.onStateChange(stack.getRootState());
+    scheduleGateToast(initial);
+    return stack.subscribe(() => observer.onStateChange(stack.getRootState()));
+  }, [initial]);
+  return <StackView stack={stack} render={render} />;
+}
