@@ -40,6 +40,64 @@ if (process.env.BENCH_LISTS) {
     return found.type === 'sourceFile' && found.filePath === rows ? { ...found, filePath: stand } : found;
   };
 }
+// The chunk of modules shared by the pages' chunks ("__common") is left out of index.html: a start loads
+// only the entry, and src/platform/sharedChunk.web.ts fetches the shared chunk beside the first page
+// chunk that needs it. A small script before the entry names it (the name carries its content hash).
+const expoSerializer = config.serializer.customSerializer;
+if (expoSerializer) {
+  config.serializer.customSerializer = Object.assign(
+    async (...props) => deferSharedChunk(await expoSerializer(...props)),
+    expoSerializer,
+  );
+}
+
+function deferSharedChunk(output) {
+  // The export's serializer answers { artifacts, assets }; the development server's, the same as JSON.
+  const serial = typeof output === 'string' && output.startsWith('{');
+  const result = serial ? JSON.parse(output) : output;
+  const assets = result?.artifacts;
+  if (!Array.isArray(assets)) return output;
+  const shared = assets.find((a) => a.type === 'js' && /(^|\/)__common-[0-9a-f]+\.js$/.test(a.filename));
+  const entry = assets.find((a) => a.type === 'js' && !a.metadata?.isAsync && a.metadata?.requires?.length);
+  if (!shared || !entry) return output;
+  // Chunk addresses as the entry's own async imports write them (with any base path).
+  const firstPath = (value) =>
+    typeof value === 'string'
+      ? value
+      : value && typeof value === 'object'
+        ? Object.values(value).map(firstPath).find(Boolean)
+        : undefined;
+  const anyChunk = firstPath(entry.metadata.paths);
+  const folder = typeof anyChunk === 'string' ? anyChunk.slice(0, anyChunk.lastIndexOf('/') + 1) : '/';
+  const source = `globalThis.__quiloraSharedChunk=${JSON.stringify(folder + path.posix.basename(shared.filename))};\n`;
+  const hash = require('node:crypto').createHash('md5').update(source).digest('hex');
+  const manifest = {
+    filename: path.posix.join(path.posix.dirname(shared.filename), `shared-chunk-${hash}.js`),
+    originFilename: 'shared-chunk.js',
+    type: 'js',
+    metadata: { isAsync: false, requires: [] },
+    source,
+  };
+  shared.metadata = { ...shared.metadata, isAsync: true };
+  entry.metadata = {
+    ...entry.metadata,
+    requires: [...entry.metadata.requires.filter((f) => f !== shared.filename), manifest.filename],
+  };
+  assets.push(manifest);
+  return serial ? JSON.stringify(result) : result;
+}
+
+// axios on the web build as the one-module browser build the package gives React Native, instead of its
+// fifty-odd source modules: the first request of a start evaluates one module instead of them all.
+{
+  const resolve = config.resolver.resolveRequest;
+  const axiosBuild = path.join(path.dirname(require.resolve('axios')), '..', 'esm', 'axios.js');
+  config.resolver.resolveRequest = (context, name, platform) =>
+    platform === 'web' && name === 'axios'
+      ? { type: 'sourceFile', filePath: axiosBuild }
+      : (resolve ?? context.resolveRequest)(context, name, platform);
+}
+
 // The web scanner's barcode reader is WebAssembly, shipped in the export as an asset of its own.
 config.resolver.assetExts.push('wasm');
 

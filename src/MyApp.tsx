@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { preloadDialogs } from './components/dialogs';
 import { SlideUpSheetHost } from './components/SlideUpSheet';
 import { ToastHost } from './components/ToastHost';
 import { initialSafeAreaMetrics } from './platform/safeArea';
@@ -12,6 +13,7 @@ import { pageStack } from './routes/pageStack';
 /** The application view: the page stack, the slide-up sheet over it, and the one toast and dialog host on top. */
 export function MyApp() {
   const [metrics] = useState(initialSafeAreaMetrics);
+  useEffect(preloadDialogs, []);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <View style={styles.app}>

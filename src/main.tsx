@@ -60,7 +60,12 @@ export async function init(): Promise<CustomerModel> {
   Storage.setPreferences(preferences);
   const customerModel = CustomerModel.getInstance();
   try {
-    await customerModel.init(Storage);
+    // A stored session most likely opens the home tab: its code comes while the session reloads.
+    await customerModel.init(Storage, () => {
+      routes()
+        .home.preload?.()
+        .catch(() => {});
+    });
   } catch (error) {
     // The stored session could not be reloaded (no connection, or the server failed). Start without a
     // customer: the gate leads to the login page, and the stored token stays for the next start.
@@ -82,11 +87,9 @@ export async function init(): Promise<CustomerModel> {
  */
 export async function prepareFirstPage(): Promise<void> {
   const entry = routes()[generateRoute('home').name];
-  await Promise.all([
-    entry.preload?.(),
-    loadIconFont(),
-    ...(entry.pictures ?? []).map((picture) => preloadPicture(picture)),
-  ]);
+  // The pictures and the font first: their fetches go on while the page's code is read.
+  const pictures = (entry.pictures ?? []).map((picture) => preloadPicture(picture));
+  await Promise.all([loadIconFont(), ...pictures, entry.preload?.()]);
 }
 
 /** The root view: the splash until start-up has finished, then the app with its holders. */
@@ -106,18 +109,30 @@ export function createRoot(task: Promise<CustomerModel>, prepare: () => Promise<
   };
 }
 
+/** A named moment of the start, for the start-up benchmark's timeline (User Timing). */
+function markStart(name: string): void {
+  globalThis.performance?.mark?.(`start:${name}`);
+}
+
 export function main(): void {
+  markStart('main');
   lockPortrait();
   if (Platform.OS === 'android') {
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor('transparent');
   }
   exposeTestHooks();
-  // Every page draws its glyphs in it: on its way from the first moment.
+  // Every page draws its glyphs in it: on its way from the first moment. So are the pictures of the
+  // login page, which every start without a session shows first.
   void loadIconFont();
-  const task = init().catch((error: unknown) => {
-    console.error('Start-up failed', error);
-    return CustomerModel.getInstance();
-  });
-  registerRootComponent(createRoot(task));
+  for (const picture of routes().login.pictures ?? []) void preloadPicture(picture);
+  const task = init()
+    .catch((error: unknown) => {
+      console.error('Start-up failed', error);
+      return CustomerModel.getInstance();
+    })
+    .finally(() => markStart('init'));
+  registerRootComponent(
+    createRoot(task, () => prepareFirstPage().finally(() => markStart('first page prepared'))),
+  );
 }

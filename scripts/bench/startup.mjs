@@ -56,6 +56,9 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 28081);
 const EMPTY_PORT = Number(process.env.BENCH_EMPTY_PORT ?? 28082);
 /** An approved clinic of the laboratory server's seed: the logged-in start opens its home tab. */
 const APPROVED_PHONE = '13800000001';
+/** BENCH_ONLY=logged-out,form: only those subjects (no ratios); BENCH_TIMELINE=1: each subject's timeline. */
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const TIMELINE = process.env.BENCH_TIMELINE === '1';
 const TARGETS = { outVsForm: 1.3, outVsEmpty: 1.8, inVsEmpty: 2.2, jsVsEmpty: 2.0 };
 
 const benchDir = join(root, '.bench');
@@ -328,6 +331,18 @@ function pageMark({ subject, selector, glyphs }) {
       .getEntriesByType('resource')
       .filter((entry) => entry.startTime <= time && new URL(entry.name).pathname.endsWith('.js'))
       .map((entry) => new URL(entry.name).pathname);
+    // What came when before the mark: each fetch (start and end), each mark of the app, the paints.
+    const timeline = performance
+      .getEntries()
+      .filter((entry) => ['resource', 'mark', 'paint'].includes(entry.entryType) && entry.startTime <= time)
+      .map((entry) => ({
+        name:
+          entry.entryType === 'resource'
+            ? new URL(entry.name).pathname.replace(/.*\//, '').replace(/-[0-9a-f]{32}/, '')
+            : entry.name,
+        start: entry.startTime,
+        end: entry.entryType === 'resource' ? entry.responseEnd : entry.startTime,
+      }));
     // The first paint may be this very frame: its entry comes once it has been painted.
     let sent = false;
     const send = (paint) => {
@@ -335,7 +350,7 @@ function pageMark({ subject, selector, glyphs }) {
       sent = true;
       fetch('/__bench/mark', {
         method: 'POST',
-        body: JSON.stringify({ subject, time, firstPaint: paint ? paint.startTime : null, scripts }),
+        body: JSON.stringify({ subject, time, firstPaint: paint ? paint.startTime : null, scripts, timeline }),
       });
     };
     new PerformanceObserver((list) => {
@@ -571,7 +586,9 @@ async function main() {
     },
     { key: 'logged-out', origin: app.url, url: `${app.url}/?bench=logged-out`, dist: appDist },
     { key: 'logged-in', origin: app.url, url: `${app.url}/?bench=logged-in`, dist: appDist },
-  ].map((s) => ({ ...s, times: [], paints: [], scripts: null }));
+  ]
+    .filter((s) => ONLY.length === 0 || ONLY.includes(s.key))
+    .map((s) => ({ ...s, times: [], paints: [], scripts: null, timelines: [] }));
 
   const browser = launchChromium(executablePath);
   try {
@@ -588,6 +605,7 @@ async function main() {
         s.times.push(mark.time);
         if (mark.firstPaint !== null) s.paints.push(mark.firstPaint);
         s.scripts ??= mark.scripts;
+        s.timelines.push(mark.timeline);
       }
       process.stdout.write(`round ${round + 1}/${RUNS}\r`);
     }
@@ -595,6 +613,7 @@ async function main() {
     await browser.close();
   }
 
+  if (TIMELINE) printTimelines(subjects);
   const by = Object.fromEntries(subjects.map((s) => [s.key, s]));
   for (const s of subjects) {
     s.size = gzippedJs(s.dist, s.scripts, s.base);
@@ -629,6 +648,7 @@ async function main() {
       value <= target ? 'pass' : 'FAIL',
     ];
   };
+  if (ONLY.length > 0) return;
   printTable(
     ['ratio', 'of medians', 'IQR by round', 'target', 'result'],
     [
@@ -639,6 +659,29 @@ async function main() {
     ],
   );
   console.log(`\n${RUNS} interleaved rounds, CPU ${CPU_SLOWDOWN}× slower, fresh browser context per start.`);
+}
+
+/** The median start and end of each fetch and mark before the mark, in the order they came. */
+function printTimelines(subjects) {
+  for (const s of subjects) {
+    const entries = new Map();
+    for (const timeline of s.timelines) {
+      for (const { name, start, end } of timeline) {
+        const entry = entries.get(name) ?? { starts: [], ends: [] };
+        entry.starts.push(start);
+        entry.ends.push(end);
+        entries.set(name, entry);
+      }
+    }
+    console.log(`\n${s.key}: median start → end (ms), over ${s.timelines.length} starts`);
+    printTable(
+      ['entry', 'start', 'end', 'seen'],
+      [...entries]
+        .map(([name, e]) => [name, median(e.starts), median(e.ends), e.starts.length])
+        .sort((a, b) => a[1] - b[1])
+        .map(([name, start, end, seen]) => [name, start.toFixed(0), end.toFixed(0), seen]),
+    );
+  }
 }
 
 let code = 0;

@@ -1,22 +1,9 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Dimensions,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../config/theme';
-import { MAX_TEXT_SCALE } from '../utils/scale';
-import { TextScaleCap } from './AppText';
+import { SheetPanel } from './sheet';
 
-/** How long the sheet takes to slide in or out. */
-export const SHEET_ANIMATION_MS = 250;
+export { SHEET_ANIMATION_MS } from './sheet/timing';
 
 /** What the sheet needs of the page stack: which page is on top, and word when that changes. */
 export interface SheetNavigation {
@@ -106,53 +93,7 @@ export class SlideUpSheet {
   }
 }
 
-function Sheet({ entry, hidden }: { entry: SheetEntry; hidden: boolean }) {
-  const insets = useSafeAreaInsets();
-  const [progress] = useState(() => new Animated.Value(0));
-  const [height, setHeight] = useState(() => Dimensions.get('window').height);
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: entry.closing ? 0 : 1,
-      duration: SHEET_ANIMATION_MS,
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && entry.closing) sheetStore.remove(entry);
-    });
-    return () => animation.stop();
-  }, [entry, progress]);
-
-  useEffect(() => {
-    if (hidden) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      SlideUpSheet.close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [hidden]);
-
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
-  return (
-    <View style={[StyleSheet.absoluteFill, hidden && styles.hidden]} testID="sheet">
-      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => SlideUpSheet.close()}
-          testID="sheet-barrier"
-        />
-      </Animated.View>
-      <Animated.View
-        style={[styles.panel, { paddingBottom: insets.bottom, transform: [{ translateY }] }, entry.style]}
-        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-        testID="sheet-panel"
-      >
-        {/* The sheet opens over a routed page, whose text cap it keeps. */}
-        <TextScaleCap.Provider value={MAX_TEXT_SCALE}>{entry.content}</TextScaleCap.Provider>
-      </Animated.View>
-    </View>
-  );
-}
+const closeSheet = () => SlideUpSheet.close();
 
 /**
  * Draws the open sheet; placed once in the app root, between the page stack and the toast host, and
@@ -182,21 +123,26 @@ export function SlideUpSheetHost({ navigation }: { navigation?: SheetNavigation 
     if (entry && pageGone) sheetStore.remove(entry);
   }, [entry, pageGone]);
 
+  const onClosed = useCallback(() => {
+    if (entry) sheetStore.remove(entry);
+  }, [entry]);
+
   if (!entry || pageGone) return null;
   const hidden = entry.routeKey !== undefined && topKey !== entry.routeKey;
   // A new sheet starts its own slide-in; closing the same sheet keeps its animated value.
-  return <Sheet key={entry.id} entry={entry} hidden={hidden} />;
+  return (
+    <View style={[StyleSheet.absoluteFill, hidden && styles.hidden]} testID="sheet">
+      <SheetPanel
+        key={entry.id}
+        content={entry.content}
+        style={entry.style}
+        closing={entry.closing}
+        hidden={hidden}
+        onClose={closeSheet}
+        onClosed={onClosed}
+      />
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({
-  hidden: { display: 'none' },
-  barrier: { backgroundColor: colors.barrier },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    maxHeight: '100%',
-    backgroundColor: colors.white,
-  },
-});
+const styles = StyleSheet.create({ hidden: { display: 'none' } });

@@ -1,12 +1,7 @@
-// One module per spinner rather than the package index, which would bring all twelve of its spinners.
-import Circle from 'react-native-animated-spinkit/lib/module/Circle';
-import CircleFade from 'react-native-animated-spinkit/lib/module/CircleFade';
-import Flow from 'react-native-animated-spinkit/lib/module/Flow';
-import Wave from 'react-native-animated-spinkit/lib/module/Wave';
-
 import { colors } from '../config/theme';
+import { Circle, CircleFade, Flow, Wave } from './spinkit';
 
-interface SpinnerProps {
+export interface SpinnerProps {
   /** Logical pixels. */
   size?: number;
   color?: string;

@@ -50,8 +50,12 @@ export class CustomerModel extends ChangeNotifier {
     return Number.parseFloat(this.customer?.balance ?? '');
   }
 
-  async init(store: SessionStore): Promise<CustomerModel> {
-    if (await Session.load(store)) await this.reloadCustomer();
+  /** Reads the stored session and reloads its customer; `onStoredSession` runs as the reload begins. */
+  async init(store: SessionStore, onStoredSession?: () => void): Promise<CustomerModel> {
+    if (await Session.load(store)) {
+      onStoredSession?.();
+      await this.reloadCustomer();
+    }
     this.notifyListeners();
     return this;
   }

@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { imageAssets } from '../assets';
 import { NotFoundPage } from '../pages/NotFoundPage';
+import { LoginPage } from '../pages/user/LoginPage';
 import type { PageOptions } from './page';
 import type { PageProps, RouteName } from './routeNames';
 
@@ -65,11 +66,11 @@ export function routes(): Record<RouteName, RouteEntry> {
     home: lazyEntry<'home'>(() => import('../pages/layout/Layout').then((m) => m.Layout), {
       headerShown: false,
     }),
-    login: lazyEntry<'login'>(
-      () => import('../pages/user/LoginPage').then((m) => m.LoginPage),
-      { headerShown: false },
-      [imageAssets['assets/login_bg.png']],
-    ),
+    // Part of the start's own code: every start without a session shows it first (on the web build,
+    // whose secure store lives in memory, every start does). Evaluated when it first shows.
+    login: lazyEntry<'login'>(async () => LoginPage, { headerShown: false }, [
+      imageAssets['assets/login_bg.png'],
+    ]),
     updateInfo: lazyEntry<'updateInfo'>(
       () => import('../pages/user/UpdateInfoPage').then((m) => m.UpdateInfoPage),
       { title: '完善信息' },

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
-import { hideStartScreen } from '../../platform/startScreen';
+import { hideStartScreen, startScreenShown } from '../../platform/startScreen';
 
 const logo = require('../../../assets/logo.png');
 
@@ -20,6 +20,8 @@ interface Props<R extends unknown[]> {
 /** The white start screen with the logo, shown until start-up has finished. */
 export function PageSplash<R extends unknown[]>({ tasks, builder, prepare }: Props<R>) {
   const [startTime] = useState(() => Date.now());
+  // Under the platform's own copy of the splash (the web page's), drawing this one again is wasted.
+  const [covered] = useState(startScreenShown);
   const [results, setResults] = useState<R | null>(null);
 
   useEffect(() => {
@@ -47,6 +49,7 @@ export function PageSplash<R extends unknown[]>({ tasks, builder, prepare }: Pro
   }, [results]);
 
   if (results) return <>{builder(results)}</>;
+  if (covered) return <View testID="splash" style={styles.page} />;
   return (
     <View testID="splash" style={styles.page}>
       <Image source={logo} style={styles.logo} resizeMode="contain" />

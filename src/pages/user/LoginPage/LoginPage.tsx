@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { imageAssets } from '../../../assets';
 import { AppText } from '../../../components/AppText';
@@ -20,6 +20,7 @@ import { rpx } from '../../../utils/scale';
 import { Storage } from '../../../utils/storage';
 import { Toast } from '../../../utils/toast';
 import { Utils } from '../../../utils/utils';
+import { HeaderScroll } from './HeaderScroll';
 import { LoginInput } from './LoginInput';
 import { SelectModeLabel } from './SelectModeLabel';
 import { useWechatLogin } from './useWechatLogin';
@@ -40,7 +41,6 @@ export function LoginPage() {
   const [rid, setRid] = useState<string | null>(null);
   /** A WeChat account the server has not bound yet: the code sent with the next login, and its nick name. */
   const [wechat, setWechat] = useState<{ code: string; name: string | undefined } | null>(null);
-  const [scrollY] = useState(() => new Animated.Value(0));
 
   const formValid = Utils.isPhone(phone) && (passwordMode ? password.length >= 6 : code.length === 6);
 
@@ -105,40 +105,18 @@ export function LoginPage() {
     };
   }, []);
 
-  const stretch = scrollY.interpolate({
-    inputRange: [-HEADER_HEIGHT, 0],
-    outputRange: [2, 1],
-    extrapolateRight: 'clamp',
-  });
-  const shift = scrollY.interpolate({
-    inputRange: [-HEADER_HEIGHT, 0],
-    outputRange: [-HEADER_HEIGHT / 2, 0],
-    extrapolateRight: 'clamp',
-  });
-
   // The button's press, and Enter in any field of the form once the button is enabled.
   const submitIfValid = () => {
     if (formValid) run(submit);
   };
 
   return (
-    <Animated.ScrollView
+    <HeaderScroll
       testID="login-page"
       style={styles.page}
-      // A tap outside the fields closes the keyboard; taps on buttons still reach them.
-      keyboardShouldPersistTaps="handled"
-      scrollEventThrottle={16}
-      onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: Platform.OS !== 'web',
-      })}
+      picture={imageAssets['assets/login_bg.png']}
+      height={HEADER_HEIGHT}
     >
-      <View style={styles.header}>
-        <Animated.Image
-          source={imageAssets['assets/login_bg.png']}
-          resizeMode="cover"
-          style={[styles.headerImage, { transform: [{ translateY: shift }, { scale: stretch }] }]}
-        />
-      </View>
       <View style={styles.body}>
         <View style={styles.modes}>
           <SelectModeLabel
@@ -258,14 +236,12 @@ export function LoginPage() {
           </View>
         )}
       </View>
-    </Animated.ScrollView>
+    </HeaderScroll>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  header: { height: HEADER_HEIGHT, overflow: 'visible' },
-  headerImage: { width: '100%', height: HEADER_HEIGHT },
   body: {
     paddingLeft: rpx(65),
     paddingRight: rpx(65),

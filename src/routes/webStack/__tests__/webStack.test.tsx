@@ -52,8 +52,10 @@ function draw() {
 
 /** The pages drawn, bottom first, and which of them show. */
 function scenes() {
-  return screen.UNSAFE_root.findAll((node) => node.type === 'div').map((node) => ({
-    name: node.props['data-route'] as string,
+  type Node = { type: unknown; props: { 'data-route': string; style: { display: string } } };
+  const divs = screen.UNSAFE_root.findAll((node: Node) => node.type === 'div') as Node[];
+  return divs.map((node) => ({
+    name: node.props['data-route'],
     shown: node.props.style.display !== 'none',
   }));
 }

@@ -1,0 +1,6 @@
+// Both files of this folder end in .tsx: Metro takes the first extension that matches, platform or not.
+// On phones the dialogs come with the host; the web build loads them on first use (index.web.tsx).
+export { AlertDialog, ConfirmDialog, LoadingDialog, ToastView } from './Dialogs';
+
+/** Nothing to load ahead on phones. */
+export function preloadDialogs(): void {}

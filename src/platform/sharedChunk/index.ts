@@ -1,0 +1,2 @@
+// Phones run one bundle: nothing to defer.
+export function deferSharedChunk(): void {}
