@@ -27,6 +27,37 @@ test('a fresh start passes the splash and lands on the login page without asking
   expect(await lab.requests()).toEqual([]);
 });
 
+test("the login page shows with the start's own scripts only; the pages' shared chunk comes with the next page", async ({
+  page,
+}) => {
+  // Before any of the app's scripts: when the login page is first in the document, and the scripts
+  // fetched until then.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="login-page"]')) return;
+      observer.disconnect();
+      (window as unknown as { startScripts: string[] }).startScripts = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js'))
+        .map((path) => path.replace(/.*\//, '').replace(/-[0-9a-f]{32}\.js$/, ''));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { startScripts?: string[] }).startScripts))
+    .toEqual(['__expo-metro-runtime', 'shared-chunk', 'index']);
+  // The agreement is a page of its own: its chunk and the shared one arrive, and it opens.
+  await page.getByTestId('agreement').click();
+  await expect(page.getByTestId('route-webview')).toBeVisible();
+  const scripts = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+  );
+  expect(scripts.filter((path) => /\/__common-[0-9a-f]+\.js$/.test(path))).toHaveLength(1);
+});
+
 test('the uuid handed out by the server is sent on the next requests and survives a reload', async ({
   page,
   lab,

@@ -16,10 +16,6 @@ export interface RouteEntry {
   pictures?: readonly ImageSourcePropType[];
 }
 
-function entry<N extends RouteName>(page: ComponentType<PageProps<N>>, options?: PageOptions) {
-  return { page: page as ComponentType<{ arguments?: unknown }>, options };
-}
-
 /**
  * A page whose code is loaded the first time its route opens (a chunk of its own on the web build), so
  * start-up carries only the pages it shows. A page whose code has already been loaded (preloaded)
@@ -171,7 +167,8 @@ export function routes(): Record<RouteName, RouteEntry> {
       () => import('../pages/common/ScanBarcode').then((m) => m.ScanBarcode),
       { headerShown: false, animation: 'fade' },
     ),
-    '404': entry<'404'>(NotFoundPage, { title: '404' }),
+    // Evaluated only when a name is not in the table.
+    '404': lazyEntry<'404'>(async () => NotFoundPage, { title: '404' }),
   };
   return table;
 }
