@@ -2,5 +2,7 @@
 // On phones the dialogs come with the host; the web build loads them on first use (index.web.tsx).
 export { AlertDialog, ConfirmDialog, LoadingDialog, ToastView } from './Dialogs';
 
-/** Nothing to load ahead on phones. */
-export function preloadDialogs(): void {}
+/** Nothing to load ahead on phones; answers the cancellation, as on the web. */
+export function preloadDialogs(): () => void {
+  return () => {};
+}

@@ -12,17 +12,29 @@ function load(): Promise<Dialogs> {
   return loading;
 }
 
+/** After the start has settled, if nothing has asked for them before. */
+const SETTLED_MS = 5000;
+
 /**
- * Loads the toast and dialogs (and the loading dialog's spinner) ahead of their first showing, when the
- * browser is next idle after the first page is up.
+ * Loads the toast and dialogs (and the loading dialog's spinner) ahead of their first showing: at the
+ * clinic's first touch or key press (a press that opens one comes a moment later), or once the start has
+ * settled. Not at once: reading them would compete with the first page's own loading.
  */
-export function preloadDialogs(): void {
-  const fetchAhead = () => {
+export function preloadDialogs(): () => void {
+  const events = ['pointerdown', 'keydown'] as const;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    clearTimeout(timer);
+    for (const event of events) window.removeEventListener(event, fetchAhead, true);
+  };
+  function fetchAhead() {
+    stop();
     load().catch((error: unknown) => console.warn('Loading the dialogs ahead failed', error));
     import('../spinkit').catch(() => {});
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 2000 });
-  else setTimeout(fetchAhead, 500);
+  }
+  for (const event of events) window.addEventListener(event, fetchAhead, { capture: true, passive: true });
+  timer = setTimeout(fetchAhead, SETTLED_MS);
+  return stop;
 }
 
 /** One of the dialogs, drawn once its chunk has arrived (nothing until then). */
