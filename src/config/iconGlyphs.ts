@@ -50,8 +50,10 @@ export const iconGlyphs = {
   0xf002: { meaning: 'SMS-code field', icon: 'shield-checkmark-outline' },
   0xf003: { meaning: 'check box ticked (记住密码)', icon: 'checkbox' },
   0xf004: { meaning: 'check box not ticked', icon: 'square-outline' },
-  // App bar (web build)
+  // App bars (the web build's back arrow; the home tab's search pill and notices bell)
   0xf005: { meaning: 'app bar back arrow', icon: 'arrow-back' },
+  0xf006: { meaning: 'search (home app bar)', icon: 'search' },
+  0xf007: { meaning: 'notices bell (home app bar)', icon: 'notifications-outline' },
   // Knowledge base
   0xe608: { meaning: 'article type (tag)', icon: 'pricetag' },
   0xe605: { meaning: 'knowledge-base categories (drawer header)', icon: 'library' },

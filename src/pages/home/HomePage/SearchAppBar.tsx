@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageAssets } from '../../../assets';
 import { AppText } from '../../../components/AppText';
+import { IconFont } from '../../../components/IconFont';
 import { colors } from '../../../config/theme';
 import { Nav } from '../../../routes/navigation';
 import { useIsFocused } from '../../../routes/page';
@@ -24,7 +24,8 @@ export function SearchAppBar() {
           style={styles.pill}
           onPress={() => Nav.pushNamed('product.search')}
         >
-          <Ionicons name="search" size={18} color={colors.grey} />
+          {/* The app's own icon font, loaded before the first page shows. */}
+          <IconFont codePoint={0xf006} size={18} color={colors.grey} />
           <AppText style={styles.hint} numberOfLines={1}>
             搜索项目
           </AppText>
@@ -36,7 +37,7 @@ export function SearchAppBar() {
           style={styles.bell}
           onPress={() => Nav.pushNamed('notice.index')}
         >
-          <Ionicons name="notifications-outline" size={28} color={colors.white} />
+          <IconFont codePoint={0xf007} size={28} color={colors.white} />
         </Pressable>
       </View>
     </View>
