@@ -23,6 +23,7 @@ import { AppUpdate } from './utils/appUpdate';
 import { eventBus } from './utils/eventBus';
 import { Push } from './utils/push';
 import { isReported } from './utils/reported';
+import { markStart } from './utils/startMarks';
 import { Storage } from './utils/storage';
 
 // The update check sits below the components; the dialog it opens is one of them.
@@ -107,11 +108,6 @@ export function createRoot(task: Promise<CustomerModel>, prepare: () => Promise<
       />
     );
   };
-}
-
-/** A named moment of the start, for the start-up benchmark's timeline (User Timing). */
-function markStart(name: string): void {
-  globalThis.performance?.mark?.(`start:${name}`);
 }
 
 export function main(): void {

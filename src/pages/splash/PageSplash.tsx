@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { hideStartScreen, startScreenShown } from '../../platform/startScreen';
+import { markStart } from '../../utils/startMarks';
 
 const logo = require('../../../assets/logo.png');
 
@@ -45,7 +46,9 @@ export function PageSplash<R extends unknown[]>({ tasks, builder, prepare }: Pro
   // The first page is in place: the platform's copy of the splash, laid over it until now, goes before
   // the next frame is painted.
   useLayoutEffect(() => {
-    if (results) hideStartScreen();
+    if (!results) return;
+    hideStartScreen();
+    markStart('first page committed');
   }, [results]);
 
   if (results) return <>{builder(results)}</>;
