@@ -26,8 +26,9 @@ import { isReported } from './utils/reported';
 import { markStart } from './utils/startMarks';
 import { Storage } from './utils/storage';
 
-// The update check sits below the components; the dialog it opens is one of them.
-AppUpdate.presentUpdate = showUpdateDialog;
+// The update check sits below the components; the dialog it opens is one of them (its module is read
+// when an update is first announced, not at start).
+AppUpdate.presentUpdate = (version) => showUpdateDialog(version);
 // The simulators' plain requests take the transport's axios, loaded on first use.
 providePlainHttp(async () => (await loadTransport()).plainClient());
 
