@@ -121,12 +121,12 @@ const Scene = memo(
     const [handle] = useState(() => stack.handleOf(route.key));
     // Built once: the page keeps its state for as long as it is on the stack.
     const [page] = useState(() => render(route));
-    const subscribe = (listener: () => void) => stack.subscribeOptions(route.key, listener);
-    const options = useSyncExternalStore(
-      subscribe,
-      () => stack.optionsOf(route.key),
-      () => stack.optionsOf(route.key),
+    const subscribe = useCallback(
+      (listener: () => void) => stack.subscribeOptions(route.key, listener),
+      [stack, route.key],
     );
+    const read = useCallback(() => stack.optionsOf(route.key), [stack, route.key]);
+    const options = useSyncExternalStore(subscribe, read, read);
     useLayoutEffect(() => {
       if (!motion) return undefined;
       const element = ref.current;
