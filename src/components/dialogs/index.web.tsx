@@ -30,7 +30,7 @@ export function preloadDialogs(): () => void {
   function fetchAhead() {
     stop();
     load().catch((error: unknown) => console.warn('Loading the dialogs ahead failed', error));
-    import('../spinkit').catch(() => {});
+    import('../spinkit/kit').catch(() => {});
   }
   for (const event of events) window.addEventListener(event, fetchAhead, { capture: true, passive: true });
   timer = setTimeout(fetchAhead, SETTLED_MS);
