@@ -17,7 +17,7 @@ const LAYERS = [
       'src/platform/**',
       'src/types/**',
       'src/{assets,svgAssets}.ts',
-      'src/utils/{auth,storage,toast,eventBus,reported,scale,utils,appCache,startMarks}.ts',
+      'src/utils/{auth,storage,toast,eventBus,reported,scale,utils,appCache,startMarks,loadOnce}.ts',
     ],
   ],
   // The helpers that read records sit with them.
@@ -76,7 +76,15 @@ const API_LAYER = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.bench/*', '.scratch/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.bench/*',
+      '.scratch/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   // pdf.js, copied from its package by metro.config.js.
   { ignores: ['public/pdfjs/**'] },

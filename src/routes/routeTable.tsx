@@ -2,6 +2,7 @@ import { lazy, useState, type ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { imageAssets } from '../assets';
+import { loadOnce } from '../utils/loadOnce';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { LoginPage } from '../pages/user/LoginPage';
 import type { PageOptions } from './page';
@@ -28,20 +29,9 @@ export function lazyEntry<N extends RouteName>(
 ): RouteEntry {
   type Props = { arguments?: unknown };
   let loaded: ComponentType<Props> | undefined;
-  let loading: Promise<void> | undefined;
-  const preload = () => {
-    loading ??= load().then(
-      (page) => {
-        loaded = page as ComponentType<Props>;
-      },
-      (error: unknown) => {
-        // A chunk that failed to arrive may be asked for again.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const preload = loadOnce(async () => {
+    loaded = (await load()) as ComponentType<Props>;
+  });
   const Suspending = lazy(async () => {
     await preload();
     return { default: loaded! };

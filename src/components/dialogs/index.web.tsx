@@ -1,16 +1,11 @@
 import { lazy, Suspense, type Attributes, type ComponentType } from 'react';
 
+import { loadOnce } from '../../utils/loadOnce';
+
 type Dialogs = typeof import('./Dialogs');
 
-let loading: Promise<Dialogs> | undefined;
 /** The toast and dialogs with their animations: one chunk, off the start, asked for once. */
-function load(): Promise<Dialogs> {
-  loading ??= import('./Dialogs').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
+const load = loadOnce(() => import('./Dialogs'));
 
 /** After the start has settled, if nothing has asked for them before. */
 const SETTLED_MS = 5000;

@@ -9,6 +9,7 @@ import { ProductTag } from '../../components/ProductTag';
 import { SpinnerWave } from '../../components/Spinners';
 import { colors } from '../../config/theme';
 import type { Product } from '../../models/product';
+import { loadOnce } from '../../utils/loadOnce';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
 import { Toast } from '../../utils/toast';
@@ -40,15 +41,8 @@ export function ProductList({ products, loading }: ProductListProps) {
 const noDataWidget = () => <EmptyView text="暂无产品" />;
 
 type DescriptionChunk = typeof import('./ProductDescription');
-let description: Promise<DescriptionChunk> | undefined;
 /** The description dialog and its HTML renderer: one chunk, asked for once. */
-function loadDescription(): Promise<DescriptionChunk> {
-  description ??= import('./ProductDescription').catch((error: unknown) => {
-    description = undefined;
-    throw error;
-  });
-  return description;
-}
+const loadDescription = loadOnce((): Promise<DescriptionChunk> => import('./ProductDescription'));
 
 /** The system text scale as this page's text follows it. */
 function useTextScale(): number {

@@ -1,3 +1,5 @@
+import { loadOnce } from '../../utils/loadOnce';
+
 type LoadBundle = (path: string) => Promise<void>;
 type Runtime = { __loadBundleAsync?: LoadBundle; __quiloraSharedChunk?: unknown };
 
@@ -29,15 +31,9 @@ export function deferSharedChunk(): void {
   const runtime = globalThis as Runtime;
   const url = runtime.__quiloraSharedChunk;
   if (typeof url !== 'string') return;
-  let shared: Promise<void> | undefined;
-  const withShared = (path: string) => {
-    shared ??= runScript(url).catch((error: unknown) => {
-      // Asked for again with the next chunk.
-      shared = undefined;
-      throw error;
-    });
-    return Promise.all([shared, load?.(path)]).then(() => undefined);
-  };
+  // A failed fetch is asked for again with the next chunk.
+  const shared = loadOnce(() => runScript(url));
+  const withShared = (path: string) => Promise.all([shared(), load?.(path)]).then(() => undefined);
   let load = runtime.__loadBundleAsync;
   Object.defineProperty(runtime, '__loadBundleAsync', {
     configurable: true,
