@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../config/theme';
 import { toastStore, type DialogHandle } from '../utils/toast';
 import { AlertDialog, ConfirmDialog, LoadingDialog, ToastView } from './dialogs';
+import { barrierStyles } from './dialogs/barrier';
 
 function CustomDialog({
   handle,
@@ -16,7 +16,11 @@ function CustomDialog({
 }) {
   const close = () => toastStore.closeDialog(handle);
   return (
-    <Pressable style={styles.barrier} onPress={dismissible ? close : undefined} testID="dialog-barrier">
+    <Pressable
+      style={barrierStyles.barrier}
+      onPress={dismissible ? close : undefined}
+      testID="dialog-barrier"
+    >
       <Pressable onPress={() => {}} testID="dialog-custom">
         {render(close)}
       </Pressable>
@@ -77,16 +81,3 @@ export function ToastHost() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  barrier: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.barrier,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -6,6 +6,7 @@ import { Toast, toastStore, type DialogHandle, type ToastMessage } from '../../u
 import { rpx } from '../../utils/scale';
 import { AppText } from '../AppText';
 import { SpinnerFadingCircle } from '../Spinners';
+import { barrierStyles } from './barrier';
 
 // The toast and Toast's own dialogs, as the host draws them; the web build loads them on first use.
 
@@ -37,7 +38,7 @@ export function ToastView({ toast }: { toast: ToastMessage }) {
 
 export function LoadingDialog({ text }: { text: string }) {
   return (
-    <View style={styles.barrier} testID="dialog-loading">
+    <View style={barrierStyles.barrier} testID="dialog-loading">
       <View style={styles.loading}>
         <SpinnerFadingCircle />
         <AppText style={styles.loadingText}>{text}</AppText>
@@ -50,7 +51,7 @@ export function AlertDialog({ handle, title, text }: { handle: DialogHandle; tit
   const close = () => toastStore.closeDialog(handle);
   const scale = useFade(handle.id).interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   return (
-    <Pressable style={styles.barrier} onPress={close} testID="dialog-barrier">
+    <Pressable style={barrierStyles.barrier} onPress={close} testID="dialog-barrier">
       <Animated.View style={[styles.alert, { transform: [{ scale }] }]} testID="dialog-alert">
         <Pressable onPress={() => {}}>
           <AppText style={styles.alertTitle}>{title}</AppText>
@@ -77,7 +78,11 @@ export function ConfirmDialog({
 }) {
   const opacity = useFade(handle.id);
   return (
-    <Pressable style={styles.barrier} onPress={() => toastStore.closeDialog(handle)} testID="dialog-barrier">
+    <Pressable
+      style={barrierStyles.barrier}
+      onPress={() => toastStore.closeDialog(handle)}
+      testID="dialog-barrier"
+    >
       <Animated.View style={[styles.confirm, { opacity }]} testID="dialog-confirm">
         <Pressable onPress={() => {}}>
           <View style={styles.confirmBody}>
@@ -119,16 +124,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   toastText: { color: colors.white, fontSize: 14, textAlign: 'center' },
-  barrier: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.barrier,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   loading: {
     width: rpx(275),
     paddingVertical: rpx(40),
