@@ -12,12 +12,22 @@ function uriOf(picture: ImageSourcePropType): string | undefined {
  * Has a picture of the app loaded and decoded before the page that shows it opens, so the page draws
  * it at once. A picture that cannot be fetched ahead is left to the page itself.
  */
-export async function preloadPicture(picture: ImageSourcePropType): Promise<void> {
+export function preloadPicture(picture: ImageSourcePropType): Promise<void> {
   const uri = uriOf(picture);
-  if (!uri) return;
-  try {
-    await Image.prefetch(uri);
-  } catch {
-    // The page loads it as it shows.
+  if (!uri) return Promise.resolve();
+  // Once per address: start-up asks early for the login page's, and again for the first page's.
+  let fetching = fetched.get(uri);
+  if (!fetching) {
+    fetching = Image.prefetch(uri).then(
+      () => undefined,
+      () => {
+        // The page loads it as it shows.
+        fetched.delete(uri);
+      },
+    );
+    fetched.set(uri, fetching);
   }
+  return fetching;
 }
+
+const fetched = new Map<string, Promise<void>>();
