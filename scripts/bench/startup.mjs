@@ -350,7 +350,13 @@ function pageMark({ subject, selector, glyphs }) {
       sent = true;
       fetch('/__bench/mark', {
         method: 'POST',
-        body: JSON.stringify({ subject, time, firstPaint: paint ? paint.startTime : null, scripts, timeline }),
+        body: JSON.stringify({
+          subject,
+          time,
+          firstPaint: paint ? paint.startTime : null,
+          scripts,
+          timeline,
+        }),
       });
     };
     new PerformanceObserver((list) => {
