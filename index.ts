@@ -1,3 +1,6 @@
+// Expo's runtime first: it installs the loader that fetches the chunks `import()` asks for.
+import 'expo';
+
 import { main } from './src/main';
 import { deferSharedChunk } from './src/platform/sharedChunk';
 

@@ -14,7 +14,7 @@ async function tryWrongPassword(page: Page) {
   await expect(page.getByTestId('toast')).toHaveCount(0);
 }
 
-test('a fresh start passes the splash and lands on the login page without asking the server', async ({
+test('a fresh start passes the start screen and lands on the login page without asking the server', async ({
   page,
   lab,
 }) => {
@@ -22,8 +22,10 @@ test('a fresh start passes the splash and lands on the login page without asking
   await page.goto('/');
 
   await expect(page.getByTestId('route-login')).toBeVisible();
-  await expect(page.getByTestId('splash')).toHaveCount(0);
-  expect(await appearances(page, 'splash')).toHaveLength(1);
+  await expect(page.locator('#start-screen')).toHaveCount(0);
+  // The page's start screen is the splash of the web build: the app draws its first page, not a second
+  // splash under it.
+  expect(await appearances(page, 'splash')).toEqual([]);
   expect(await lab.requests()).toEqual([]);
 });
 

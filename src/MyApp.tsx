@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { preloadDialogs } from './components/dialogs';
@@ -15,13 +15,12 @@ export function MyApp() {
   const [metrics] = useState(initialSafeAreaMetrics);
   useEffect(preloadDialogs, []);
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <View style={styles.app}>
-        <StatusBar style="dark" />
-        <AppNavigator />
-        <SlideUpSheetHost navigation={pageStack()} />
-        <ToastHost />
-      </View>
+    // The provider's own view holds the app: one wrapper fewer for every page to draw inside.
+    <SafeAreaProvider initialMetrics={metrics} style={styles.app}>
+      <StatusBar style="dark" />
+      <AppNavigator />
+      <SlideUpSheetHost navigation={pageStack()} />
+      <ToastHost />
     </SafeAreaProvider>
   );
 }

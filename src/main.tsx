@@ -10,6 +10,7 @@ import { MyApp } from './MyApp';
 import { PageSplash } from './pages/splash/PageSplash';
 import { lockPortrait } from './platform/orientation';
 import { providePlainHttp } from './platform/plainHttp';
+import { startScreenShown } from './platform/startScreen';
 import { openPreferences } from './platform/preferences';
 import { exposeTestHooks } from './platform/testHooks';
 import { WeChat, WechatErrCode } from './platform/wechat';
@@ -94,13 +95,21 @@ export async function prepareFirstPage(): Promise<void> {
   await Promise.all([loadIconFont(), ...pictures, entry.preload?.()]);
 }
 
-/** The root view: the splash until start-up has finished, then the app with its holders. */
-export function createRoot(task: Promise<CustomerModel>, prepare: () => Promise<void> = prepareFirstPage) {
+/**
+ * The root view: the splash until start-up has finished, then the app with its holders. With `done`,
+ * start-up has already finished and the first page is ready: the app is built at once.
+ */
+export function createRoot(
+  task: Promise<CustomerModel>,
+  prepare: () => Promise<void> = prepareFirstPage,
+  done?: CustomerModel,
+) {
   return function Root() {
     return (
-      <PageSplash
-        tasks={[task] as [Promise<CustomerModel>]}
+      <PageSplash<[CustomerModel]>
+        tasks={[task]}
         prepare={prepare}
+        done={done ? [done] : undefined}
         builder={([customerModel]) => (
           <AppProviders customer={customerModel}>
             <MyApp />
@@ -129,7 +138,18 @@ export function main(): void {
       return CustomerModel.getInstance();
     })
     .finally(() => markStart('init'));
-  registerRootComponent(
-    createRoot(task, () => prepareFirstPage().finally(() => markStart('first page prepared'))),
-  );
+  const prepare = () => prepareFirstPage().finally(() => markStart('first page prepared'));
+  if (!startScreenShown()) {
+    registerRootComponent(createRoot(task, prepare));
+    return;
+  }
+  // The web page's own start screen stands until the first page shows, and the app's splash would
+  // draw nothing under it: the app is first drawn once start-up has finished and the first page is
+  // ready, in one render instead of a splash's and then the app's.
+  const startTime = Date.now();
+  void task.then(async (customerModel) => {
+    console.log(`start-up finished in ${Date.now() - startTime} ms`);
+    await prepare().catch((error: unknown) => console.warn('Loading the first page ahead failed', error));
+    registerRootComponent(createRoot(task, prepare, customerModel));
+  });
 }

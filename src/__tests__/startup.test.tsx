@@ -3,7 +3,7 @@ import { Suspense } from 'react';
 
 import { eachFreshInstall, settle, simulators, startApp } from '../../jest/support';
 import { AppText } from '../components/AppText';
-import { _wxService, createRoot, init } from '../main';
+import { _wxService, createRoot, init, prepareFirstPage } from '../main';
 import { lazyEntry } from '../routes/routeTable';
 import { CustomerModel } from '../provider/customerModel';
 import { eventBus } from '../utils/eventBus';
@@ -106,6 +106,20 @@ describe('the splash and the first page', () => {
     await act(async () => loaded());
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('login-page')).toBeTruthy();
+  });
+
+  it('built once start-up has finished and the first page is ready, draws that page in its first render', async () => {
+    const task = init();
+    const customerModel = await task;
+    await prepareFirstPage();
+    const prepare = jest.fn(() => Promise.resolve());
+    const Root = createRoot(task, prepare, customerModel);
+    render(<Root />);
+    // No splash before it, and nothing loaded again.
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+    await settle();
+    expect(prepare).not.toHaveBeenCalled();
   });
 
   it('gives way all the same when loading it ahead fails', async () => {

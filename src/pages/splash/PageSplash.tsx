@@ -16,16 +16,22 @@ interface Props<R extends unknown[]> {
    * the splash gives way to a page that draws complete at once. Its failure never holds the app back.
    */
   prepare?: (results: R) => Promise<unknown>;
+  /**
+   * The tasks' results when start-up (and the first page's loading) finished before the splash was
+   * first drawn: the application is built at once.
+   */
+  done?: R;
 }
 
 /** The white start screen with the logo, shown until start-up has finished. */
-export function PageSplash<R extends unknown[]>({ tasks, builder, prepare }: Props<R>) {
+export function PageSplash<R extends unknown[]>({ tasks, builder, prepare, done }: Props<R>) {
   const [startTime] = useState(() => Date.now());
   // Under the platform's own copy of the splash (the web page's), drawing this one again is wasted.
   const [covered] = useState(startScreenShown);
-  const [results, setResults] = useState<R | null>(null);
+  const [results, setResults] = useState<R | null>(done ?? null);
 
   useEffect(() => {
+    if (done) return undefined;
     let live = true;
     Promise.all(tasks).then(async (done) => {
       console.log(`start-up finished in ${Date.now() - startTime} ms`);

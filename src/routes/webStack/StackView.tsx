@@ -163,7 +163,7 @@ const Scene = memo(
           {options.headerShown !== false && (
             <StackHeader title={options.title ?? route.name} options={options} handle={handle} />
           )}
-          <View style={styles.content}>{page}</View>
+          {page}
         </PageContext.Provider>
       </div>
     );
@@ -175,7 +175,4 @@ const Scene = memo(
     before.route === after.route,
 );
 
-const styles = StyleSheet.create({
-  stack: { flex: 1, overflow: 'hidden' },
-  content: { flex: 1 },
-});
+const styles = StyleSheet.create({ stack: { flex: 1, overflow: 'hidden' } });
