@@ -17,7 +17,7 @@ const LAYERS = [
       'src/platform/**',
       'src/types/**',
       'src/{assets,svgAssets}.ts',
-      'src/utils/{auth,storage,toast,eventBus,reported,scale,utils,appCache,startMarks,loadOnce}.ts',
+      'src/utils/{auth,storage,toast,eventBus,reported,scale,utils,appCache,startMarks,loadOnce,aheadOfUse}.ts',
     ],
   ],
   // The helpers that read records sit with them.

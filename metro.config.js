@@ -41,50 +41,28 @@ if (process.env.BENCH_LISTS) {
   };
 }
 // The chunk of modules shared by the pages' chunks ("__common") is left out of index.html: a start loads
-// only the entry, and src/platform/sharedChunk.web.ts fetches the shared chunk beside the first page
-// chunk that needs it. A small script before the entry names it (the name carries its content hash).
+// only the entry, and src/platform/sharedChunk fetches the shared chunk beside the first page chunk that
+// needs it. A small script before the entry names it (the name carries its content hash). A start with a
+// stored session needs only part of it: the shared chunk is split in two, the part the chunks of that
+// start need and the rest, which the other pages bring along (scripts/sharedChunks.js).
+const { deferSharedChunk } = require('./scripts/sharedChunks');
+/** The chunks a start with a stored session loads before its home tab is complete (end-to-end test). */
+const FIRST_WITH_SESSION = [
+  'src/pages/layout/Layout.tsx',
+  'src/pages/home/HomePage/Swipers.tsx',
+  'src/service/transport.ts',
+];
 const expoSerializer = config.serializer.customSerializer;
 if (expoSerializer) {
-  config.serializer.customSerializer = Object.assign(
-    async (...props) => deferSharedChunk(await expoSerializer(...props)),
-    expoSerializer,
-  );
-}
-
-function deferSharedChunk(output) {
-  // The export's serializer answers { artifacts, assets }; the development server's, the same as JSON.
-  const serial = typeof output === 'string' && output.startsWith('{');
-  const result = serial ? JSON.parse(output) : output;
-  const assets = result?.artifacts;
-  if (!Array.isArray(assets)) return output;
-  const shared = assets.find((a) => a.type === 'js' && /(^|\/)__common-[0-9a-f]+\.js$/.test(a.filename));
-  const entry = assets.find((a) => a.type === 'js' && !a.metadata?.isAsync && a.metadata?.requires?.length);
-  if (!shared || !entry) return output;
-  // Chunk addresses as the entry's own async imports write them (with any base path).
-  const firstPath = (value) =>
-    typeof value === 'string'
-      ? value
-      : value && typeof value === 'object'
-        ? Object.values(value).map(firstPath).find(Boolean)
-        : undefined;
-  const anyChunk = firstPath(entry.metadata.paths);
-  const folder = typeof anyChunk === 'string' ? anyChunk.slice(0, anyChunk.lastIndexOf('/') + 1) : '/';
-  const source = `globalThis.__quiloraSharedChunk=${JSON.stringify(folder + path.posix.basename(shared.filename))};\n`;
-  const hash = require('node:crypto').createHash('md5').update(source).digest('hex');
-  const manifest = {
-    filename: path.posix.join(path.posix.dirname(shared.filename), `shared-chunk-${hash}.js`),
-    originFilename: 'shared-chunk.js',
-    type: 'js',
-    metadata: { isAsync: false, requires: [] },
-    source,
-  };
-  shared.metadata = { ...shared.metadata, isAsync: true };
-  entry.metadata = {
-    ...entry.metadata,
-    requires: [...entry.metadata.requires.filter((f) => f !== shared.filename), manifest.filename],
-  };
-  assets.push(manifest);
-  return serial ? JSON.stringify(result) : result;
+  config.serializer.customSerializer = Object.assign(async (...props) => {
+    const output = await expoSerializer(...props);
+    // The export's serializer answers { artifacts, assets }; the development server's, the same as JSON.
+    const serial = typeof output === 'string' && output.startsWith('{');
+    const result = serial ? JSON.parse(output) : output;
+    if (!Array.isArray(result?.artifacts)) return output;
+    deferSharedChunk(result.artifacts, { first: FIRST_WITH_SESSION });
+    return serial ? JSON.stringify(result) : result;
+  }, expoSerializer);
 }
 
 // axios on the web build as the one-module browser build the package gives React Native, instead of its

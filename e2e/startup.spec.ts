@@ -60,6 +60,38 @@ test("the login page shows with the start's own scripts only; the pages' shared 
   expect(scripts.filter((path) => /\/__common-[0-9a-f]+\.js$/.test(path))).toHaveLength(1);
 });
 
+test("a start with a stored session loads the home tab's code only; the other tabs and pages bring the rest", async ({
+  page,
+  lab,
+}) => {
+  const token = await lab.token('13800000001');
+  await page.addInitScript((stored) => {
+    (window as unknown as { __quiloraSeed: unknown }).__quiloraSeed = { secure: { _customer_token: stored } };
+  }, token);
+  const scripts = async () =>
+    (
+      await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+      )
+    )
+      .filter((path) => path.endsWith('.js'))
+      .map((path) => path.replace(/.*\//, '').replace(/-[0-9a-f]{32}\.js$/, ''));
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('banner-0')).toBeVisible();
+  const atStart = await scripts();
+  expect(atStart).toEqual(expect.arrayContaining(['__common', 'Layout', 'transport', 'Swipers']));
+  expect(atStart).not.toContain('shared-rest');
+  expect(atStart).not.toContain('MyHomePage');
+  expect(atStart).not.toContain('OrderListPage');
+
+  // The clinic's own tab comes with its code and the rest of the shared modules.
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('tab-page-3')).toBeVisible();
+  await expect(page.getByTestId('my-wallet')).toBeVisible();
+  expect(await scripts()).toEqual(expect.arrayContaining(['MyHomePage', 'shared-rest']));
+});
+
 test('the uuid handed out by the server is sent on the next requests and survives a reload', async ({
   page,
   lab,

@@ -1,8 +1,8 @@
-import { lazy, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { imageAssets } from '../assets';
-import { loadOnce } from '../utils/loadOnce';
+import { lazyComponent } from '../components/lazyComponent';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { LoginPage } from '../pages/user/LoginPage';
 import type { PageOptions } from './page';
@@ -27,21 +27,10 @@ export function lazyEntry<N extends RouteName>(
   options?: PageOptions,
   pictures?: readonly ImageSourcePropType[],
 ): RouteEntry {
-  type Props = { arguments?: unknown };
-  let loaded: ComponentType<Props> | undefined;
-  const preload = loadOnce(async () => {
-    loaded = (await load()) as ComponentType<Props>;
-  });
-  const Suspending = lazy(async () => {
-    await preload();
-    return { default: loaded! };
-  });
-  function LazyPage(props: Props) {
-    // Chosen once per page: switching components later would remount the page.
-    const [Page] = useState(() => loaded ?? Suspending);
-    return <Page {...props} />;
-  }
-  return { page: LazyPage, options, preload, pictures };
+  const { Component, preload } = lazyComponent(
+    load as () => Promise<ComponentType<{ arguments?: unknown }>>,
+  );
+  return { page: Component, options, preload, pictures };
 }
 
 let table: Record<RouteName, RouteEntry> | undefined;

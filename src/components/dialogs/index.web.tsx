@@ -1,5 +1,6 @@
 import { lazy, Suspense, type Attributes, type ComponentType } from 'react';
 
+import { aheadOfUse } from '../../utils/aheadOfUse';
 import { loadOnce } from '../../utils/loadOnce';
 
 type Dialogs = typeof import('./Dialogs');
@@ -7,29 +8,15 @@ type Dialogs = typeof import('./Dialogs');
 /** The toast and dialogs with their animations: one chunk, off the start, asked for once. */
 const load = loadOnce(() => import('./Dialogs'));
 
-/** After the start has settled, if nothing has asked for them before. */
-const SETTLED_MS = 5000;
-
 /**
  * Loads the toast and dialogs (and the loading dialog's spinner) ahead of their first showing: at the
- * clinic's first touch or key press (a press that opens one comes a moment later), or once the start has
- * settled. Not at once: reading them would compete with the first page's own loading.
+ * clinic's first touch or key press, or once the start has settled.
  */
 export function preloadDialogs(): () => void {
-  const events = ['pointerdown', 'keydown'] as const;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const stop = () => {
-    clearTimeout(timer);
-    for (const event of events) window.removeEventListener(event, fetchAhead, true);
-  };
-  function fetchAhead() {
-    stop();
+  return aheadOfUse(() => {
     load().catch((error: unknown) => console.warn('Loading the dialogs ahead failed', error));
     import('../spinkit/kit').catch(() => {});
-  }
-  for (const event of events) window.addEventListener(event, fetchAhead, { capture: true, passive: true });
-  timer = setTimeout(fetchAhead, SETTLED_MS);
-  return stop;
+  });
 }
 
 /** One of the dialogs, drawn once its chunk has arrived (nothing until then). */

@@ -1,19 +1,24 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { IconFont } from '../../components/IconFont';
+import { lazyComponent } from '../../components/lazyComponent';
 import type { IconCodePoint } from '../../config/iconGlyphs';
 import { colors } from '../../config/theme';
 import { Nav } from '../../routes/navigation';
+import { aheadOfUse } from '../../utils/aheadOfUse';
 import { AppUpdate } from '../../utils/appUpdate';
 import { eventBus } from '../../utils/eventBus';
 import { Push } from '../../utils/push';
 import { rpx } from '../../utils/scale';
 import { HomePage } from '../home/HomePage';
-import { OrderListPage } from '../order/OrderListPage';
-import { MyHomePage } from '../user/MyHomePage';
+
+// The order centre and the clinic's own page come with their code the first time they show, read ahead
+// at the clinic's first touch: a start with a stored session loads the home tab's code only.
+const orderCentre = lazyComponent(async () => (await import('../order/OrderListPage')).OrderListPage);
+const myHome = lazyComponent(async () => (await import('../user/MyHomePage')).MyHomePage);
 
 interface Tab {
   label: string;
@@ -49,6 +54,15 @@ export function Layout() {
     if (TABS[index]?.keepAlive) setKept((built) => (built.has(index) ? built : new Set(built).add(index)));
   });
 
+  useEffect(
+    () =>
+      aheadOfUse(() => {
+        for (const tab of [orderCentre, myHome])
+          tab.preload().catch((error: unknown) => console.warn('Loading a tab ahead failed', error));
+      }),
+    [],
+  );
+
   useEffect(() => {
     const replaceOrderList = (tab: number) => setOrderListTab(tab);
     AppUpdate.init();
@@ -79,9 +93,9 @@ export function Layout() {
       case 0:
         return <HomePage />;
       case ORDER_CENTRE_TAB:
-        return <OrderListPage initialTab={orderListTab} />;
+        return <orderCentre.Component initialTab={orderListTab} />;
       case 3:
-        return <MyHomePage />;
+        return <myHome.Component />;
       default:
         return null;
     }
@@ -99,7 +113,7 @@ export function Layout() {
               testID={`tab-page-${index}`}
               style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
             >
-              {page(index)}
+              <Suspense fallback={null}>{page(index)}</Suspense>
             </View>
           );
         })}

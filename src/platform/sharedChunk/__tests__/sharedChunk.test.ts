@@ -7,6 +7,7 @@ type FakeScript = { src: string; onload?: () => void; onerror?: () => void; remo
 type Runtime = { __loadBundleAsync?: (path: string) => Promise<void>; __quiloraSharedChunk?: unknown };
 
 const SHARED = '/_expo/static/js/web/__common-0123.js';
+const REST = '/_expo/static/js/web/shared-rest-4567.js';
 let added: FakeScript[];
 const runtime = globalThis as unknown as Runtime & { document?: unknown };
 
@@ -40,7 +41,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the shared chunk of the web build', () => {
   it('is fetched once, beside the first page chunk, and each chunk resolves only when both have run', async () => {
-    runtime.__quiloraSharedChunk = SHARED;
+    runtime.__quiloraSharedChunk = { parts: [SHARED] };
     const chunks = chunkLoader();
     runtime.__loadBundleAsync = chunks.load;
     deferSharedChunk();
@@ -65,7 +66,7 @@ describe('the shared chunk of the web build', () => {
   });
 
   it('wraps a loader the runtime sets after it was installed', async () => {
-    runtime.__quiloraSharedChunk = SHARED;
+    runtime.__quiloraSharedChunk = { parts: [SHARED] };
     deferSharedChunk();
     expect(runtime.__loadBundleAsync).toBeUndefined();
     const chunks = chunkLoader();
@@ -78,7 +79,7 @@ describe('the shared chunk of the web build', () => {
   });
 
   it('fails the chunk that needed it when it cannot be fetched, and tries again with the next', async () => {
-    runtime.__quiloraSharedChunk = SHARED;
+    runtime.__quiloraSharedChunk = { parts: [SHARED] };
     const chunks = chunkLoader();
     runtime.__loadBundleAsync = chunks.load;
     deferSharedChunk();
@@ -95,7 +96,40 @@ describe('the shared chunk of the web build', () => {
     await expect(again).resolves.toBeUndefined();
   });
 
-  it('leaves the loader alone when the page names no shared chunk', () => {
+  it('in two parts: a chunk brings the parts it needs, one that needs none brings none', async () => {
+    runtime.__quiloraSharedChunk = { parts: [SHARED, REST], needs: { '/Layout.js': [0], '/transport.js': [] } };
+    const chunks = chunkLoader();
+    runtime.__loadBundleAsync = chunks.load;
+    deferSharedChunk();
+
+    const transport = runtime.__loadBundleAsync!('/transport.js');
+    expect(added).toEqual([]);
+    chunks.settleAll();
+    await expect(transport).resolves.toBeUndefined();
+
+    const home = runtime.__loadBundleAsync!('/Layout.js');
+    expect(added.map((s) => s.src)).toEqual([SHARED]);
+    added[0]!.onload!();
+    chunks.settleAll();
+    await expect(home).resolves.toBeUndefined();
+
+    let mine = false;
+    void runtime.__loadBundleAsync!('/MyHomePage.js').then(() => (mine = true));
+    expect(added.map((s) => s.src)).toEqual([SHARED, REST]);
+    chunks.settleAll();
+    await flush();
+    expect(mine).toBe(false);
+    added[1]!.onload!();
+    await flush();
+    expect(mine).toBe(true);
+  });
+
+  it.each([
+    ['no shared chunk', undefined],
+    ['an address alone', SHARED],
+    ['parts that are not addresses', { parts: [1] }],
+  ])('leaves the loader alone when the page names %s', (_, named) => {
+    runtime.__quiloraSharedChunk = named;
     const chunks = chunkLoader();
     runtime.__loadBundleAsync = chunks.load;
     deferSharedChunk();

@@ -1,0 +1,172 @@
+// The web export's chunk of modules shared by the pages' chunks ("__common"), taken out of index.html
+// and, where one page chunk needs only part of it, split in two. Used by metro.config.js on the
+// serializer's output; plain functions of the artifacts, so that a test can run them on a small export.
+//
+// An artifact is { filename, originFilename, type, metadata: { isAsync, requires, paths }, source }.
+// Each module of a chunk's source starts a line: `__d(function(...){...},ID,DEPENDENCIES[,"name"]);`,
+// where DEPENDENCIES is an array of module ids, or an object of them whose "paths" name the chunks of
+// the ones imported with `import()`.
+const crypto = require('node:crypto');
+const path = require('node:path');
+
+const SHARED = /(^|\/)__common-[0-9a-f]+\.js$/;
+const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{.*\})(?:,"[^"]*")?\);\s*$/;
+
+const md5 = (text) => crypto.createHash('md5').update(text).digest('hex');
+
+/**
+ * The modules of a chunk's source: id → { lines: [first, last], deps } with the module's static
+ * dependencies (those it imports with `import()` left out). A module starts on a line of its own and
+ * may run over several (a text with a line break in it). `null` when a module cannot be read: the
+ * caller then leaves the chunk whole.
+ */
+function modulesOf(source) {
+  const modules = new Map();
+  const lines = source.split('\n');
+  const starts = [];
+  lines.forEach((text, line) => text.startsWith('__d(') && starts.push(line));
+  for (let i = 0; i < starts.length; i++) {
+    let last = (starts[i + 1] ?? lines.length) - 1;
+    // After the last module: the comments naming the source map.
+    while (last > starts[i] && (lines[last] === '' || lines[last].startsWith('//# '))) last--;
+    const end = MODULE_END.exec(lines[last]);
+    if (!end) return null;
+    let deps;
+    try {
+      const parsed = JSON.parse(end[2]);
+      if (Array.isArray(parsed)) deps = parsed;
+      else {
+        const later = new Set(Object.keys(parsed.paths ?? {}).map(Number));
+        deps = Object.entries(parsed)
+          .filter(([key]) => key !== 'paths')
+          .map(([, id]) => id)
+          .filter((id) => !later.has(id));
+      }
+    } catch {
+      return null;
+    }
+    modules.set(Number(end[1]), { lines: [starts[i], last], deps });
+  }
+  return modules;
+}
+
+/** The source with only the modules of `keep` (the others' lines blank, so the source map still fits). */
+function keepModules(source, modules, keep) {
+  const lines = source.split('\n');
+  for (const [id, { lines: [first, last] }] of modules) {
+    if (keep.has(id)) continue;
+    for (let line = first; line <= last; line++) lines[line] = '';
+  }
+  return lines.join('\n');
+}
+
+/** The modules of `shared` that the chunks `from` need, statically and through each other. */
+function neededBy(sharedModules, from) {
+  const needed = new Set();
+  const stack = from.flatMap((modules) => [...modules.values()].flatMap((m) => m.deps));
+  while (stack.length) {
+    const id = stack.pop();
+    if (needed.has(id) || !sharedModules.has(id)) continue;
+    needed.add(id);
+    stack.push(...sharedModules.get(id).deps);
+  }
+  return needed;
+}
+
+/**
+ * Splits the shared chunk in two: the modules the chunks `first` need, and the rest. Answers the two
+ * parts' sources and which of them each chunk of `chunks` (by filename) needs, or null when there is
+ * nothing to split or a chunk cannot be read.
+ */
+function splitFor(shared, first, chunks) {
+  const sharedModules = modulesOf(shared.source);
+  const modulesOfChunk = new Map(chunks.map((chunk) => [chunk.filename, modulesOf(chunk.source)]));
+  if (!sharedModules || [...modulesOfChunk.values()].some((modules) => !modules)) return null;
+  const firstModules = first.map((chunk) => modulesOfChunk.get(chunk.filename));
+  if (firstModules.some((modules) => !modules)) return null;
+  const needed = neededBy(sharedModules, firstModules);
+  if (needed.size === 0 || needed.size === sharedModules.size) return null;
+  const rest = new Set([...sharedModules.keys()].filter((id) => !needed.has(id)));
+  const needs = new Map();
+  for (const [filename, modules] of modulesOfChunk) {
+    const ids = [...neededBy(sharedModules, [modules])];
+    needs.set(filename, {
+      needed: ids.some((id) => needed.has(id)),
+      rest: ids.some((id) => rest.has(id)),
+    });
+  }
+  return {
+    needed: keepModules(shared.source, sharedModules, needed),
+    rest: keepModules(shared.source, sharedModules, rest),
+    needs,
+  };
+}
+
+/**
+ * Takes the shared chunk out of the page: the entry no longer requires it, and a small script before
+ * the entry names its parts (`globalThis.__quiloraSharedChunk = { parts, needs }`, `needs` giving a
+ * chunk's parts by their index), which
+ * src/platform/sharedChunk fetches beside the first chunk that needs them. With `first` (the origins of
+ * the chunks one start loads, such as a start with a stored session), the shared chunk is split in the
+ * part those chunks need and the rest, and each chunk is named with the parts it needs (when not both).
+ * Answers the artifacts, changed in place; unchanged when the export has no shared chunk.
+ */
+function deferSharedChunk(assets, { first = [] } = {}) {
+  const shared = assets.find((a) => a.type === 'js' && SHARED.test(a.filename));
+  const entry = assets.find((a) => a.type === 'js' && !a.metadata?.isAsync && a.metadata?.requires?.length);
+  if (!shared || !entry) return assets;
+  // Chunk addresses as the entry's own async imports write them (with any base path).
+  const firstPath = (value) =>
+    typeof value === 'string'
+      ? value
+      : value && typeof value === 'object'
+        ? Object.values(value).map(firstPath).find(Boolean)
+        : undefined;
+  const anyChunk = firstPath(entry.metadata.paths);
+  const folder = typeof anyChunk === 'string' ? anyChunk.slice(0, anyChunk.lastIndexOf('/') + 1) : '/';
+  const address = (artifact) => folder + path.posix.basename(artifact.filename);
+
+  const sharedFile = shared.filename;
+  const manifest = { parts: [address(shared)], needs: {} };
+  const chunks = assets.filter((a) => a.type === 'js' && a.metadata?.isAsync && a !== shared);
+  const firstChunks = chunks.filter((chunk) => first.includes(chunk.originFilename));
+  const split = firstChunks.length === first.length ? splitFor(shared, firstChunks, chunks) : null;
+  if (split) {
+    const rest = {
+      filename: path.posix.join(path.posix.dirname(sharedFile), `shared-rest-${md5(split.rest)}.js`),
+      originFilename: 'shared-rest.js',
+      type: 'js',
+      metadata: { isAsync: true, requires: [] },
+      source: split.rest,
+    };
+    // Each part named by its own content; both keep the shared chunk's source map.
+    shared.source = split.needed;
+    shared.filename = path.posix.join(path.posix.dirname(sharedFile), `__common-${md5(split.needed)}.js`);
+    assets.push(rest);
+    manifest.parts = [address(shared), address(rest)];
+    // A chunk is listed when it needs less than both parts.
+    for (const chunk of chunks) {
+      const { needed, rest: needsRest } = split.needs.get(chunk.filename);
+      if (needed && needsRest) continue;
+      manifest.needs[address(chunk)] = [...(needed ? [0] : []), ...(needsRest ? [1] : [])];
+    }
+  }
+
+  const source = `globalThis.__quiloraSharedChunk=${JSON.stringify(manifest)};\n`;
+  const named = {
+    filename: path.posix.join(path.posix.dirname(shared.filename), `shared-chunk-${md5(source)}.js`),
+    originFilename: 'shared-chunk.js',
+    type: 'js',
+    metadata: { isAsync: false, requires: [] },
+    source,
+  };
+  shared.metadata = { ...shared.metadata, isAsync: true };
+  entry.metadata = {
+    ...entry.metadata,
+    requires: [...entry.metadata.requires.filter((f) => f !== sharedFile), named.filename],
+  };
+  assets.push(named);
+  return assets;
+}
+
+module.exports = { deferSharedChunk, modulesOf };
