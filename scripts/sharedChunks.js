@@ -9,6 +9,11 @@
 const crypto = require('node:crypto');
 const path = require('node:path');
 
+/**
+ * @typedef {{ filename: string, originFilename: string, type: string,
+ *   metadata: { isAsync?: boolean, requires?: string[], paths?: Record<string, unknown> }, source: string }} Artifact
+ */
+
 const SHARED = /(^|\/)__common-[0-9a-f]+\.js$/;
 const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{.*\})(?:,"[^"]*")?\);\s*$/;
 
@@ -53,7 +58,12 @@ function modulesOf(source) {
 /** The source with only the modules of `keep` (the others' lines blank, so the source map still fits). */
 function keepModules(source, modules, keep) {
   const lines = source.split('\n');
-  for (const [id, { lines: [first, last] }] of modules) {
+  for (const [
+    id,
+    {
+      lines: [first, last],
+    },
+  ] of modules) {
     if (keep.has(id)) continue;
     for (let line = first; line <= last; line++) lines[line] = '';
   }
@@ -110,6 +120,11 @@ function splitFor(shared, first, chunks) {
  * the chunks one start loads, such as a start with a stored session), the shared chunk is split in the
  * part those chunks need and the rest, and each chunk is named with the parts it needs (when not both).
  * Answers the artifacts, changed in place; unchanged when the export has no shared chunk.
+ */
+/**
+ * @param {Artifact[]} assets
+ * @param {{ first?: string[] }} [options]
+ * @returns {Artifact[]}
  */
 function deferSharedChunk(assets, { first = [] } = {}) {
   const shared = assets.find((a) => a.type === 'js' && SHARED.test(a.filename));

@@ -1,19 +1,10 @@
 // The web export's shared chunk, taken out of the page and split for a start's own chunks: run on a
 // small export of hand-written artifacts, as Metro's serializer answers them.
-const { deferSharedChunk } = require('../sharedChunks') as {
-  deferSharedChunk: (assets: Artifact[], options?: { first?: string[] }) => Artifact[];
-};
-
-interface Artifact {
-  filename: string;
-  originFilename: string;
-  type: string;
-  metadata: { isAsync?: boolean; requires?: string[]; paths?: Record<string, unknown> };
-  source: string;
-}
+import { deferSharedChunk, type Artifact } from '../sharedChunks';
 
 const WEB = '_expo/static/js/web';
-const mod = (id: number, deps: string, body = 'r(d[0])') => `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`;
+const mod = (id: number, deps: string, body = 'r(d[0])') =>
+  `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`;
 
 /** An entry, a shared chunk of four modules and three page chunks. */
 function fixture(): Artifact[] {
@@ -24,7 +15,11 @@ function fixture(): Artifact[] {
     metadata: { isAsync, requires: [] },
     source,
   });
-  const entry = js('index', [mod(1, '[]'), mod(2, '{"0":1,"paths":{"30":"/_expo/static/js/web/Home-0000.js"}}')].join('\n'), false);
+  const entry = js(
+    'index',
+    [mod(1, '[]'), mod(2, '{"0":1,"paths":{"30":"/_expo/static/js/web/Home-0000.js"}}')].join('\n'),
+    false,
+  );
   entry.metadata.requires = [`${WEB}/__expo-metro-runtime-0000.js`, `${WEB}/__common-abcd.js`];
   entry.metadata.paths = { '30': `/${WEB}/Home-0000.js`, '40': `/${WEB}/Other-0000.js` };
   const shared = js(

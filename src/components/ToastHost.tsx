@@ -52,6 +52,8 @@ export function ToastHost() {
     return () => sub.remove();
   }, [top]);
 
+  // Nothing laid over the pages while there is nothing to show.
+  if (!toast && !dialog && customs.length === 0) return null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {customs.map(

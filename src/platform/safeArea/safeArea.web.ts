@@ -1,21 +1,15 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
-const px = (value: string): number => Number.parseInt(value, 10) || 0;
-
-/** Reads the page's safe-area insets at once, from a probe padded by them. */
+/**
+ * The page's safe-area insets as it starts: none. The page does not reach under a notch or a home bar
+ * (its viewport is not `viewport-fit=cover`, public/index.html), so the browser keeps it inside the safe
+ * area. Nothing is measured during the first render; the provider measures the insets itself once the
+ * page is drawn and follows them from then on.
+ */
 export function initialMetricsBinding(): Metrics | null {
-  if (typeof document === 'undefined') return null;
-  const probe = document.createElement('div');
-  const inset = (side: string) => `env(safe-area-inset-${side})`;
-  probe.style.cssText = `position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;padding:${inset('top')} ${inset('right')} ${inset('bottom')} ${inset('left')}`;
-  document.body.appendChild(probe);
-  const style = window.getComputedStyle(probe);
-  const insets = {
-    top: px(style.paddingTop),
-    right: px(style.paddingRight),
-    bottom: px(style.paddingBottom),
-    left: px(style.paddingLeft),
+  if (typeof window === 'undefined') return null;
+  return {
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
   };
-  probe.remove();
-  return { insets, frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight } };
 }
