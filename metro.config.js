@@ -52,6 +52,11 @@ const FIRST_WITH_SESSION = [
   'src/pages/home/HomePage/Swipers.tsx',
   'src/service/transport.ts',
 ];
+/** What the login page, first at every start without a session, draws: fetched before the entry is read. */
+const START_FILES = {
+  [path.join(__dirname, 'assets', 'fonts', 'iconfont.ttf')]: 'font',
+  [path.join(__dirname, 'assets', 'login_bg.png')]: 'image',
+};
 const expoSerializer = config.serializer.customSerializer;
 if (expoSerializer) {
   config.serializer.customSerializer = Object.assign(async (...props) => {
@@ -60,7 +65,11 @@ if (expoSerializer) {
     const serial = typeof output === 'string' && output.startsWith('{');
     const result = serial ? JSON.parse(output) : output;
     if (!Array.isArray(result?.artifacts)) return output;
-    deferSharedChunk(result.artifacts, { first: FIRST_WITH_SESSION });
+    const preload = (result.assets ?? []).flatMap((asset) => {
+      const kind = START_FILES[asset.files?.[0]];
+      return kind ? [{ href: `${asset.httpServerLocation}/${asset.name}.${asset.type}`, as: kind }] : [];
+    });
+    deferSharedChunk(result.artifacts, { first: FIRST_WITH_SESSION, preload });
     return serial ? JSON.stringify(result) : result;
   }, expoSerializer);
 }

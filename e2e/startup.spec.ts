@@ -51,6 +51,24 @@ test("the login page shows with the start's own scripts only; the pages' shared 
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { startScripts?: string[] }).startScripts))
     .toEqual(['__expo-metro-runtime', 'shared-chunk', 'index']);
+  // The page's icon font and header picture are asked for once each, before the app's code has run.
+  const early = await page.evaluate(() => {
+    const main = performance.getEntriesByName('start:main')[0]!.startTime;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/(iconfont|login_bg)\.[0-9a-f]+\.(ttf|png)$/.test(entry.name))
+      .map((entry) => ({
+        file: entry.name.replace(/.*\//, '').replace(/\.[0-9a-f]{32}/, ''),
+        early: entry.startTime < main,
+      }));
+  });
+  expect(early).toEqual(
+    expect.arrayContaining([
+      { file: 'iconfont.ttf', early: true },
+      { file: 'login_bg.png', early: true },
+    ]),
+  );
+  expect(early).toHaveLength(2);
   // The agreement is a page of its own: its chunk and the shared one arrive, and it opens.
   await page.getByTestId('agreement').click();
   await expect(page.getByTestId('route-webview')).toBeVisible();

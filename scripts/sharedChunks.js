@@ -119,14 +119,16 @@ function splitFor(shared, first, chunks) {
  * src/platform/sharedChunk fetches beside the first chunk that needs them. With `first` (the origins of
  * the chunks one start loads, such as a start with a stored session), the shared chunk is split in the
  * part those chunks need and the rest, and each chunk is named with the parts it needs (when not both).
- * Answers the artifacts, changed in place; unchanged when the export has no shared chunk.
+ * The same script asks for the files of `preload` (the first page's font and pictures) as it runs: the
+ * browser fetches them while it reads the entry. Answers the artifacts, changed in place; unchanged when
+ * the export has no shared chunk.
  */
 /**
  * @param {Artifact[]} assets
- * @param {{ first?: string[] }} [options]
+ * @param {{ first?: string[], preload?: { href: string, as: 'font' | 'image' }[] }} [options]
  * @returns {Artifact[]}
  */
-function deferSharedChunk(assets, { first = [] } = {}) {
+function deferSharedChunk(assets, { first = [], preload = [] } = {}) {
   const shared = assets.find((a) => a.type === 'js' && SHARED.test(a.filename));
   const entry = assets.find((a) => a.type === 'js' && !a.metadata?.isAsync && a.metadata?.requires?.length);
   if (!shared || !entry) return assets;
@@ -167,7 +169,13 @@ function deferSharedChunk(assets, { first = [] } = {}) {
     }
   }
 
-  const source = `globalThis.__quiloraSharedChunk=${JSON.stringify(manifest)};\n`;
+  // The first page's font and pictures are asked for as this script runs, before the entry is read.
+  const ahead = preload.length
+    ? `${JSON.stringify(preload.map(({ href, as }) => [href, as]))}.forEach(function(p){` +
+      `var l=document.createElement("link");l.rel="preload";l.href=p[0];l.as=p[1];` +
+      `if(p[1]==="font"){l.type="font/ttf";l.crossOrigin="anonymous"}document.head.appendChild(l)});\n`
+    : '';
+  const source = `globalThis.__quiloraSharedChunk=${JSON.stringify(manifest)};\n${ahead}`;
   const named = {
     filename: path.posix.join(path.posix.dirname(shared.filename), `shared-chunk-${md5(source)}.js`),
     originFilename: 'shared-chunk.js',

@@ -87,6 +87,31 @@ describe('the shared chunk of the web export', () => {
     expect(needs).toEqual({ [`/${WEB}/Home-0000.js`]: [0], [`/${WEB}/transport-0000.js`]: [] });
   });
 
+  it("asks for the first page's font and pictures as its script runs, the font as the page's fonts are", () => {
+    const assets = deferSharedChunk(fixture(), {
+      preload: [
+        { href: '/assets/assets/login_bg.0000.png', as: 'image' },
+        { href: '/assets/assets/fonts/iconfont.0000.ttf', as: 'font' },
+      ],
+    });
+    const links: Record<string, string>[] = [];
+    const document = {
+      createElement: () => ({}) as Record<string, string>,
+      head: { appendChild: (link: Record<string, string>) => links.push(link) },
+    };
+    new Function('globalThis', 'document', byOrigin(assets, 'shared-chunk.js').source)({}, document);
+    expect(links).toEqual([
+      { rel: 'preload', href: '/assets/assets/login_bg.0000.png', as: 'image' },
+      {
+        rel: 'preload',
+        href: '/assets/assets/fonts/iconfont.0000.ttf',
+        as: 'font',
+        type: 'font/ttf',
+        crossOrigin: 'anonymous',
+      },
+    ]);
+  });
+
   it('stays whole when a module cannot be read or a chunk of the start is missing', () => {
     const unreadable = fixture();
     byOrigin(unreadable, 'src/__common.tsx').source += '\n__d(function(){},';
