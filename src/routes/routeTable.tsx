@@ -4,7 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { imageAssets } from '../assets';
 import { lazyComponent } from '../components/lazyComponent';
 import { NotFoundPage } from '../pages/NotFoundPage';
-import { LoginPage } from '../pages/user/LoginPage';
+import { askWechatInstalled, LoginPage } from '../pages/user/LoginPage';
 import type { PageOptions } from './page';
 import type { PageProps, RouteName } from './routeNames';
 
@@ -27,9 +27,7 @@ export function lazyEntry<N extends RouteName>(
   options?: PageOptions,
   pictures?: readonly ImageSourcePropType[],
 ): RouteEntry {
-  const { Component, preload } = lazyComponent(
-    load as () => Promise<ComponentType<{ arguments?: unknown }>>,
-  );
+  const { Component, preload } = lazyComponent(load as () => Promise<ComponentType<{ arguments?: unknown }>>);
   return { page: Component, options, preload, pictures };
 }
 
@@ -43,9 +41,15 @@ export function routes(): Record<RouteName, RouteEntry> {
     }),
     // Part of the start's own code: every start without a session shows it first (on the web build,
     // whose secure store lives in memory, every start does). Evaluated when it first shows.
-    login: lazyEntry<'login'>(async () => LoginPage, { headerShown: false }, [
-      imageAssets['assets/login_bg.png'],
-    ]),
+    // Its code is in the entry; what it draws from WeChat is asked for as it is prepared.
+    login: lazyEntry<'login'>(
+      async () => {
+        askWechatInstalled();
+        return LoginPage;
+      },
+      { headerShown: false },
+      [imageAssets['assets/login_bg.png']],
+    ),
     updateInfo: lazyEntry<'updateInfo'>(
       () => import('../pages/user/UpdateInfoPage').then((m) => m.UpdateInfoPage),
       { title: '完善信息' },

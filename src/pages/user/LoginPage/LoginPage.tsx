@@ -38,7 +38,13 @@ export function LoginPage() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [rid, setRid] = useState<string | null>(null);
+  // The push registration id, sent with the login: asked for as the page opens, drawn nowhere.
+  const [ridRead] = useState(() => {
+    const read = Push.getRegistrationID();
+    // A failure is a fault of the page's opening, told as any other; the login then goes without it.
+    run(() => read);
+    return read.catch(() => null);
+  });
   /** A WeChat account the server has not bound yet: the code sent with the next login, and its nick name. */
   const [wechat, setWechat] = useState<{ code: string; name: string | undefined } | null>(null);
 
@@ -69,6 +75,7 @@ export function LoginPage() {
   const submit = async () => {
     Toast.loading();
     const wxCode = wechat?.code ?? null;
+    const rid = await ridRead;
     const res = passwordMode
       ? await Service.loginPass(phone, password, rid, wxCode)
       : await Service.login(phone, code, rid, wxCode);
@@ -85,10 +92,6 @@ export function LoginPage() {
 
   useEffect(() => {
     let live = true;
-    run(async () => {
-      const id = await Push.getRegistrationID();
-      if (live) setRid(id);
-    });
     run(async () => {
       const remembered = await Storage.getItem(PASSWORD_KEY);
       const lastPhone = await Storage.getItem(PHONE_KEY);

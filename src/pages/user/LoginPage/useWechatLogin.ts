@@ -23,6 +23,22 @@ function newAuthState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** What WeChat answered last: the login page draws its WeChat login at once with it, and asks again. */
+let lastInstalled: boolean | undefined;
+
+async function checkInstalled(): Promise<boolean> {
+  lastInstalled = await WeChat.isInstalled();
+  return lastInstalled;
+}
+
+/**
+ * Asks ahead of the login page's first showing whether WeChat is installed, so that its first render
+ * has the answer (and its WeChat login does not appear a moment after the page). Never fails.
+ */
+export function askWechatInstalled(): void {
+  checkInstalled().catch(() => {});
+}
+
 export interface WechatLoginHandlers {
   /** The server accepted the WeChat account: the login goes on as any other. */
   onLogin: (res: ResData<Customer>, customer: Customer) => Promise<void>;
@@ -35,7 +51,7 @@ export interface WechatLoginHandlers {
  * reply that comes back through the "wxAuthDoneBack" event.
  */
 export function useWechatLogin({ onLogin, onUnbound }: WechatLoginHandlers) {
-  const [installed, setInstalled] = useState(false);
+  const [installed, setInstalled] = useState(() => lastInstalled ?? false);
   // The state of the WeChat authorisation asked for last; its reply alone is taken.
   const authState = useRef<string | null>(null);
 
@@ -78,7 +94,7 @@ export function useWechatLogin({ onLogin, onUnbound }: WechatLoginHandlers) {
   useEffect(() => {
     let live = true;
     run(async () => {
-      const isInstalled = await WeChat.isInstalled();
+      const isInstalled = await checkInstalled();
       if (live) setInstalled(isInstalled);
     });
     const onAuth = (reply: WechatAuthReply) => callWechatLoginBack(reply);

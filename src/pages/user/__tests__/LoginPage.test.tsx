@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import {
   bodiesOf,
@@ -12,7 +13,10 @@ import {
   startApp,
   toastText,
 } from '../../../../jest/support';
+import { AppProviders } from '../../../provider/AppProviders';
+import { CustomerModel } from '../../../provider/customerModel';
 import { Nav } from '../../../routes/navigation';
+import { askWechatInstalled, LoginPage } from '../LoginPage';
 import { Storage } from '../../../utils/storage';
 
 const APPROVED = '13800000001';
@@ -25,6 +29,11 @@ const SMS_PATH = '/customer/login/phone';
 
 const lab = eachFreshInstall({ quiet: ['log'] });
 cleanUpEach();
+
+/** The page alone, under the app's holders. */
+const HoldersOnly = ({ children }: { children: ReactNode }) => (
+  <AppProviders customer={CustomerModel.getInstance()}>{children}</AppProviders>
+);
 
 async function openLogin() {
   await startApp();
@@ -242,6 +251,24 @@ describe('WeChat login', () => {
     act(() => simulators.wechat.reply({ kind: 'auth', ...reply }));
     await settle();
   }
+
+  it('draws the WeChat login with the page when WeChat was asked ahead, and follows a change as it opens', async () => {
+    // What the first render draws (no settling before looking) follows the answer asked ahead.
+    for (const installed of [false, true]) {
+      simulators.wechat.installed = installed;
+      askWechatInstalled();
+      await settle();
+      render(<LoginPage />, { wrapper: HoldersOnly });
+      expect(screen.queryByTestId('other-login') !== null).toBe(installed);
+      await settle();
+      screen.unmount();
+    }
+    // Asked again as the page opens.
+    simulators.wechat.installed = false;
+    render(<LoginPage />, { wrapper: HoldersOnly });
+    await settle();
+    expect(screen.queryByTestId('other-login')).toBeNull();
+  });
 
   it('offers no WeChat login when WeChat is not installed', async () => {
     simulators.wechat.installed = false;
