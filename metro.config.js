@@ -43,14 +43,18 @@ if (process.env.BENCH_LISTS) {
 // The chunk of modules shared by the pages' chunks ("__common") is left out of index.html: a start loads
 // only the entry, and src/platform/sharedChunk fetches the shared chunk beside the first page chunk that
 // needs it. A small script before the entry names it (the name carries its content hash). A start with a
-// stored session needs only part of it: the shared chunk is split in two, the part the chunks of that
-// start need and the rest, which the other pages bring along (scripts/sharedChunks.js).
+// stored session needs only part of it: the shared chunk is split in the parts the chunks of that start
+// need, one after the other, and the rest, which the other pages bring along (scripts/sharedChunks.js).
 const { deferSharedChunk } = require('./scripts/sharedChunks');
-/** The chunks a start with a stored session loads before its home tab is complete (end-to-end test). */
+/**
+ * The chunks a start with a stored session loads before its home tab is complete (end-to-end test), in
+ * the order it needs them: the transport first (the session reload waits for it and its shared part
+ * only), then the tab shell, then the home tab's banners.
+ */
 const FIRST_WITH_SESSION = [
+  'src/service/transport.ts',
   'src/pages/layout/Layout.tsx',
   'src/pages/home/HomePage/Swipers.tsx',
-  'src/service/transport.ts',
 ];
 /** What the login page, first at every start without a session, draws: fetched before the entry is read. */
 const START_FILES = {

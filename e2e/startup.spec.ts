@@ -75,7 +75,10 @@ test("the login page shows with the start's own scripts only; the pages' shared 
   const scripts = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
   );
-  expect(scripts.filter((path) => /\/__common-[0-9a-f]+\.js$/.test(path))).toHaveLength(1);
+  // The parts of the shared chunk it needs, each fetched once.
+  const shared = scripts.filter((path) => /\/(__common|shared-part|shared-rest)-[0-9a-f]+\.js$/.test(path));
+  expect(shared.length).toBeGreaterThan(0);
+  expect(new Set(shared).size).toBe(shared.length);
 });
 
 test("a start with a stored session loads the home tab's code only; the other tabs and pages bring the rest", async ({

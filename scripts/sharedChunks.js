@@ -84,32 +84,40 @@ function neededBy(sharedModules, from) {
 }
 
 /**
- * Splits the shared chunk in two: the modules the chunks `first` need, and the rest. Answers the two
- * parts' sources and which of them each chunk of `chunks` (by filename) needs, or null when there is
- * nothing to split or a chunk cannot be read.
+ * Splits the shared chunk in parts: the modules the first of the chunks `first` needs, then those the
+ * next one needs besides, and so on, and last the rest. Answers each part's source and the parts (by
+ * index) each chunk of `chunks` (by filename) needs, or null when there is nothing to split or a chunk
+ * cannot be read.
  */
-function splitFor(shared, first, chunks) {
+function partsFor(shared, first, chunks) {
   const sharedModules = modulesOf(shared.source);
   const modulesOfChunk = new Map(chunks.map((chunk) => [chunk.filename, modulesOf(chunk.source)]));
   if (!sharedModules || [...modulesOfChunk.values()].some((modules) => !modules)) return null;
-  const firstModules = first.map((chunk) => modulesOfChunk.get(chunk.filename));
-  if (firstModules.some((modules) => !modules)) return null;
-  const needed = neededBy(sharedModules, firstModules);
-  if (needed.size === 0 || needed.size === sharedModules.size) return null;
-  const rest = new Set([...sharedModules.keys()].filter((id) => !needed.has(id)));
+  const partOf = new Map();
+  const parts = [];
+  for (const chunk of first) {
+    const part = [...neededBy(sharedModules, [modulesOfChunk.get(chunk.filename)])].filter(
+      (id) => !partOf.has(id),
+    );
+    if (part.length === 0) continue;
+    for (const id of part) partOf.set(id, parts.length);
+    parts.push(new Set(part));
+  }
+  const rest = [...sharedModules.keys()].filter((id) => !partOf.has(id));
+  if (rest.length) {
+    for (const id of rest) partOf.set(id, parts.length);
+    parts.push(new Set(rest));
+  }
+  if (parts.length < 2) return null;
   const needs = new Map();
   for (const [filename, modules] of modulesOfChunk) {
-    const ids = [...neededBy(sharedModules, [modules])];
-    needs.set(filename, {
-      needed: ids.some((id) => needed.has(id)),
-      rest: ids.some((id) => rest.has(id)),
-    });
+    const touched = new Set([...neededBy(sharedModules, [modules])].map((id) => partOf.get(id)));
+    needs.set(
+      filename,
+      [...touched].sort((a, b) => a - b),
+    );
   }
-  return {
-    needed: keepModules(shared.source, sharedModules, needed),
-    rest: keepModules(shared.source, sharedModules, rest),
-    needs,
-  };
+  return { sources: parts.map((part) => keepModules(shared.source, sharedModules, part)), needs };
 }
 
 /**
@@ -146,26 +154,31 @@ function deferSharedChunk(assets, { first = [], preload = [] } = {}) {
   const sharedFile = shared.filename;
   const manifest = { parts: [address(shared)], needs: {} };
   const chunks = assets.filter((a) => a.type === 'js' && a.metadata?.isAsync && a !== shared);
-  const firstChunks = chunks.filter((chunk) => first.includes(chunk.originFilename));
-  const split = firstChunks.length === first.length ? splitFor(shared, firstChunks, chunks) : null;
+  // In the order `first` names them: each one's part comes before the next one's.
+  const firstChunks = first.flatMap((origin) => chunks.filter((chunk) => chunk.originFilename === origin));
+  const split = firstChunks.length === first.length ? partsFor(shared, firstChunks, chunks) : null;
   if (split) {
-    const rest = {
-      filename: path.posix.join(path.posix.dirname(sharedFile), `shared-rest-${md5(split.rest)}.js`),
-      originFilename: 'shared-rest.js',
+    // Each part named by its own content (the first keeps the shared chunk's name, the last is the
+    // rest); all keep the shared chunk's source map.
+    const last = split.sources.length - 1;
+    const parts = split.sources.map((source, index) => ({
+      filename: path.posix.join(
+        path.posix.dirname(sharedFile),
+        `${index === 0 ? '__common' : index === last ? 'shared-rest' : 'shared-part'}-${md5(source)}.js`,
+      ),
+      originFilename:
+        index === 0 ? shared.originFilename : index === last ? 'shared-rest.js' : `shared-part-${index}.js`,
       type: 'js',
-      metadata: { isAsync: true, requires: [] },
-      source: split.rest,
-    };
-    // Each part named by its own content; both keep the shared chunk's source map.
-    shared.source = split.needed;
-    shared.filename = path.posix.join(path.posix.dirname(sharedFile), `__common-${md5(split.needed)}.js`);
-    assets.push(rest);
-    manifest.parts = [address(shared), address(rest)];
-    // A chunk is listed when it needs less than both parts.
+      metadata: index === 0 ? shared.metadata : { isAsync: true, requires: [] },
+      source,
+    }));
+    Object.assign(shared, parts[0]);
+    assets.push(...parts.slice(1));
+    manifest.parts = parts.map(address);
+    // A chunk is listed when it needs less than every part.
     for (const chunk of chunks) {
-      const { needed, rest: needsRest } = split.needs.get(chunk.filename);
-      if (needed && needsRest) continue;
-      manifest.needs[address(chunk)] = [...(needed ? [0] : []), ...(needsRest ? [1] : [])];
+      const needs = split.needs.get(chunk.filename);
+      if (needs.length < parts.length) manifest.needs[address(chunk)] = needs;
     }
   }
 

@@ -87,6 +87,31 @@ describe('the shared chunk of the web export', () => {
     expect(needs).toEqual({ [`/${WEB}/Home-0000.js`]: [0], [`/${WEB}/transport-0000.js`]: [] });
   });
 
+  it('in as many parts as the start has chunks needing more, each chunk waiting for its own parts only', () => {
+    const assets = fixture();
+    // The transport needs one shared module, which the home chunk needs too, beside one of its own.
+    byOrigin(assets, 'src/transport.tsx').source = mod(50, '[11]');
+    deferSharedChunk(assets, { first: ['src/transport.tsx', 'src/Home.tsx'] });
+    const { parts, needs } = manifestOf(assets);
+    const [transportPart, homePart, rest] = parts.map(
+      (address) => assets.find((a) => `/${a.filename}` === address)!.source,
+    );
+    expect(parts).toHaveLength(3);
+    expect(transportPart).toMatch(/,11,\[\]\);/);
+    expect(transportPart).not.toMatch(/,1[023],/);
+    expect(homePart).toMatch(/,10,\[11\]\);/);
+    expect(homePart).not.toMatch(/,1[123],/);
+    expect(rest).toMatch(/,12,\[13\]\);/);
+    expect(parts[0]).toMatch(/\/__common-[0-9a-f]{32}\.js$/);
+    expect(parts[1]).toMatch(/\/shared-part-[0-9a-f]{32}\.js$/);
+    expect(parts[2]).toMatch(/\/shared-rest-[0-9a-f]{32}\.js$/);
+    expect(needs).toEqual({
+      [`/${WEB}/transport-0000.js`]: [0],
+      [`/${WEB}/Home-0000.js`]: [0, 1],
+      [`/${WEB}/Other-0000.js`]: [0, 2],
+    });
+  });
+
   it("asks for the first page's font and pictures as its script runs, the font as the page's fonts are", () => {
     const assets = deferSharedChunk(fixture(), {
       preload: [
