@@ -1,5 +1,5 @@
 // The web export's chunk of modules shared by the pages' chunks ("__common"), taken out of index.html
-// and, where one page chunk needs only part of it, split in two. Used by metro.config.js on the
+// and split in the parts the chunks of one start need. Used by metro.config.js on the
 // serializer's output; plain functions of the artifacts, so that a test can run them on a small export.
 //
 // An artifact is { filename, originFilename, type, metadata: { isAsync, requires, paths }, source }.
@@ -70,10 +70,10 @@ function keepModules(source, modules, keep) {
   return lines.join('\n');
 }
 
-/** The modules of `shared` that the chunks `from` need, statically and through each other. */
-function neededBy(sharedModules, from) {
+/** The shared modules that a chunk's modules need, statically and through each other. */
+function neededBy(sharedModules, modules) {
   const needed = new Set();
-  const stack = from.flatMap((modules) => [...modules.values()].flatMap((m) => m.deps));
+  const stack = [...modules.values()].flatMap((m) => m.deps);
   while (stack.length) {
     const id = stack.pop();
     if (needed.has(id) || !sharedModules.has(id)) continue;
@@ -96,7 +96,7 @@ function partsFor(shared, first, chunks) {
   const partOf = new Map();
   const parts = [];
   for (const chunk of first) {
-    const part = [...neededBy(sharedModules, [modulesOfChunk.get(chunk.filename)])].filter(
+    const part = [...neededBy(sharedModules, modulesOfChunk.get(chunk.filename))].filter(
       (id) => !partOf.has(id),
     );
     if (part.length === 0) continue;
@@ -111,7 +111,7 @@ function partsFor(shared, first, chunks) {
   if (parts.length < 2) return null;
   const needs = new Map();
   for (const [filename, modules] of modulesOfChunk) {
-    const touched = new Set([...neededBy(sharedModules, [modules])].map((id) => partOf.get(id)));
+    const touched = new Set([...neededBy(sharedModules, modules)].map((id) => partOf.get(id)));
     needs.set(
       filename,
       [...touched].sort((a, b) => a - b),
@@ -123,15 +123,14 @@ function partsFor(shared, first, chunks) {
 /**
  * Takes the shared chunk out of the page: the entry no longer requires it, and a small script before
  * the entry names its parts (`globalThis.__quiloraSharedChunk = { parts, needs }`, `needs` giving a
- * chunk's parts by their index), which
- * src/platform/sharedChunk fetches beside the first chunk that needs them. With `first` (the origins of
- * the chunks one start loads, such as a start with a stored session), the shared chunk is split in the
- * part those chunks need and the rest, and each chunk is named with the parts it needs (when not both).
- * The same script asks for the files of `preload` (the first page's font and pictures) as it runs: the
- * browser fetches them while it reads the entry. Answers the artifacts, changed in place; unchanged when
- * the export has no shared chunk.
- */
-/**
+ * chunk's parts by their index), which src/platform/sharedChunk fetches beside the first chunk that
+ * needs them. With `first` (the origins of the chunks one start loads, such as a start with a stored
+ * session), the shared chunk is split in parts: what the first of them needs, what the next needs
+ * besides, and so on, and the rest; each chunk is named with the parts it needs (when not all). The
+ * same script asks for the files of `preload` (the first page's font and pictures) as it runs: the
+ * browser fetches them while it reads the entry. Answers the artifacts, changed in place; unchanged
+ * when the export has no shared chunk.
+ *
  * @param {Artifact[]} assets
  * @param {{ first?: string[], preload?: { href: string, as: 'font' | 'image' }[] }} [options]
  * @returns {Artifact[]}

@@ -7,7 +7,7 @@ import { showUpdateDialog } from './components/UpdateDialog';
 import { CustomerStatus } from './config/replyCodes';
 import { settings } from './config/settings';
 import { MyApp } from './MyApp';
-import { PageSplash } from './pages/splash/PageSplash';
+import { finishStartUp, PageSplash } from './pages/splash/PageSplash';
 import { lockPortrait } from './platform/orientation';
 import { providePlainHttp } from './platform/plainHttp';
 import { startScreenShown } from './platform/startScreen';
@@ -146,10 +146,7 @@ export function main(): void {
   // The web page's own start screen stands until the first page shows, and the app's splash would
   // draw nothing under it: the app is first drawn once start-up has finished and the first page is
   // ready, in one render instead of a splash's and then the app's.
-  const startTime = Date.now();
-  void task.then(async (customerModel) => {
-    console.log(`start-up finished in ${Date.now() - startTime} ms`);
-    await prepare().catch((error: unknown) => console.warn('Loading the first page ahead failed', error));
-    registerRootComponent(createRoot(task, prepare, customerModel));
-  });
+  void finishStartUp<[CustomerModel]>([task], prepare).then(([customerModel]) =>
+    registerRootComponent(createRoot(task, prepare, customerModel)),
+  );
 }

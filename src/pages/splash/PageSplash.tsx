@@ -23,6 +23,25 @@ interface Props<R extends unknown[]> {
   done?: R;
 }
 
+/**
+ * Waits for the start-up tasks, then for what the first page needs (`prepare`, whose failure never
+ * holds the app back); answers the tasks' results.
+ */
+export async function finishStartUp<R extends unknown[]>(
+  tasks: { [K in keyof R]: Promise<R[K]> },
+  prepare?: (results: R) => Promise<unknown>,
+  startTime = Date.now(),
+): Promise<R> {
+  const results = (await Promise.all(tasks)) as R;
+  console.log(`start-up finished in ${Date.now() - startTime} ms`);
+  try {
+    await prepare?.(results);
+  } catch (error) {
+    console.warn('Loading the first page ahead failed', error);
+  }
+  return results;
+}
+
 /** The white start screen with the logo, shown until start-up has finished. */
 export function PageSplash<R extends unknown[]>({ tasks, builder, prepare, done }: Props<R>) {
   const [startTime] = useState(() => Date.now());
@@ -33,14 +52,8 @@ export function PageSplash<R extends unknown[]>({ tasks, builder, prepare, done 
   useEffect(() => {
     if (done) return undefined;
     let live = true;
-    Promise.all(tasks).then(async (done) => {
-      console.log(`start-up finished in ${Date.now() - startTime} ms`);
-      try {
-        await prepare?.(done as R);
-      } catch (error) {
-        console.warn('Loading the first page ahead failed', error);
-      }
-      if (live) setResults(done as R);
+    void finishStartUp(tasks, prepare, startTime).then((finished) => {
+      if (live) setResults(finished);
     });
     return () => {
       live = false;

@@ -36,7 +36,7 @@ function manifestOf(value: unknown): Manifest | null {
 
 /**
  * The modules that several page chunks share come in a chunk of their own, which the web export leaves
- * out of index.html (metro.config.js) and names in a small script before the entry, in one or two parts.
+ * out of index.html (metro.config.js) and names in a small script before the entry, in one part or several.
  * The first page chunk loaded brings the parts it needs along, fetched side by side: a chunk only
  * registers its modules, so they may arrive in any order, and all have by the time the page's code runs.
  * Installed before anything is loaded; the runtime's loader may be set before or after this.
