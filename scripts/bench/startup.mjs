@@ -10,11 +10,11 @@
 // start. No DevTools domain is enabled: Chromium is driven over a bare pipe, and the only commands sent to
 // the page before the mark are the viewport, the throttling and the navigation. The page marks itself: a
 // script that the bench's server puts into index.html checks each frame whether the first page is
-// complete (its element laid out, the splash gone, every picture decoded, every icon glyph in a loaded
-// font) and then posts performance.now() and the scripts fetched so far back to the server. The figure
-// is the median of RUNS starts of each subject, interleaved (each round starts the four in a rotated
-// order, so a drift of a busy machine falls on all alike); the spread is the interquartile range and the
-// extremes. JS size: gzip -9 of the scripts fetched before the mark.
+// complete (its element laid out, the splash gone, each of its pictures there and decoded, every icon
+// glyph in a loaded font) and then posts performance.now() and the scripts fetched so far back to the
+// server. The figure is the median of RUNS starts of each subject, interleaved (each round starts the
+// four in a rotated order, so a drift of a busy machine falls on all alike); the spread is the
+// interquartile range and the extremes. JS size: gzip -9 of the scripts fetched before the mark.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -106,7 +106,8 @@ const styles = StyleSheet.create({ root: { flex: 1, alignItems: 'center', justif
  * session and the icon font loads, then a form page with the login page's header picture, mode tabs,
  * two fields with their icon glyphs, the remember check box, the button and the agreement line.
  */
-const formApp = (glyphs) => `import * as Font from 'expo-font';
+const formApp = (glyphs) => `import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Dimensions, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -116,9 +117,11 @@ const iconFont = require('./assets/icon-font.ttf');
 const rpx = (n) => (n * Dimensions.get('window').width) / 750;
 const [PHONE, LOCK, BOX] = ${JSON.stringify(glyphs)}.map((c) => String.fromCodePoint(c));
 
+// The form is drawn with its header picture: fetched and decoded while the splash stands.
 const task = Promise.all([
   Promise.resolve().then(() => globalThis.localStorage?.getItem('_customer_token') ?? null),
   Font.loadAsync({ iconfont: iconFont }),
+  Image.prefetch(Asset.fromModule(header).uri),
 ]);
 
 function Field({ glyph, hint, secure }) {
@@ -263,12 +266,16 @@ async function exportFloor(app, dist, baseUrl) {
 // ---------------------------------------------------------------------------------------------
 // The mark: runs in the page, before any of the app's scripts.
 
-/** What "complete" means for each subject: its element, and how many icon glyphs it draws at least. */
+/**
+ * What "complete" means for each subject: its element, and how many icon glyphs and pictures it draws at
+ * least (a picture that is still loading has no element yet: the count keeps the mark from passing it).
+ * The home tab's pictures: the logo, the three banners of the laboratory's seed and the three entries.
+ */
 const SUBJECTS = {
-  empty: { selector: '[data-testid="empty-root"]', glyphs: 0 },
-  form: { selector: '[data-testid="form-page"]', glyphs: 3 },
-  'logged-out': { selector: '[data-testid="route-login"] [data-testid="login-page"]', glyphs: 3 },
-  'logged-in': { selector: '[data-testid="route-home"] [data-testid="home-page"]', glyphs: 4 },
+  empty: { selector: '[data-testid="empty-root"]', glyphs: 0, pictures: 0 },
+  form: { selector: '[data-testid="form-page"]', glyphs: 3, pictures: 1 },
+  'logged-out': { selector: '[data-testid="route-login"] [data-testid="login-page"]', glyphs: 3, pictures: 1 },
+  'logged-in': { selector: '[data-testid="route-home"] [data-testid="home-page"]', glyphs: 4, pictures: 7 },
 };
 
 function markScript(subject, config) {
@@ -276,10 +283,10 @@ function markScript(subject, config) {
 }
 
 // Runs in the page. Kept free of closures over the bench's scope: it is sent as source.
-function pageMark({ subject, selector, glyphs }) {
+function pageMark({ subject, selector, glyphs, pictures }) {
   const ICON_FAMILY = /^["']?(iconfont|ionicons|material)/i;
   const decoded = new WeakSet();
-  let waiting = 0;
+  const decoding = new WeakSet();
   const firstFamily = (element) => getComputedStyle(element).fontFamily.split(',')[0].trim();
   const loadedFamilies = () => {
     const families = new Set();
@@ -293,21 +300,24 @@ function pageMark({ subject, selector, glyphs }) {
     if (!page || page.getClientRects().length === 0) return false;
     // Neither the app's splash nor the page's own start screen laid over it.
     if (document.querySelector('[data-testid="splash"], #start-screen')) return false;
+    // Every picture that has come is decoded at once, not one a frame.
+    let drawnPictures = true;
     for (const image of document.images) {
-      if (!image.complete || image.naturalWidth === 0) return false;
-      if (!decoded.has(image)) {
-        waiting += 1;
-        image
-          .decode()
-          .catch(() => {})
-          .finally(() => {
-            decoded.add(image);
-            waiting -= 1;
-          });
-        return false;
+      if (!image.complete || image.naturalWidth === 0) {
+        drawnPictures = false;
+        continue;
       }
+      if (decoded.has(image)) continue;
+      drawnPictures = false;
+      if (decoding.has(image)) continue;
+      decoding.add(image);
+      image
+        .decode()
+        .catch(() => {})
+        .finally(() => decoded.add(image));
     }
-    if (waiting > 0) return false;
+    if (!drawnPictures) return false;
+    if (page.querySelectorAll('img').length < pictures) return false;
     // Each icon glyph must be drawn in its own font, loaded; a glyph in a fallback font is not drawn.
     const loaded = loadedFamilies();
     let drawn = 0;
