@@ -97,9 +97,26 @@ test("a start with a stored session loads the home tab's code only; the other ta
     )
       .filter((path) => path.endsWith('.js'))
       .map((path) => path.replace(/.*\//, '').replace(/-[0-9a-f]{32}\.js$/, ''));
+  // When the home tab is first in the document.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="home-page"]')) return;
+      observer.disconnect();
+      (window as unknown as { homeDrawnAt: number }).homeDrawnAt = performance.now();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('banner-0')).toBeVisible();
+  // The home data was asked for, once, while the start screen stood.
+  const homeData = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname === '/cms/home/index')
+      .map((entry) => entry.startTime < (window as unknown as { homeDrawnAt: number }).homeDrawnAt),
+  );
+  expect(homeData).toEqual([true]);
   const atStart = await scripts();
   expect(atStart).toEqual(expect.arrayContaining(['__common', 'Layout', 'transport', 'Swipers']));
   expect(atStart).not.toContain('shared-rest');

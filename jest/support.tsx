@@ -11,6 +11,7 @@ import type { RecordedRequest } from '../lab-server/control';
 import { SlideUpSheet, SlideUpSheetHost } from '../src/components/SlideUpSheet';
 import { ToastHost } from '../src/components/ToastHost';
 import { createRoot, init } from '../src/main';
+import * as HomePage from '../src/pages/home/HomePage';
 import { appFilesBinding } from '../src/platform/appFiles/appFiles.web';
 import { documentsBinding } from '../src/platform/documents/documents.web';
 import { jAnalyticsBinding } from '../src/platform/jAnalytics/jAnalytics.web';
@@ -84,6 +85,7 @@ onReset('install', async () => Storage.setPreferences(await openPreferences()));
 // The session's token goes with the customer holder.
 onReset('restart', () => CustomerModel._resetForTests());
 onReset('restart', () => Auth._resetForTests());
+onReset('restart', () => HomePage._resetForTests());
 onReset('restart', () => {
   HttpUtil._client = null;
   Service._client = null;

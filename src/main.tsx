@@ -85,14 +85,15 @@ export async function init(): Promise<CustomerModel> {
 }
 
 /**
- * What the first page needs to draw complete as it shows: its code, the icon font and its pictures.
- * Loaded while the splash still stands, once start-up knows which page comes first.
+ * What the first page needs to draw complete as it shows: its code, the icon font and its pictures,
+ * and what it asks the server for as it opens (asked, not waited for). Loaded while the splash still
+ * stands, once start-up knows which page comes first.
  */
 export async function prepareFirstPage(): Promise<void> {
   const entry = routes()[generateRoute('home').name];
   // The pictures and the font first: their fetches go on while the page's code is read.
   const pictures = (entry.pictures ?? []).map((picture) => preloadPicture(picture));
-  await Promise.all([loadIconFont(), ...pictures, entry.preload?.()]);
+  await Promise.all([loadIconFont(), ...pictures, entry.preload?.(), entry.ahead?.()]);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 
-import { eachFreshInstall, settle, simulators, startApp } from '../../jest/support';
+import { eachFreshInstall, sent, settle, simulators, startApp } from '../../jest/support';
 import { AppText } from '../components/AppText';
 import { _wxService, createRoot, init, prepareFirstPage } from '../main';
 import { lazyEntry } from '../routes/routeTable';
@@ -39,13 +39,13 @@ describe('start-up', () => {
     await startApp();
     await settle();
     expect(screen.getByTestId('route-home')).toBeTruthy();
-    // The home tab's own load follows.
-    expect(paths()).toEqual([
-      'GET /customer/login/token',
-      'POST /customer/login/updaterid',
-      'GET /cms/home/index',
+    // The registration id and the home tab's own load follow the session reload, side by side: the
+    // home data is asked for as the tab is prepared.
+    expect(paths()[0]).toBe('GET /customer/login/token');
+    expect(paths().slice(1).sort()).toEqual(['GET /cms/home/index', 'POST /customer/login/updaterid']);
+    expect(sent(lab, '/customer/login/updaterid').map((r) => r.body)).toEqual([
+      { rid: 'sim-registration-0001' },
     ]);
-    expect(lab.control.requests()[1]?.body).toEqual({ rid: 'sim-registration-0001' });
   });
 
   it('sends no registration id when the server already has it', async () => {

@@ -18,7 +18,8 @@ export function preloadPicture(picture: ImageSourcePropType): Promise<void> {
   // Once per address: start-up asks early for the login page's, and again for the first page's.
   let fetching = fetched.get(uri);
   if (!fetching) {
-    fetching = Image.prefetch(uri).then(
+    // A platform that throws instead of answering leaves it to the page too.
+    fetching = new Promise((resolve) => resolve(Image.prefetch(uri))).then(
       () => undefined,
       () => {
         // The page loads it as it shows.

@@ -15,6 +15,11 @@ export interface RouteEntry {
   preload?: () => Promise<void>;
   /** The pictures the page shows as it opens, so start-up can have them decoded before it shows. */
   pictures?: readonly ImageSourcePropType[];
+  /**
+   * For the first page, once the session is known: asks ahead for what the page fetches as it opens,
+   * and resolves once the code it needs besides its own is loaded (answers are not waited for).
+   */
+  ahead?: () => Promise<void>;
 }
 
 /**
@@ -36,9 +41,22 @@ let table: Record<RouteName, RouteEntry> | undefined;
 /** The route table, built on first use; "404" stands for any name it does not hold. */
 export function routes(): Record<RouteName, RouteEntry> {
   table ??= {
-    home: lazyEntry<'home'>(() => import('../pages/layout/Layout').then((m) => m.Layout), {
-      headerShown: false,
-    }),
+    home: {
+      ...lazyEntry<'home'>(
+        () => import('../pages/layout/Layout').then((m) => m.Layout),
+        { headerShown: false },
+        // The home tab's logo and shortcuts.
+        (
+          [
+            'assets/icon-white.png',
+            'assets/ordered.png',
+            'assets/report.png',
+            'assets/repository.png',
+          ] as const
+        ).map((name) => imageAssets[name]),
+      ),
+      ahead: () => import('../pages/layout/Layout').then((m) => m.askShellAhead()),
+    },
     // Part of the start's own code: every start without a session shows it first (on the web build,
     // whose secure store lives in memory, every start does). Evaluated when it first shows.
     // Its code is in the entry; what it draws from WeChat is asked for as it is prepared.

@@ -15,6 +15,9 @@ import { Push } from '../../utils/push';
 import { rpx } from '../../utils/scale';
 import { HomePage } from '../home/HomePage';
 
+/** What the first tab fetches as it opens, asked for ahead when the shell is the first page. */
+export { askHomeAhead as askShellAhead } from '../home/HomePage';
+
 // The order centre and the clinic's own page come with their code the first time they show, read ahead
 // at the clinic's first touch: a start with a stored session loads the home tab's code only.
 const orderCentre = lazyComponent(async () => (await import('../order/OrderListPage')).OrderListPage);

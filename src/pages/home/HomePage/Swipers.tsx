@@ -1,5 +1,4 @@
 // The home page's banner pager and notice ticker: plain views and Animated, no carousel library.
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -21,6 +20,7 @@ import type { Notice } from '../../../models/notice';
 import { Nav } from '../../../routes/navigation';
 import { rpx } from '../../../utils/scale';
 import { Toast } from '../../../utils/toast';
+import { BannerPicture } from './BannerPicture';
 
 export const BANNER_PERIOD_MS = 5000;
 export const TICKER_PERIOD_MS = 3000;
@@ -75,13 +75,7 @@ export function BannerCarousel({ banners, height }: { banners: Ad[]; height: num
               onPress={url ? () => Nav.pushNamed('webview', url) : undefined}
               style={{ width, height }}
             >
-              <Image
-                source={banner.image ? { uri: banner.image } : undefined}
-                style={StyleSheet.absoluteFill}
-                contentFit="fill"
-                cachePolicy="memory-disk"
-                accessibilityLabel={banner.title}
-              />
+              <BannerPicture uri={banner.image} label={banner.title} />
             </Pressable>
           );
         })}

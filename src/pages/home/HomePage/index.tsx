@@ -1,11 +1,15 @@
 import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AfterFirstPaint } from '../../../components/AfterFirstPaint';
 import { ComboCard } from '../../../components/ComboCard';
+import { preloadPicture } from '../../../components/preloadPicture';
 import { SpinnerWave } from '../../../components/Spinners';
+import { ReplyCode } from '../../../config/replyCodes';
 import { colors } from '../../../config/theme';
 import type { HomeData } from '../../../models/homeData';
 import { Service } from '../../../service';
+import type { ResData } from '../../../service/resData';
 import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';
 import { Toast } from '../../../utils/toast';
@@ -25,14 +29,52 @@ export const TICKER_HEIGHT_UNITS = 70;
 
 const present = <T,>(list: (T | null)[] | undefined): T[] => (list ?? []).filter((x) => x !== null);
 
+/** The home data asked for before the page first showed: its answer, and the answer itself once it came. */
+interface AskedAhead {
+  answer: Promise<ResData<HomeData>>;
+  settled?: ResData<HomeData>;
+}
+let askedAhead: AskedAhead | undefined;
+
+/**
+ * Asks, once start-up knows the home tab comes first, for what the page fetches as it opens: the home
+ * data (its banners' pictures as soon as it comes) and the banner pager's code. The next page to open
+ * takes the answer instead of asking again. Resolves once the code is there; the data is not waited for.
+ */
+export function askHomeAhead(): Promise<void> {
+  const asked: AskedAhead = { answer: Service.getHomeData() };
+  askedAhead = asked;
+  asked.answer.then(
+    (res) => {
+      asked.settled = res;
+      if (res.code !== ReplyCode.ok) return;
+      for (const banner of present(res.data?.bannerList))
+        if (banner.image) void preloadPicture({ uri: banner.image });
+    },
+    // The page that takes the answer reports its failure.
+    () => {},
+  );
+  return loadSwipers().then(() => undefined);
+}
+
+/** Forgets an answer asked ahead that no page has taken (a restart in the tests). */
+export function _resetForTests(): void {
+  askedAhead = undefined;
+}
+
 /** The first tab of the shell: banners, notices, shortcuts, recommended packages and quick reorders. */
 export function HomePage() {
-  const [data, setData] = useState<HomeData | undefined>(undefined);
+  // The data asked for ahead, when this page is the first to open since: drawn at once if it has come.
+  const [ahead] = useState(() => askedAhead);
+  const [data, setData] = useState<HomeData | undefined>(() =>
+    ahead?.settled?.code === ReplyCode.ok ? ahead.settled.data : undefined,
+  );
   const [swipers, setSwipers] = useState<Swipers | undefined>(swipersModule);
   const { width } = useWindowDimensions();
 
   useEffect(() => {
     let mounted = true;
+    if (ahead && askedAhead === ahead) askedAhead = undefined;
     // Fetched beside the home data rather than after it.
     run(async () => {
       const loaded = await loadSwipers();
@@ -40,14 +82,14 @@ export function HomePage() {
     });
     // Once per page: no reload and no pull-to-refresh. A refused or failed load keeps the spinner.
     run(async () => {
-      const res = await Service.getHomeData();
+      const res = await (ahead?.answer ?? Service.getHomeData());
       if (!mounted || Toast.refused(res)) return;
       setData(res.data);
     });
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [ahead]);
 
   const banners = present(data?.bannerList);
   const notices = present(data?.noticeList);
@@ -86,17 +128,20 @@ export function HomePage() {
             </HomePanel>
           )}
           {orders.length > 0 && (
-            <HomePanel
-              title={<PanelTitle icon="assets/icon-order.svg" text="快速下单" />}
-              testID="home-reorders"
-            >
-              {orders.map((order, index) => (
-                <Fragment key={order.order_id ?? `order-${index}`}>
-                  <ReorderCard order={order} />
-                  {index < orders.length - 1 && <View style={styles.divider} />}
-                </Fragment>
-              ))}
-            </HomePanel>
+            // Below the packages, out of the first screen: drawn once that has been painted.
+            <AfterFirstPaint>
+              <HomePanel
+                title={<PanelTitle icon="assets/icon-order.svg" text="快速下单" />}
+                testID="home-reorders"
+              >
+                {orders.map((order, index) => (
+                  <Fragment key={order.order_id ?? `order-${index}`}>
+                    <ReorderCard order={order} />
+                    {index < orders.length - 1 && <View style={styles.divider} />}
+                  </Fragment>
+                ))}
+              </HomePanel>
+            </AfterFirstPaint>
           )}
         </ScrollView>
       )}

@@ -11,9 +11,11 @@ import {
   toastText,
 } from '../../../../jest/support';
 import { ToastHost } from '../../../components/ToastHost';
+import { createRoot, init, prepareFirstPage } from '../../../main';
 import { Notice } from '../../../models/notice';
 import { navigationRef } from '../../../routes/nativeStack';
 import { eventBus } from '../../../utils/eventBus';
+import { Storage } from '../../../utils/storage';
 import { Toast } from '../../../utils/toast';
 import { remarkWords } from '../HomePage/ReorderCard';
 import { NoticeTicker, TICKER_PERIOD_MS } from '../HomePage/Swipers';
@@ -209,6 +211,53 @@ describe('the home tab', () => {
     expect(screen.queryByTestId('dialog-loading')).toBeNull();
     expect(stack()).toEqual(['home']);
     expect(paths(lab)).toEqual(['GET /customer/order/reorder']);
+  });
+});
+
+describe('the home data, asked for as start-up prepares the home tab', () => {
+  const ALL = ['home-banners', 'home-notice-ticker', 'home-sub-navs', 'home-combos', 'home-reorders'];
+  const homeLoads = () => paths(lab).filter((p) => p === `GET ${HOME}`).length;
+
+  /** A start with a stored session up to the moment the app is first drawn (as on the web build). */
+  async function prepared() {
+    await Storage.setItem('_customer_token', lab.control.token(APPROVED));
+    const customer = await init();
+    await prepareFirstPage();
+    const Root = createRoot(Promise.resolve(customer), prepareFirstPage, customer);
+    return Root;
+  }
+
+  it.each([
+    ['has come', 'at once', 0, []],
+    ['is still on its way', 'as it comes', 300, ['home-loading']],
+  ])(
+    'is asked for once, before the page is drawn; an answer that %s is drawn %s',
+    async (_, __, delayMs, firstDrawn) => {
+      if (delayMs > 0) lab.control.fail({ path: HOME, mode: 'slow', delayMs });
+      const Root = await prepared();
+      expect(homeLoads()).toBe(1);
+      await settle(20);
+      render(<Root />);
+      // The first render: the sections at once, or the spinner until the answer comes.
+      expect(screen.queryByTestId('home-loading') ? ['home-loading'] : []).toEqual(firstDrawn);
+      // The quick reorders, below the first screen, come once it has been painted.
+      if (delayMs === 0) expect(sections()).toEqual(ALL.filter((id) => id !== 'home-reorders'));
+      await settle(delayMs + 50);
+      await screen.findByTestId('home-reorders');
+      expect(sections()).toEqual(ALL);
+      expect(homeLoads()).toBe(1);
+    },
+  );
+
+  it('is taken by the first home tab only: a later one asks again', async () => {
+    const Root = await prepared();
+    const first = render(<Root />);
+    await settle(20);
+    first.unmount();
+    render(<Root />);
+    await screen.findByTestId('home-reorders');
+    expect(sections()).toEqual(ALL);
+    expect(homeLoads()).toBe(2);
   });
 });
 

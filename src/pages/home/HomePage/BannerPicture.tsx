@@ -1,0 +1,20 @@
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+export interface BannerPictureProps {
+  uri: string | undefined;
+  label: string | undefined;
+}
+
+/** A banner's picture over the whole banner, kept in the memory and disk caches. */
+export function BannerPicture({ uri, label }: BannerPictureProps) {
+  return (
+    <Image
+      source={uri ? { uri } : undefined}
+      style={StyleSheet.absoluteFill}
+      contentFit="fill"
+      cachePolicy="memory-disk"
+      accessibilityLabel={label}
+    />
+  );
+}
