@@ -109,6 +109,15 @@ test("a start with a stored session loads the home tab's code only; the other ta
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('banner-0')).toBeVisible();
+  // The first banner's picture is drawn.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('banner-0')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   // The home data was asked for, once, while the start screen stood.
   const homeData = await page.evaluate(() =>
     performance

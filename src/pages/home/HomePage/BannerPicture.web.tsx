@@ -1,16 +1,16 @@
-import { Image, StyleSheet } from 'react-native';
-
 import type { BannerPictureProps } from './BannerPicture';
 
 /**
- * A banner's picture over the whole banner, as the browser draws pictures: in the banner's first render
- * once it has been fetched (start-up fetches the banners as soon as the home data comes), where the
- * image library's web view adds its picture a render after it is mounted, and loads it lazily. The
- * browser's own cache keeps it.
+ * A banner's picture over the whole banner, as the browser's own picture: in the document from the
+ * banner's first render, drawn as soon as it has been fetched (start-up fetches the banners as soon as
+ * the home data comes) without a render of its own. The image library's web view, and the platform's
+ * picture, add theirs a render after they are mounted. The browser's own cache keeps it.
  */
 export function BannerPicture({ uri, label }: BannerPictureProps) {
   if (!uri) return null;
-  return (
-    <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="stretch" accessibilityLabel={label} />
-  );
+  return <img src={uri} alt={label ?? ''} draggable={false} style={styles.picture} />;
 }
+
+const styles = {
+  picture: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' },
+} as const;
