@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { rpx } from '../../utils/scale';
+import { AfterFirstPaint } from '../AfterFirstPaint';
 import { AmountDisplay } from '../AmountDisplay';
 import { Buttons } from '../Buttons';
 import { LabelValue } from '../LabelValue';
@@ -21,6 +22,29 @@ function hostParent(element: Element): Element | null {
   while (parent && typeof parent.type !== 'string') parent = parent.parent;
   return parent;
 }
+
+describe('AfterFirstPaint', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('draws its children once the frame and the task after it have run, and leaves nothing when gone before', () => {
+    jest.useFakeTimers();
+    const later = () => (
+      <AfterFirstPaint>
+        <Text testID="below">below the first screen</Text>
+      </AfterFirstPaint>
+    );
+    const shown = render(later());
+    expect(screen.queryByTestId('below')).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByTestId('below')).toBeTruthy();
+    shown.unmount();
+    // Gone before the frame: nothing is left to run.
+    const gone = render(later());
+    gone.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
 
 describe('AmountDisplay', () => {
   it.each([
