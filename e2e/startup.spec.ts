@@ -139,6 +139,23 @@ test("a start with a stored session loads the home tab's code only; the other ta
   expect(await scripts()).toEqual(expect.arrayContaining(['MyHomePage', 'shared-rest']));
 });
 
+test('a banner whose picture cannot be loaded stays empty; the others are drawn', async ({ page, lab }) => {
+  await lab.fail({ path: '/files/banner/1.png', mode: 'status', status: 404, times: 5 });
+  const token = await lab.token('13800000001');
+  await page.addInitScript((stored) => {
+    (window as unknown as { __quiloraSeed: unknown }).__quiloraSeed = { secure: { _customer_token: stored } };
+  }, token);
+  await page.goto('/');
+  await expect(page.getByTestId('banner-0')).toBeVisible();
+  const drawn = (testID: string) =>
+    page
+      .getByTestId(testID)
+      .locator('img')
+      .evaluateAll((pictures) => pictures.map((img) => (img as HTMLImageElement).naturalWidth > 0));
+  await expect.poll(() => drawn('banner-1')).toEqual([true]);
+  await expect.poll(() => drawn('banner-0')).toEqual([]);
+});
+
 test('the uuid handed out by the server is sent on the next requests and survives a reload', async ({
   page,
   lab,
