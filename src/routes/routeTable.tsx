@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { imageAssets } from '../assets';
 import { lazyComponent } from '../components/lazyComponent';
+import { loadOnce } from '../utils/loadOnce';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { askWechatInstalled, LoginPage } from '../pages/user/LoginPage';
 import type { PageOptions } from './page';
@@ -38,12 +39,15 @@ export function lazyEntry<N extends RouteName>(
 
 let table: Record<RouteName, RouteEntry> | undefined;
 
+/** The tab shell's code, asked for once: its page and what its first tab asks ahead both come from it. */
+const shell = loadOnce(() => import('../pages/layout/Layout'));
+
 /** The route table, built on first use; "404" stands for any name it does not hold. */
 export function routes(): Record<RouteName, RouteEntry> {
   table ??= {
     home: {
       ...lazyEntry<'home'>(
-        () => import('../pages/layout/Layout').then((m) => m.Layout),
+        () => shell().then((m) => m.Layout),
         { headerShown: false },
         // The home tab's logo and shortcuts.
         (
@@ -55,7 +59,7 @@ export function routes(): Record<RouteName, RouteEntry> {
           ] as const
         ).map((name) => imageAssets[name]),
       ),
-      ahead: () => import('../pages/layout/Layout').then((m) => m.askShellAhead()),
+      ahead: () => shell().then((m) => m.askShellAhead()),
     },
     // Part of the start's own code: every start without a session shows it first (on the web build,
     // whose secure store lives in memory, every start does). Evaluated when it first shows.
