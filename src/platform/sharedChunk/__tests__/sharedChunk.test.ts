@@ -39,6 +39,22 @@ function chunkLoader() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A chunk's load stays pending, its own script run, until the shared part it needs has run too. */
+async function expectHeldBy(
+  loading: Promise<void>,
+  part: FakeScript,
+  chunks: ReturnType<typeof chunkLoader>,
+): Promise<void> {
+  let done = false;
+  void loading.then(() => (done = true));
+  chunks.settleAll();
+  await flush();
+  expect(done).toBe(false);
+  part.onload!();
+  await flush();
+  expect(done).toBe(true);
+}
+
 describe('the shared chunk of the web build', () => {
   it('is fetched once, beside the first page chunk, and each chunk resolves only when both have run', async () => {
     runtime.__quiloraSharedChunk = { parts: [SHARED] };
@@ -46,17 +62,10 @@ describe('the shared chunk of the web build', () => {
     runtime.__loadBundleAsync = chunks.load;
     deferSharedChunk();
 
-    let first = false;
-    void runtime.__loadBundleAsync!('/Layout.js').then(() => (first = true));
+    const first = runtime.__loadBundleAsync!('/Layout.js');
     expect(added.map((s) => s.src)).toEqual([SHARED]);
     expect(chunks.asked).toEqual(['/Layout.js']);
-
-    chunks.settleAll();
-    await flush();
-    expect(first).toBe(false);
-    added[0]!.onload!();
-    await flush();
-    expect(first).toBe(true);
+    await expectHeldBy(first, added[0]!, chunks);
 
     const second = runtime.__loadBundleAsync!('/OrderPayPage.js');
     chunks.settleAll();
@@ -97,7 +106,10 @@ describe('the shared chunk of the web build', () => {
   });
 
   it('in two parts: a chunk brings the parts it needs, one that needs none brings none', async () => {
-    runtime.__quiloraSharedChunk = { parts: [SHARED, REST], needs: { '/Layout.js': [0], '/transport.js': [] } };
+    runtime.__quiloraSharedChunk = {
+      parts: [SHARED, REST],
+      needs: { '/Layout.js': [0], '/transport.js': [] },
+    };
     const chunks = chunkLoader();
     runtime.__loadBundleAsync = chunks.load;
     deferSharedChunk();
@@ -113,15 +125,9 @@ describe('the shared chunk of the web build', () => {
     chunks.settleAll();
     await expect(home).resolves.toBeUndefined();
 
-    let mine = false;
-    void runtime.__loadBundleAsync!('/MyHomePage.js').then(() => (mine = true));
+    const mine = runtime.__loadBundleAsync!('/MyHomePage.js');
     expect(added.map((s) => s.src)).toEqual([SHARED, REST]);
-    chunks.settleAll();
-    await flush();
-    expect(mine).toBe(false);
-    added[1]!.onload!();
-    await flush();
-    expect(mine).toBe(true);
+    await expectHeldBy(mine, added[1]!, chunks);
   });
 
   it.each([
