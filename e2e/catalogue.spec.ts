@@ -9,6 +9,16 @@ test('a clinic browses the catalogue, fills the cart, searches by term and by hi
   await logIn(page);
   await expect(page.getByTestId('home-banners')).toBeVisible();
   await expect(page.getByTestId('home-notice-ticker')).toBeVisible();
+  // The notice ticker moves on to the next title within 3 s, and draws it in its window.
+  const ticker = page.getByTestId('home-notice-ticker');
+  const current = ticker.getByTestId('notice-current');
+  await expect(current).not.toHaveText((await current.textContent()) ?? '', { timeout: 5000 });
+  await expect
+    .poll(async () => {
+      const [strip, line] = await Promise.all([ticker.boundingBox(), current.boundingBox()]);
+      return strip && line ? Math.round(line.y + line.height / 2 - (strip.y + strip.height / 2)) : null;
+    })
+    .toBe(0);
   await screen(page, 'home');
 
   // The catalogue opens on the packages.

@@ -1,8 +1,6 @@
-// The home page's banner pager and notice ticker: plain views and Animated, no carousel library.
+// The home page's banner pager and notice ticker: plain views, no carousel library.
 import { useEffect, useRef, useState } from 'react';
 import {
-  Animated,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -21,11 +19,11 @@ import { Nav } from '../../../routes/navigation';
 import { rpx } from '../../../utils/scale';
 import { Toast } from '../../../utils/toast';
 import { BannerPicture } from './BannerPicture';
+import { TickerTrack } from './TickerTrack';
 
 export const BANNER_PERIOD_MS = 5000;
 export const TICKER_PERIOD_MS = 3000;
 const TICKER_MOVE_MS = 400;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The banners, one per screen width, moving on every 5 s; a banner with an address opens it. */
 export function BannerCarousel({ banners, height }: { banners: Ad[]; height: number }) {
@@ -98,37 +96,23 @@ export function BannerCarousel({ banners, height }: { banners: Ad[]; height: num
 /** "最新公告：" and the notices' titles, one after another every 3 s; a tap shows the notice shown. */
 export function NoticeTicker({ notices }: { notices: Notice[] }) {
   const lineHeight = rpx(40);
-  const [offset] = useState(() => new Animated.Value(0));
-  const [index, setIndex] = useState(0);
-  const indexRef = useRef(0);
+  // The line at the top of the window; the list ends with a copy of the first title: the last one
+  // moves on to it, then the list jumps back to the first.
+  const [line, setLine] = useState(0);
+  const index = notices.length > 0 ? line % notices.length : 0;
 
   useEffect(() => {
     if (notices.length < 2) return;
-    let moving: Animated.CompositeAnimation | null = null;
-    const timer = setInterval(() => {
-      const next = indexRef.current + 1;
-      const shown = next % notices.length;
-      // The list ends with a copy of the first title: the last one moves on to it, then the list jumps back.
-      moving = Animated.timing(offset, {
-        toValue: -next * lineHeight,
-        duration: TICKER_MOVE_MS,
-        useNativeDriver,
-      });
-      moving.start(() => {
-        if (shown === 0) offset.setValue(0);
-      });
-      indexRef.current = shown;
-      setIndex(shown);
-    }, TICKER_PERIOD_MS);
-    return () => {
-      clearInterval(timer);
-      moving?.stop();
-    };
-  }, [notices.length, lineHeight, offset]);
+    const timer = setInterval(() => setLine((shown) => shown + 1), TICKER_PERIOD_MS);
+    return () => clearInterval(timer);
+  }, [notices.length]);
 
   const titles = notices.length > 1 ? [...notices, notices[0] as Notice] : notices;
+  const moved = () => {
+    if (line >= notices.length) setLine(0);
+  };
   const open = () => {
-    const notice = notices[indexRef.current];
+    const notice = notices[index];
     if (notice) Toast.alert('公告详情', notice.content ?? '');
   };
 
@@ -137,7 +121,7 @@ export function NoticeTicker({ notices }: { notices: Notice[] }) {
       <IconFont codePoint={0xe602} size={rpx(35)} color={colors.noticeText} />
       <AppText style={styles.noticeLabel}>最新公告：</AppText>
       <View style={[styles.window, { height: lineHeight }]}>
-        <Animated.View style={{ transform: [{ translateY: offset }] }}>
+        <TickerTrack line={line} lineHeight={lineHeight} moveMs={TICKER_MOVE_MS} onMoved={moved}>
           {titles.map((notice, i) => (
             <AppText
               key={i}
@@ -148,7 +132,7 @@ export function NoticeTicker({ notices }: { notices: Notice[] }) {
               {notice.title ?? ''}
             </AppText>
           ))}
-        </Animated.View>
+        </TickerTrack>
       </View>
     </Pressable>
   );
