@@ -8,9 +8,9 @@ test('a clinic browses the catalogue, fills the cart, searches by term and by hi
   const search = page.getByTestId('route-product.search');
   await logIn(page);
   await expect(page.getByTestId('home-banners')).toBeVisible();
-  await expect(page.getByTestId('home-notice-ticker')).toBeVisible();
-  // The notice ticker moves on to the next title within 3 s, and draws it in its window.
   const ticker = page.getByTestId('home-notice-ticker');
+  await expect(ticker).toBeVisible();
+  // The notice ticker moves on to the next title within 3 s, and draws it in its window.
   const current = ticker.getByTestId('notice-current');
   await expect(current).not.toHaveText((await current.textContent()) ?? '', { timeout: 5000 });
   await expect

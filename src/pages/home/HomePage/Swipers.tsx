@@ -1,5 +1,5 @@
 // The home page's banner pager and notice ticker: plain views, no carousel library.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -108,9 +108,11 @@ export function NoticeTicker({ notices }: { notices: Notice[] }) {
   }, [notices.length]);
 
   const titles = notices.length > 1 ? [...notices, notices[0] as Notice] : notices;
-  const moved = () => {
-    if (line >= notices.length) setLine(0);
-  };
+  // Once on the copy of the first title, back to the first itself.
+  const moved = useCallback(
+    () => setLine((shown) => (shown >= notices.length ? 0 : shown)),
+    [notices.length],
+  );
   const open = () => {
     const notice = notices[index];
     if (notice) Toast.alert('公告详情', notice.content ?? '');

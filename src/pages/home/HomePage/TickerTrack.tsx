@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
 export interface TickerTrackProps {
@@ -7,7 +7,7 @@ export interface TickerTrackProps {
   lineHeight: number;
   /** How long a move on to the next line takes; back to the first it jumps. */
   moveMs: number;
-  /** Called once a move on to the next line has ended. */
+  /** Called once a move on to the next line has ended; a new function starts the move again. */
   onMoved?: () => void;
   children: ReactNode;
 }
@@ -15,11 +15,6 @@ export interface TickerTrackProps {
 /** The ticker's lines, one above the other, moved up to show `line`. */
 export function TickerTrack({ line, lineHeight, moveMs, onMoved, children }: TickerTrackProps) {
   const [offset] = useState(() => new Animated.Value(-line * lineHeight));
-  const moved = useRef(onMoved);
-  useEffect(() => {
-    moved.current = onMoved;
-  });
-
   useEffect(() => {
     if (line === 0) {
       offset.setValue(0);
@@ -31,10 +26,10 @@ export function TickerTrack({ line, lineHeight, moveMs, onMoved, children }: Tic
       useNativeDriver: true,
     });
     moving.start(({ finished }) => {
-      if (finished) moved.current?.();
+      if (finished) onMoved?.();
     });
     return () => moving.stop();
-  }, [line, lineHeight, moveMs, offset]);
+  }, [line, lineHeight, moveMs, offset, onMoved]);
 
   return <Animated.View style={{ transform: [{ translateY: offset }] }}>{children}</Animated.View>;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import type { TickerTrackProps } from './TickerTrack';
@@ -8,16 +8,11 @@ import type { TickerTrackProps } from './TickerTrack';
  * that the home tab does not bring the animation library into the start (the phones' version animates).
  */
 export function TickerTrack({ line, lineHeight, moveMs, onMoved, children }: TickerTrackProps) {
-  const moved = useRef(onMoved);
-  useEffect(() => {
-    moved.current = onMoved;
-  });
-
   useEffect(() => {
     if (line === 0) return;
-    const timer = setTimeout(() => moved.current?.(), moveMs);
+    const timer = setTimeout(() => onMoved?.(), moveMs);
     return () => clearTimeout(timer);
-  }, [line, moveMs]);
+  }, [line, moveMs, onMoved]);
 
   // Back to the first line, the change is drawn at once.
   const motion =
