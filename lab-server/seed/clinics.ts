@@ -167,3 +167,23 @@ export const SEED_CLINICS: readonly SeedClinic[] = [
     updated_at: 1733011200,
   },
 ];
+
+const byPhone = (phone: string): SeedClinic => {
+  const clinic = SEED_CLINICS.find((c) => c.phone === phone);
+  if (!clinic) throw new Error(`no seeded clinic ${phone}`);
+  return clinic;
+};
+
+/** The seeded clinics by the role they play; tests name a clinic by its role, never by its phone. */
+export const CLINICS = {
+  /** Approved, WeChat bound, a wallet in credit (1280.50). */
+  credit: byPhone('13800000001'),
+  /** Approved, may run into debt, a wallet in debt (-123.45). */
+  debtor: byPhone('13800000002'),
+  /** Approved, an empty wallet, no debt allowed. */
+  emptyWallet: byPhone('13800000003'),
+  /** Profile sent, under review. */
+  underReview: byPhone('13800000004'),
+  /** Profile incomplete. */
+  incomplete: byPhone('13800000005'),
+} as const;
