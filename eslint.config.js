@@ -10,33 +10,16 @@ const prettier = require('eslint-config-prettier');
  * one above. Tests (`__tests__/`, `jest/`, `e2e/`, `lab-server/`) stand outside the layers.
  */
 const LAYERS = [
-  [
-    'config, platform, plain utils',
-    [
-      'src/config/**',
-      'src/platform/**',
-      'src/types/**',
-      'src/{assets,svgAssets}.ts',
-      'src/utils/{auth,storage,toast,eventBus,reported,scale,utils,appCache,startMarks,loadOnce,aheadOfUse}.ts',
-    ],
-  ],
-  // The helpers that read records sit with them.
-  ['models', ['src/models/**', 'src/utils/{push,analytics}.ts']],
-  // The update check is a plain client of the version file: it takes axios from the transport.
-  ['service', ['src/service/**', 'src/utils/appUpdate.*']],
+  ['base', ['src/{config,platform,types,utils}/**']],
+  // Push and analytics read records (the opened notice, the account).
+  ['models', ['src/{models,pushVendor}/**']],
+  ['service', ['src/service/**']],
   ['provider', ['src/provider/**']],
-  ['navigation', ['src/routes/{routeNames,gate,navigation,pageStack,page}.{ts,tsx}']],
+  ['navigation', ['src/routes/**']],
   ['flows', ['src/flows/**']],
-  ['components', ['src/components/**', 'src/hooks/**']],
+  ['components', ['src/{components,hooks}/**']],
   ['pages', ['src/pages/**']],
-  [
-    'app root',
-    [
-      'src/routes/{routeTable,pageFrame,AppNavigator,AppNavigator.web,nativeStack}.{ts,tsx}',
-      'src/routes/webStack/**',
-      'src/{main,MyApp}.tsx',
-    ],
-  ],
+  ['app root', ['src/app/**']],
 ];
 
 const ORDER = LAYERS.map(([name]) => name).join(' < ');
@@ -65,7 +48,7 @@ const REACT_NAVIGATION = {
   group: ['@react-navigation/*'],
   allowTypeImports: true,
   message:
-    "Only the phones' navigator uses React Navigation (routes/AppNavigator.tsx, routes/nativeStack.ts): pages take usePage() of routes/page and Nav, so the web build ships its own stack.",
+    "Only the phones' navigator uses React Navigation (app/AppNavigator.tsx, app/nativeStack.ts): pages take usePage() of routes/page and Nav, so the web build ships its own stack.",
 };
 const API_LAYER = {
   group: ['**/service/service', '**/service/httpUtil', '**/service/transport'],
@@ -119,7 +102,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/routes/AppNavigator.tsx', 'src/routes/nativeStack.ts'],
+    files: ['src/app/AppNavigator.tsx', 'src/app/nativeStack.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { paths: [TEXT, AXIOS], patterns: [API_LAYER] }],
     },

@@ -1,7 +1,7 @@
 // Expo's runtime first: it installs the loader that fetches the chunks `import()` asks for.
 import 'expo';
 
-import { main } from './src/main';
+import { main } from './src/app/main';
 import { deferSharedChunk } from './src/platform/sharedChunk';
 
 deferSharedChunk();

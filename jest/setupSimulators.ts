@@ -39,6 +39,6 @@ jest.mock('../src/platform/scanner/scanner', () =>
   jest.requireActual('../src/platform/scanner/scannerSimulator'),
 );
 
-// The app root hands the simulators their plain HTTP client (src/main.tsx); a test that never starts the
+// The app root hands the simulators their plain HTTP client (src/app/main.tsx); a test that never starts the
 // app gets the same: a client of axios, which the laboratory adapter answers.
 providePlainHttp(async () => (await import('axios')).create());

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 
-import { imageAsset } from '../assets';
+import { imageAsset } from '../config/assets';
 import { colors } from '../config/theme';
 import type { OrderInfo } from '../models/orderInfo';
 import { run } from '../utils/reported';

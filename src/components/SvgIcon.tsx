@@ -1,6 +1,6 @@
 import { SvgXml } from 'react-native-svg';
 
-import { svgAssets, type SvgAssetName } from '../svgAssets';
+import { svgAssets, type SvgAssetName } from '../config/svgAssets';
 
 export interface SvgIconProps {
   /** The icon's asset name, such as "assets/icon-order.svg". */

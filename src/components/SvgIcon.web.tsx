@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { svgAssets } from '../svgAssets';
+import { svgAssets } from '../config/svgAssets';
 import type { SvgIconProps } from './SvgIcon';
 
 /** An icon's source tinted: its `currentColor` parts take its root element's `color`, set or replaced. */

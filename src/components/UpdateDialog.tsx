@@ -3,7 +3,7 @@ import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native'
 
 import { colors } from '../config/theme';
 import type { Version } from '../models/version';
-import { AppUpdate, downloadStore } from '../utils/appUpdate';
+import { AppUpdate, downloadStore } from '../service/appUpdate';
 import { run } from '../utils/reported';
 import { Toast } from '../utils/toast';
 import { AppText } from './AppText';

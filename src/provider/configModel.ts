@@ -1,4 +1,4 @@
-import { Analytics } from '../utils/analytics';
+import { Analytics } from '../pushVendor/analytics';
 import { ChangeNotifier } from './changeNotifier';
 
 /** Settings of this run, in memory only: every start of the app begins with doctor mode off. */

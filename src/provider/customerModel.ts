@@ -2,8 +2,8 @@ import { ReplyCode } from '../config/replyCodes';
 import type { Customer } from '../models/customer';
 import { Service } from '../service';
 import { Session, TOKEN_KEY, type SessionStore } from '../service/session';
-import { Analytics } from '../utils/analytics';
-import { Push } from '../utils/push';
+import { Analytics } from '../pushVendor/analytics';
+import { Push } from '../pushVendor/push';
 import { Toast } from '../utils/toast';
 import { ChangeNotifier } from './changeNotifier';
 

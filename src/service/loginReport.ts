@@ -1,5 +1,5 @@
 import { ReplyCode } from '../config/replyCodes';
-import { Analytics } from '../utils/analytics';
+import { Analytics } from '../pushVendor/analytics';
 import type { ResData } from './resData';
 
 export type LoginMethod = 'smsCode' | 'password' | 'wechat' | 'token';

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { iconGlyphs, type IconCodePoint } from '../../config/iconGlyphs';
 import { colors } from '../../config/theme';
-import { svgAssets } from '../../svgAssets';
+import { svgAssets } from '../../config/svgAssets';
 import { ICON_FONT_FAMILY, IconFont } from '../IconFont';
 import { SvgIcon } from '../SvgIcon';
 

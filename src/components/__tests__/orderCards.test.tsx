@@ -10,7 +10,7 @@ import {
   resetScreen,
   settle,
 } from '../../../jest/support';
-import { imageAssets } from '../../assets';
+import { imageAssets } from '../../config/assets';
 import { CreateOrderType } from '../../config/createOrderType';
 import { PayOrderTypes } from '../../config/payOrderTypes';
 import { OrderInfo } from '../../models/orderInfo';

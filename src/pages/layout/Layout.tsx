@@ -9,9 +9,9 @@ import type { IconCodePoint } from '../../config/iconGlyphs';
 import { colors } from '../../config/theme';
 import { Nav } from '../../routes/navigation';
 import { aheadOfUse } from '../../utils/aheadOfUse';
-import { AppUpdate } from '../../utils/appUpdate';
+import { AppUpdate } from '../../service/appUpdate';
 import { eventBus } from '../../utils/eventBus';
-import { Push } from '../../utils/push';
+import { Push } from '../../pushVendor/push';
 import { rpx } from '../../utils/scale';
 import { HomePage } from '../home/HomePage';
 

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { imageAsset } from '../../assets';
+import { imageAsset } from '../../config/assets';
 import { AppText } from '../../components/AppText';
 import { SpinnerWave } from '../../components/Spinners';
 import { colors, shadow } from '../../config/theme';

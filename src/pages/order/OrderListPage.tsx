@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { imageAsset } from '../../assets';
+import { imageAsset } from '../../config/assets';
 import { AppText } from '../../components/AppText';
 import { OrderListCard } from '../../components/OrderListCard';
 import { colors } from '../../config/theme';

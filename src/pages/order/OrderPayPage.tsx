@@ -17,7 +17,7 @@ import type { PageProps } from '../../routes/routeNames';
 import { Nav } from '../../routes/navigation';
 import type { AlipayConfirmation, PayConfirmation, PayTypeText } from '../../service/service';
 import { Service } from '../../service';
-import { Analytics } from '../../utils/analytics';
+import { Analytics } from '../../pushVendor/analytics';
 import { eventBus } from '../../utils/eventBus';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useContext, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { imageAsset } from '../../assets';
+import { imageAsset } from '../../config/assets';
 import { AppText, TextScaleCap } from '../../components/AppText';
 import { CartBtns } from '../../components/cart/CartBtns';
 import { CartPrice } from '../../components/cart/CartPrice';

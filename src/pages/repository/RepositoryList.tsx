@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { imageAsset } from '../../assets';
+import { imageAsset } from '../../config/assets';
 import { AppText } from '../../components/AppText';
 import { IconFont } from '../../components/IconFont';
 import { colors } from '../../config/theme';

@@ -13,7 +13,7 @@ import { useConfigModel, useCustomerModel } from '../../provider/AppProviders';
 import { Nav } from '../../routes/navigation';
 import { UserService } from '../../flows/userService';
 import { AppCache } from '../../utils/appCache';
-import { AppUpdate } from '../../utils/appUpdate';
+import { AppUpdate } from '../../service/appUpdate';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
 import { Toast } from '../../utils/toast';

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { Buttons } from '../../components/Buttons';
 import { settings } from '../../config/settings';
 import { colors } from '../../config/theme';
-import { imageAssets } from '../../assets';
+import { imageAssets } from '../../config/assets';
 import { WeChat } from '../../platform/wechat';
 import { run } from '../../utils/reported';
 import { Toast } from '../../utils/toast';

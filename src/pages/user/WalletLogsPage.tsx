@@ -7,7 +7,7 @@ import { usePullOnLoading } from '../../hooks/usePullOnLoading';
 import type { OrderInfo } from '../../models/orderInfo';
 import type { WalletLog } from '../../models/walletLog';
 import { Service } from '../../service';
-import type { SvgAssetName } from '../../svgAssets';
+import type { SvgAssetName } from '../../config/svgAssets';
 import { rpx } from '../../utils/scale';
 import { Utils } from '../../utils/utils';
 

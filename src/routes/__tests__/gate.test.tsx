@@ -3,11 +3,11 @@ import { Text } from 'react-native';
 
 import { cleanUpEach, freshInstall, quietConsole, settle } from '../../../jest/support';
 import { PayOrderTypes } from '../../config/payOrderTypes';
-import { createRoot, init } from '../../main';
+import { createRoot, init } from '../../app/main';
 import { Customer } from '../../models/customer';
 import { CustomerModel } from '../../provider/customerModel';
 import { Nav } from '../navigation';
-import { navigationRef } from '../nativeStack';
+import { navigationRef } from '../../app/nativeStack';
 
 let lab: Awaited<ReturnType<typeof freshInstall>>;
 beforeEach(async () => {

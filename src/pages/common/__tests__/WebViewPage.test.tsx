@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { webViews } from '../../../../jest/renderers';
 import { freshInstall, settle, stack, startApp } from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
-import { navigationRef } from '../../../routes/nativeStack';
+import { navigationRef } from '../../../app/nativeStack';
 
 beforeEach(async () => {
   await freshInstall();

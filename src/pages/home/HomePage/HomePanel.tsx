@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../../components/AppText';
 import { SvgIcon } from '../../../components/SvgIcon';
 import { colors, shadow } from '../../../config/theme';
-import type { SvgAssetName } from '../../../svgAssets';
+import type { SvgAssetName } from '../../../config/svgAssets';
 
 /** A card of the home page, with a title row in the brand colour when given one. */
 export function HomePanel({

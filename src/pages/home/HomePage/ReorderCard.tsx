@@ -8,7 +8,7 @@ import type { CommonOrder } from '../../../models/commonOrder';
 import { useHolders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
 import { Service } from '../../../service';
-import { Analytics } from '../../../utils/analytics';
+import { Analytics } from '../../../pushVendor/analytics';
 import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';
 import { Toast } from '../../../utils/toast';

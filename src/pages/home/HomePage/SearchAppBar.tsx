@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { imageAssets } from '../../../assets';
+import { imageAssets } from '../../../config/assets';
 import { AppText } from '../../../components/AppText';
 import { IconFont } from '../../../components/IconFont';
 import { colors } from '../../../config/theme';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { imageAssets, type ImageAssetName } from '../../../assets';
+import { imageAssets, type ImageAssetName } from '../../../config/assets';
 import { AppText } from '../../../components/AppText';
 import { colors } from '../../../config/theme';
 import { Nav } from '../../../routes/navigation';

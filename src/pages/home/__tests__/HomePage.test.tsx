@@ -11,9 +11,9 @@ import {
   toastText,
 } from '../../../../jest/support';
 import { ToastHost } from '../../../components/ToastHost';
-import { createRoot, init, prepareFirstPage } from '../../../main';
+import { createRoot, init, prepareFirstPage } from '../../../app/main';
 import { Notice } from '../../../models/notice';
-import { navigationRef } from '../../../routes/nativeStack';
+import { navigationRef } from '../../../app/nativeStack';
 import { eventBus } from '../../../utils/eventBus';
 import { Storage } from '../../../utils/storage';
 import { Toast } from '../../../utils/toast';

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSyncExternalStore } from 'react';
 
-import { imageAsset } from '../../../assets';
+import { imageAsset } from '../../../config/assets';
 import { AppText, AppTextInput } from '../../../components/AppText';
 import type { FocusNode, TextEditingController } from '../../../components/form';
 import { IconFont } from '../../../components/IconFont';

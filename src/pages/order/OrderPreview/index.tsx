@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, useCallback, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { imageAsset } from '../../../assets';
+import { imageAsset } from '../../../config/assets';
 import { AmountDisplay } from '../../../components/AmountDisplay';
 import { AppText } from '../../../components/AppText';
 import { Buttons } from '../../../components/Buttons';

@@ -9,7 +9,7 @@ import { OrderInfo } from '../../../models/orderInfo';
 import { Product } from '../../../models/product';
 import type { Holders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
-import { navigationRef } from '../../../routes/nativeStack';
+import { navigationRef } from '../../../app/nativeStack';
 import { Service } from '../../../service/service';
 import { Toast } from '../../../utils/toast';
 import { fillCart, openCartOrder, press, startWithHolders, type, typePatient, valueOf } from './orderKit';

@@ -6,8 +6,8 @@ import { CLINIC_PHONE, settle } from '../../../../jest/support';
 
 import type { LabServer } from '../../../../lab-server/app';
 import { CreateOrderType } from '../../../config/createOrderType';
-import { init } from '../../../main';
-import { MyApp } from '../../../MyApp';
+import { init } from '../../../app/main';
+import { MyApp } from '../../../app/MyApp';
 import { AppProviders, useHolders, type Holders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
 import { Storage } from '../../../utils/storage';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { imageAssets } from '../../../assets';
+import { imageAssets } from '../../../config/assets';
 import { AppText } from '../../../components/AppText';
 import { Buttons } from '../../../components/Buttons';
 import { GetSmsCode } from '../../../components/GetSmsCode';
@@ -14,7 +14,7 @@ import { useHolders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
 import type { ResData } from '../../../service/resData';
 import { Service } from '../../../service';
-import { Push } from '../../../utils/push';
+import { Push } from '../../../pushVendor/push';
 import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';
 import { Storage } from '../../../utils/storage';

@@ -12,7 +12,7 @@ import {
 import { PayOrderTypes } from '../../../config/payOrderTypes';
 import { PayOrderModel } from '../../../provider/payOrderModel';
 import { Nav } from '../../../routes/navigation';
-import { navigationRef } from '../../../routes/nativeStack';
+import { navigationRef } from '../../../app/nativeStack';
 
 const WITH_COUPONS = '13800000001';
 const WITHOUT_COUPONS = '13800000003';

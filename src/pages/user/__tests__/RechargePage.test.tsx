@@ -11,7 +11,7 @@ import {
 } from '../../../../jest/support';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
 import { Nav } from '../../../routes/navigation';
-import { navigationRef } from '../../../routes/nativeStack';
+import { navigationRef } from '../../../app/nativeStack';
 import { customGift } from '../RechargePage';
 
 const PHONE = '13800000001';

@@ -13,7 +13,7 @@ import { PayOrderTypes } from '../../../config/payOrderTypes';
 import { WalletLog } from '../../../models/walletLog';
 import { PayOrderModel } from '../../../provider/payOrderModel';
 import { Nav } from '../../../routes/navigation';
-import { navigationRef } from '../../../routes/nativeStack';
+import { navigationRef } from '../../../app/nativeStack';
 import { Utils } from '../../../utils/utils';
 import { amountText, getParams } from '../WalletLogsPage';
 

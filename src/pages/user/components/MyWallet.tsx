@@ -7,7 +7,7 @@ import { colors } from '../../../config/theme';
 import { useCustomerModel, useHolders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
 import { OrderService } from '../../../flows/orderService';
-import { Analytics } from '../../../utils/analytics';
+import { Analytics } from '../../../pushVendor/analytics';
 import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';
 import { PanelHeader, panelStyles } from './PanelHeader';

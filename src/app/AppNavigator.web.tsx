@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { AnalyticsNavigatorObserver } from '../utils/analytics';
-import { generateRoute } from './gate';
-import { scheduleGateToast } from './navigation';
+import { AnalyticsNavigatorObserver } from '../pushVendor/analytics';
+import { generateRoute } from '../routes/gate';
+import { scheduleGateToast } from '../routes/navigation';
 import { DOCUMENT_TITLE, buildPage } from './pageFrame';
-import { setPageStack, type StackRoute } from './pageStack';
+import { setPageStack, type StackRoute } from '../routes/pageStack';
 import { routes } from './routeTable';
 import { StackView } from './webStack/StackView';
 import { WebStack } from './webStack/webStack';

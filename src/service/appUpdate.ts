@@ -4,9 +4,9 @@ import { settings } from '../config/settings';
 import { isJsonObject } from '../models/reader';
 import { Version } from '../models/version';
 import { appFiles } from '../platform/appFiles';
-import { loadTransport } from '../service';
-import { run } from './reported';
-import { Toast } from './toast';
+import { loadTransport } from '.';
+import { run } from '../utils/reported';
+import { Toast } from '../utils/toast';
 
 export const UP_TO_DATE = '已是最新版本';
 export const STORAGE_REFUSED = '请授予文件存储权限';

@@ -1,7 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { PageStack, StackRoute } from './pageStack';
-import type { RootParamList } from './routeNames';
+import type { PageStack, StackRoute } from '../routes/pageStack';
+import type { RootParamList } from '../routes/routeNames';
 
 /** The phones' navigator: React Navigation's native stack, reached through its container. */
 export const navigationRef = createNavigationContainerRef<RootParamList>();

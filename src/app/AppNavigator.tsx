@@ -3,14 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
 
 import { appBar, colors } from '../config/theme';
-import { AnalyticsNavigatorObserver } from '../utils/analytics';
-import { generateRoute } from './gate';
+import { AnalyticsNavigatorObserver } from '../pushVendor/analytics';
+import { generateRoute } from '../routes/gate';
 import { nativePageStack, navigationRef } from './nativeStack';
-import { scheduleGateToast } from './navigation';
-import { PageContext, type PageHandle } from './page';
+import { scheduleGateToast } from '../routes/navigation';
+import { PageContext, type PageHandle } from '../routes/page';
 import { DOCUMENT_TITLE, buildPage } from './pageFrame';
-import { setPageStack } from './pageStack';
-import type { RootParamList, RouteName, RouteParams } from './routeNames';
+import { setPageStack } from '../routes/pageStack';
+import type { RootParamList, RouteName, RouteParams } from '../routes/routeNames';
 import { routes } from './routeTable';
 
 setPageStack(nativePageStack);

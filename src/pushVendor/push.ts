@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { settings } from '../config/settings';
 import { isJsonObject } from '../models/reader';
 import { JPush, type JPushClient, type PushNotification } from '../platform/jpush';
-import { eventBus } from './eventBus';
+import { eventBus } from '../utils/eventBus';
 
 export const PUSH_CHANNEL = 'theChannel';
 /** Where the Android SDK puts the custom extras, as JSON text. */

@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { preloadDialogs } from './components/dialogs';
-import { SlideUpSheetHost } from './components/SlideUpSheet';
-import { ToastHost } from './components/ToastHost';
-import { initialSafeAreaMetrics } from './platform/safeArea';
-import { AppNavigator } from './routes/AppNavigator';
-import { pageStack } from './routes/pageStack';
+import { preloadDialogs } from '../components/dialogs';
+import { SlideUpSheetHost } from '../components/SlideUpSheet';
+import { ToastHost } from '../components/ToastHost';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
+import { AppNavigator } from './AppNavigator';
+import { pageStack } from '../routes/pageStack';
 
 /** The application view: the page stack, the slide-up sheet over it, and the one toast and dialog host on top. */
 export function MyApp() {

@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 
-import { eachFreshInstall, sent, settle, simulators, startApp } from '../../jest/support';
-import { AppText } from '../components/AppText';
+import { eachFreshInstall, sent, settle, simulators, startApp } from '../../../jest/support';
+import { AppText } from '../../components/AppText';
 import { _wxService, createRoot, init, prepareFirstPage } from '../main';
-import { lazyEntry } from '../routes/routeTable';
-import { CustomerModel } from '../provider/customerModel';
-import { eventBus } from '../utils/eventBus';
-import { Storage } from '../utils/storage';
-import { Toast } from '../utils/toast';
+import { lazyEntry } from '../routeTable';
+import { CustomerModel } from '../../provider/customerModel';
+import { eventBus } from '../../utils/eventBus';
+import { Storage } from '../../utils/storage';
+import { Toast } from '../../utils/toast';
 
 const lab = eachFreshInstall({ quiet: ['log', 'warn'] });
 afterEach(() => jest.restoreAllMocks());

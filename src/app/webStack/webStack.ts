@@ -1,5 +1,5 @@
-import type { PageHandle, PageOptions } from '../page';
-import type { NewRoute, PageStack, StackRoute } from '../pageStack';
+import type { PageHandle, PageOptions } from '../../routes/page';
+import type { NewRoute, PageStack, StackRoute } from '../../routes/pageStack';
 
 type Listener = () => void;
 

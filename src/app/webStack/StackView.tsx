@@ -12,8 +12,8 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
-import { PageContext } from '../page';
-import type { StackRoute } from '../pageStack';
+import { PageContext } from '../../routes/page';
+import type { StackRoute } from '../../routes/pageStack';
 import { StackHeader } from './StackHeader';
 import type { WebStack } from './webStack';
 

@@ -2,10 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { imageAsset, imageAssets } from '../assets';
-import { tubeIconAsset } from '../config/tubeType';
+import { tubeIconAsset } from '../tubeType';
 import { svgAssets } from '../svgAssets';
 
-const root = join(__dirname, '..', '..');
+const root = join(__dirname, '..', '..', '..');
 
 /** Width and height from a PNG's header. */
 function pngSize(file: string): [number, number] {

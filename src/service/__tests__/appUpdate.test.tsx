@@ -6,9 +6,9 @@ import { cleanUpEach, fakeBackKey, freshInstall, settle, toastText } from '../..
 import { ToastHost } from '../../components/ToastHost';
 import { appFilesBinding as device } from '../../platform/appFiles/appFiles.web';
 import { CustomerModel } from '../../provider/customerModel';
-import { Service } from '../../service/service';
+import { Service } from '../service';
 import { AppUpdate, UPDATE_ADDRESS_REFUSED, updateAddressAllowed } from '../appUpdate';
-import { Toast } from '../toast';
+import { Toast } from '../../utils/toast';
 
 const IOS_FILE = '/app/medrik/version/ios.json';
 const ANDROID_FILE = '/app/medrik/version/android.json';

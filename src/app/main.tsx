@@ -1,31 +1,31 @@
 import { registerRootComponent } from 'expo';
 import { Platform, StatusBar } from 'react-native';
 
-import { loadIconFont } from './components/IconFont';
-import { preloadPicture } from './components/preloadPicture';
-import { showUpdateDialog } from './components/UpdateDialog';
-import { CustomerStatus } from './config/replyCodes';
-import { settings } from './config/settings';
+import { loadIconFont } from '../components/IconFont';
+import { preloadPicture } from '../components/preloadPicture';
+import { showUpdateDialog } from '../components/UpdateDialog';
+import { CustomerStatus } from '../config/replyCodes';
+import { settings } from '../config/settings';
 import { MyApp } from './MyApp';
-import { finishStartUp, PageSplash } from './pages/splash/PageSplash';
-import { lockPortrait } from './platform/orientation';
-import { providePlainHttp } from './platform/plainHttp';
-import { startScreenShown } from './platform/startScreen';
-import { openPreferences } from './platform/preferences';
-import { exposeTestHooks } from './platform/testHooks';
-import { WeChat, WechatErrCode } from './platform/wechat';
-import { AppProviders } from './provider/AppProviders';
-import { CustomerModel } from './provider/customerModel';
-import { loadTransport } from './service';
-import { generateRoute } from './routes/gate';
-import { routes } from './routes/routeTable';
-import { Analytics } from './utils/analytics';
-import { AppUpdate } from './utils/appUpdate';
-import { eventBus } from './utils/eventBus';
-import { Push } from './utils/push';
-import { isReported } from './utils/reported';
-import { markStart } from './utils/startMarks';
-import { Storage } from './utils/storage';
+import { finishStartUp, PageSplash } from '../pages/splash/PageSplash';
+import { lockPortrait } from '../platform/orientation';
+import { providePlainHttp } from '../platform/plainHttp';
+import { startScreenShown } from '../platform/startScreen';
+import { openPreferences } from '../platform/preferences';
+import { exposeTestHooks } from '../platform/testHooks';
+import { WeChat, WechatErrCode } from '../platform/wechat';
+import { AppProviders } from '../provider/AppProviders';
+import { CustomerModel } from '../provider/customerModel';
+import { loadTransport } from '../service';
+import { generateRoute } from '../routes/gate';
+import { routes } from './routeTable';
+import { Analytics } from '../pushVendor/analytics';
+import { AppUpdate } from '../service/appUpdate';
+import { eventBus } from '../utils/eventBus';
+import { Push } from '../pushVendor/push';
+import { isReported } from '../utils/reported';
+import { markStart } from '../utils/startMarks';
+import { Storage } from '../utils/storage';
 
 // The update check sits below the components; the dialog it opens is one of them (its module is read
 // when an update is first announced, not at start).

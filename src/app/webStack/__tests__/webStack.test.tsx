@@ -3,9 +3,9 @@ import { useLayoutEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { usePage, useIsFocused, type PageOptions } from '../../page';
-import type { StackRoute } from '../../pageStack';
-import type { RouteName } from '../../routeNames';
+import { usePage, useIsFocused, type PageOptions } from '../../../routes/page';
+import type { StackRoute } from '../../../routes/pageStack';
+import type { RouteName } from '../../../routes/routeNames';
 import { StackView } from '../StackView';
 import { WebStack } from '../webStack';
 

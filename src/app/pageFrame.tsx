@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { TextScaleCap } from '../components/AppText';
 import { colors } from '../config/theme';
 import { MAX_TEXT_SCALE } from '../utils/scale';
-import type { RouteName, RouteParams } from './routeNames';
+import type { RouteName, RouteParams } from '../routes/routeNames';
 import { routes } from './routeTable';
 
 /** The title of every page of the web build's document. */

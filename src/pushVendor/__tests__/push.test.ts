@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { jpushBinding as jpush } from '../../platform/jpush/jpush.web';
-import { eventBus } from '../eventBus';
+import { eventBus } from '../../utils/eventBus';
 import { Push } from '../push';
 
 const realOS = Platform.OS;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../components/AppText';
 import { IconFont } from '../../components/IconFont';
 import { appBar, colors } from '../../config/theme';
-import type { PageHandle, PageOptions } from '../page';
+import type { PageHandle, PageOptions } from '../../routes/page';
 
 /** The app bar's height below the status bar, as on Android phones. */
 export const HEADER_HEIGHT = 64;

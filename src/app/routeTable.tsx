@@ -1,13 +1,13 @@
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { imageAssets } from '../assets';
+import { imageAssets } from '../config/assets';
 import { lazyComponent } from '../components/lazyComponent';
 import { loadOnce } from '../utils/loadOnce';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { askWechatInstalled, LoginPage } from '../pages/user/LoginPage';
-import type { PageOptions } from './page';
-import type { PageProps, RouteName } from './routeNames';
+import type { PageOptions } from '../routes/page';
+import type { PageProps, RouteName } from '../routes/routeNames';
 
 export interface RouteEntry {
   page: ComponentType<{ arguments?: unknown }>;
