@@ -26,6 +26,22 @@ export const ReplyCode = {
   payOrderMissing: 1500018,
 } as const;
 
+/** The `resultStatus` of an Alipay app payment that the app tests; any other status is a failed payment. */
+export const AlipayResultStatus = {
+  /** Paid in Alipay: the trade response in the result tells whether the trade went through. */
+  paid: '9000',
+  /** Cancelled by the payer. */
+  cancelled: '6001',
+  /** Not paid; the payer may try again. */
+  failed: '4000',
+} as const;
+
+/** The `code` of Alipay's trade response ("alipay_trade_app_pay_response"). */
+export const AlipayTradeCode = {
+  /** The trade went through. */
+  success: '10000',
+} as const;
+
 /** A customer's account status. */
 export const CustomerStatus = {
   /** The clinic profile is still incomplete. */

@@ -356,6 +356,43 @@ describe('the failure table', () => {
     await settle(20);
     expect(stack()).toEqual(['home']);
   });
+
+  it('drops an Alipay result that comes after the page has closed: nothing confirmed, no page opens', async () => {
+    await payOrder(RENHE, PENDING);
+    choose('alipay_standard');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const pay = alipayBinding.pay.bind(alipayBinding);
+    jest.spyOn(alipayBinding, 'pay').mockImplementationOnce(async (...args) => {
+      await held;
+      return pay(...args);
+    });
+    await pressPay();
+    act(() => Nav.pop());
+    release();
+    await settle(20);
+    expect(alipayBinding.payments).toHaveLength(1);
+    expect(paths(lab).filter((p) => p.endsWith('/review'))).toEqual([]);
+    expect(holders.order.order?.order_status).toBe('payment_pending');
+    expect(purchases()).toEqual([]);
+    expect(stack()).toEqual(['home']);
+  });
+
+  it('a confirmation refused after the page has closed reports the failed purchase and opens no page', async () => {
+    await payOrder(RENHE, PENDING);
+    choose('wxpayApp_standard');
+    lab.control.fail({ path: API.wxReview, mode: 'slow', delayMs: 300 });
+    lab.control.nextReply({ path: API.wxReview, code: 1500021, message: '未收到支付结果，请稍后重试' });
+    fireEvent.press(screen.getByTestId('pay-submit'));
+    await waitFor(() => expect(paths(lab)).toContain(`POST ${API.wxReview}`));
+    act(() => Toast.hide());
+    act(() => Nav.pop());
+    await settle(600);
+    expect(toastText()).toBe('未收到支付结果，请稍后重试');
+    expect(purchases()).toEqual([false, false]);
+    expect(holders.order.order?.order_status).toBe('payment_pending');
+    expect(stack()).toEqual(['home']);
+  });
 });
 
 describe('a payment that goes through', () => {
