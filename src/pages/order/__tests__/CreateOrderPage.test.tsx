@@ -1,5 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { Image, TextInput } from 'react-native';
 import { bodiesOf, freshInstall, settle, stack, toastText } from '../../../../jest/support';
 
 import type { LabServer } from '../../../../lab-server/app';
@@ -85,6 +85,36 @@ describe('order entry: the tube rows', () => {
     expect(rows()).toEqual(['tube-0', 'tube-9']);
     expect(names(0)).toBe('A / C');
     expect([label(0), label(9)]).toEqual(['', '']);
+  });
+
+  it('names each tube as the laboratory does and shows its picture; a tube it does not know has neither', async () => {
+    const tubes = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+    const combo = new Combo({
+      id: 1,
+      products: tubes.map((tube) => new Product({ name: `T${tube}`, tube })),
+    });
+    act(() => {
+      holders.order.setCreateOrderType(CreateOrderType.combo);
+      holders.order.setCombo(combo);
+      Nav.pushNamed('order.create');
+    });
+    await settle();
+    const shown = tubes.map((tube) => {
+      const pictures = within(screen.getByTestId(`tube-${tube}`)).UNSAFE_queryAllByType(Image);
+      return [label(tube), pictures.length];
+    });
+    expect(shown).toEqual([
+      ['', 1],
+      ['黄管', 1],
+      ['绿管', 1],
+      ['紫管', 1],
+      ['蓝管', 1],
+      ['TCT耗材', 1],
+      ['HPV耗材', 1],
+      ['病理瓶', 1],
+      ['专用耗材', 1],
+      ['', 0],
+    ]);
   });
 });
 

@@ -206,14 +206,17 @@ describe('the preview of an unsaved package order', () => {
 
 describe('the detail of an order from the server', () => {
   it.each([
-    ['payment_pending', ['order-pay', 'order-cancel'], true],
-    ['payment_confirmed', ['order-cancel'], true],
-    ['dispatched', [], true],
-    ['canceled', ['order-canceled'], false],
-    ['completed', [], false],
-    ['transport', [], false],
-  ])('%s: buttons %j, patient editable %s', async (status, buttons, editable) => {
+    ['payment_pending', '订单未支付', ['order-pay', 'order-cancel'], true],
+    ['payment_confirmed', '订单已支付', ['order-cancel'], true],
+    ['dispatched', '样本已签收', [], true],
+    ['canceled', '订单已取消', ['order-canceled'], false],
+    ['completed', '报告已出', [], false],
+    ['transport', '订单检验中', [], false],
+    ['refunded', null, [], false],
+    ['constructor', null, [], false],
+  ])('%s: shown as %p, buttons %j, patient editable %s', async (status, label, buttons, editable) => {
     await openDetail(new OrderInfo({ ...PATIENT, order_id: 9, order_status: status, products: [] }));
+    expect(screen.queryByTestId('order-status') ? text('order-status') : null).toBe(label);
     const shown = ['order-submit', 'order-pay', 'order-cancel', 'order-canceled'].filter(
       (id) => screen.queryByTestId(id) !== null,
     );
