@@ -40,7 +40,6 @@ const deviceFiles = new Map([[LICENCE, 'JPEG-licence-bytes']]);
 
 beforeEach(async () => {
   lab = await freshInstall();
-  Service.cancel = null;
   toasts = [];
   jest.spyOn(Toast, 'toast').mockImplementation((text) => void toasts.push(text));
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {

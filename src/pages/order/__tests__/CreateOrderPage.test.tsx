@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Image, TextInput } from 'react-native';
-import { bodiesOf, freshInstall, settle, stack, toastText } from '../../../../jest/support';
+import { bodiesOf, freshInstall, resetScreen, settle, stack, toastText } from '../../../../jest/support';
 
 import type { LabServer } from '../../../../lab-server/app';
 import { CreateOrderType } from '../../../config/createOrderType';
@@ -9,7 +9,6 @@ import { Product } from '../../../models/product';
 import { scannerSimulator } from '../../../platform/scanner/scannerSimulator';
 import type { Holders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
-import { Toast } from '../../../utils/toast';
 import {
   fillCart,
   lastFocused,
@@ -31,13 +30,10 @@ let lab: LabServer;
 let holders: Holders;
 beforeEach(async () => {
   lab = await freshInstall();
-  scannerSimulator.reset();
   (TextInput.prototype.focus as jest.Mock).mockClear();
   holders = await startWithHolders(lab);
 });
-afterEach(() => {
-  act(() => Toast._reset());
-});
+afterEach(() => resetScreen());
 
 const rows = () => screen.queryAllByTestId(/^tube-\d+$/).map((row) => row.props.testID as string);
 const names = (tube: number) => String(screen.getByTestId(`tube-names-${tube}`).props.children);

@@ -1,6 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { bodiesOf, freshInstall, paths, settle, stack, toastText } from '../../../../jest/support';
+import {
+  bodiesOf,
+  freshInstall,
+  paths,
+  resetScreen,
+  settle,
+  stack,
+  toastText,
+} from '../../../../jest/support';
 
 import type { LabServer } from '../../../../lab-server/app';
 import { CreateOrderType } from '../../../config/createOrderType';
@@ -11,7 +19,6 @@ import type { Holders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
 import { navigationRef } from '../../../app/nativeStack';
 import { Service } from '../../../service/service';
-import { Toast } from '../../../utils/toast';
 import { fillCart, openCartOrder, press, startWithHolders, type, typePatient, valueOf } from './orderKit';
 
 const SUBMIT = '/checkout/onepage/submitorder';
@@ -26,9 +33,7 @@ beforeEach(async () => {
   lab = await freshInstall();
   holders = await startWithHolders(lab);
 });
-afterEach(() => {
-  act(() => Toast._reset());
-});
+afterEach(() => resetScreen());
 
 type Node = { children: (Node | string)[] };
 const rendered = (node: Node | string): string =>
