@@ -12,8 +12,10 @@ import { SlideUpSheet, SlideUpSheetHost } from '../src/components/SlideUpSheet';
 import { ToastHost } from '../src/components/ToastHost';
 import { createRoot, init } from '../src/app/main';
 import * as HomePage from '../src/pages/home/HomePage';
+import { alipayBinding } from '../src/platform/alipay/alipay.web';
 import { appFilesBinding } from '../src/platform/appFiles/appFiles.web';
 import { documentsBinding } from '../src/platform/documents/documents.web';
+import { imagePickerBinding } from '../src/platform/imagePicker/imagePicker.web';
 import { jAnalyticsBinding } from '../src/platform/jAnalytics/jAnalytics.web';
 import { jpushBinding } from '../src/platform/jpush/jpush.web';
 import { openPreferences } from '../src/platform/preferences';
@@ -72,10 +74,12 @@ function resetsOf(scope: ResetScope): Reset[] {
 onReset('install', () => AsyncStorage.clear());
 onReset('install', () => secureStoreBinding.values.clear());
 onReset('install', () => wechatBinding.reset());
+onReset('install', () => alipayBinding.reset());
 onReset('install', () => jpushBinding.reset());
 onReset('install', () => jAnalyticsBinding.reset());
 onReset('install', () => appFilesBinding.reset());
 onReset('install', () => documentsBinding.reset());
+onReset('install', () => imagePickerBinding.reset());
 onReset('install', () => scannerSimulator.reset());
 onReset('install', () => AppUpdate._resetForTests());
 // Each test file has its own axios module, so this reaches no other file.

@@ -4,7 +4,7 @@ import { Platform, Text, TextInput, type TextInputProps, type TextProps } from '
 /** The largest system text scale honoured; routed pages set it, the rest of the app leaves it uncapped. */
 export const TextScaleCap = createContext<number | undefined>(undefined);
 
-/** Marks a label that must stay on one line, for the web build's layout check in the end-to-end tests. */
+/** On the web build, marks a label that must stay on one line, so that one that wraps can be found. */
 const ONE_LINE = Platform.OS === 'web' ? ({ dataSet: { oneLine: 'true' } } as object) : {};
 
 /**

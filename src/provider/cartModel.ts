@@ -15,7 +15,7 @@ import { ChangeNotifier } from './changeNotifier';
 export class CartModel extends ChangeNotifier {
   cartInfo: CartInfo | undefined;
   coupons: Coupon[] = [];
-  /** The coupon picker edits this very list in place before it hands it to `setCoupon`. */
+  /** The chosen coupons; `toggleCoupon` edits this very list in place before it hands it to `setCoupon`. */
   selectCoupons: Coupon[] = [];
 
   async init(): Promise<CartInfo | undefined> {

@@ -27,7 +27,7 @@ export class CustomerModel extends ChangeNotifier {
     return CustomerModel.instance;
   }
 
-  /** Forgets the singleton (tests start each case from a fresh session). */
+  /** Forgets the singleton and the session below it: the next `getInstance()` starts without a session. */
   static _resetForTests(): void {
     CustomerModel.instance = undefined;
     Session._resetForTests();

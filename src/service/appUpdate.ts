@@ -124,7 +124,7 @@ export class AppUpdate {
     AppUpdate.presentUpdate?.(AppUpdate.version);
   }
 
-  /** Forgets the results and any download of this run (tests start each case as after a restart). */
+  /** Forgets the results and any download of this run, as a restart of the app does. */
   static _resetForTests(): void {
     AppUpdate.version = new Version();
     AppUpdate.hasNew = false;

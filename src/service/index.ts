@@ -23,7 +23,7 @@ type Operation = {
 
 /**
  * The laboratory's API (`Service` of ./service.ts), each operation loading the transport on its first
- * call. Call sites read as before: `await Service.getUserInfo()`.
+ * call. Called as the class itself would be: `await Service.getUserInfo()`.
  */
 export const Service = new Proxy({} as Pick<Api, Operation>, {
   get(_target, name) {

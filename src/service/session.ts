@@ -51,7 +51,7 @@ export class Session {
     Session.held = undefined;
   }
 
-  /** Forgets the held token and the store, as a restart of the app does (tests). */
+  /** Forgets the held token and goes back to the app's own store, as a restart of the app does. */
   static _resetForTests(): void {
     Session.held = undefined;
     Session.store = Storage;

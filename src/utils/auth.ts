@@ -14,7 +14,7 @@ export class Auth {
     return Auth.instance;
   }
 
-  /** Forgets the singleton, as a restart of the app does (tests). */
+  /** Forgets the singleton, as a restart of the app does. */
   static _resetForTests(): void {
     Auth.instance = undefined;
   }

@@ -65,10 +65,7 @@ export const toastStore = {
 export const FALLBACK_TEXT = '请求失败，请稍后重试';
 
 export class Toast {
-  /**
-   * How long a toast stays. Tests that run on real timers hold it longer, so that a slow first render of
-   * a test file cannot take a toast away before the test reads it.
-   */
+  /** How long a toast stays before it goes by itself, in milliseconds. */
   static _durationMs = TOAST_DURATION_MS;
   /** The dialog opened last by Toast, still held after it was closed by its own button. */
   static _currentDialog: DialogHandle | null = null;
@@ -150,7 +147,7 @@ export class Toast {
     publish({ ...state, dialog: handle });
   }
 
-  /** Clears every toast and dialog (tests start from a blank screen). */
+  /** Clears every toast and dialog at once: a blank screen, as at start. */
   static _reset(): void {
     if (toastTimer) clearTimeout(toastTimer);
     toastTimer = null;

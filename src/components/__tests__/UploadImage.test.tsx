@@ -44,7 +44,6 @@ async function pickFromAlbum(): Promise<void> {
 }
 
 beforeEach(async () => {
-  picker.reset();
   changes = [];
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
     if (String(input) !== PICKED) throw new TypeError('Failed to fetch');

@@ -59,7 +59,7 @@ describe('OrderService.cancelOrder', () => {
     const listener = jest.fn();
     eventBus.on('reloadMyWallet', listener);
     lab.control.fail({ path: '/customer/order/cancel', mode: 'drop' });
-    await expect(OrderService.cancelOrder('Q1')).rejects.toBeTruthy();
+    await expect(OrderService.cancelOrder('Q1')).rejects.toMatchObject({ code: 'ERR_NETWORK' });
     expect(toasts).toEqual(['网络错误，请稍后重试']);
     expect(listener).not.toHaveBeenCalled();
   });

@@ -191,7 +191,7 @@ describe('CartModel.addCart and lessCart', () => {
     const before = cart.cartInfo;
     lab.control.fail({ path: ADD, mode: 'drop' });
     await act(async () => {
-      await expect(cart.addCart('p2')).rejects.toBeTruthy();
+      await expect(cart.addCart('p2')).rejects.toMatchObject({ code: 'ERR_NETWORK' });
     });
     expect(toastText()).toBe(NETWORK_ERROR_TEXT);
     expect(loadingShown()).toBe(false);

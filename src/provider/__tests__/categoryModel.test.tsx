@@ -7,6 +7,7 @@ import { freshInstall, resetScreen, settle, toastText } from '../../../jest/supp
 import { AppText } from '../../components/AppText';
 import { ToastHost } from '../../components/ToastHost';
 import { Category } from '../../models/category';
+import { CANCEL_DUPLICATE } from '../../service/cancel';
 import { run } from '../../utils/reported';
 import {
   CategoryModel,
@@ -157,7 +158,7 @@ describe('CategoryModel.setCurrentCategory', () => {
     reply(PRODUCTS, [product('p5', '肝功能')]);
     await act(() => model.setCurrentCategory(chem as Category));
     await act(async () => {
-      await expect(first).rejects.toBeTruthy();
+      await expect(first).rejects.toThrow(CANCEL_DUPLICATE);
     });
     expect(productRequests()).toEqual(['1', '2']);
     expect(model.products?.map((p) => p.name)).toEqual(['肝功能']);
@@ -170,7 +171,7 @@ describe('CategoryModel.setCurrentCategory', () => {
     const [, blood] = model.categoryList as Category[];
     lab.control.fail({ path: PRODUCTS, mode: 'drop' });
     await act(async () => {
-      await expect(model.setCurrentCategory(blood as Category)).rejects.toBeTruthy();
+      await expect(model.setCurrentCategory(blood as Category)).rejects.toMatchObject({ code: 'ERR_NETWORK' });
     });
     expect(model.loading).toBe(true);
     await act(() => model.setCurrentCategory(model.comboCategory));

@@ -1,4 +1,4 @@
-import { simulators } from '../../../jest/support';
+import { eachFreshInstall, simulators } from '../../../jest/support';
 import { CreateOrderType } from '../../config/createOrderType';
 import { Combo } from '../../models/combo';
 import { OrderInfo } from '../../models/orderInfo';
@@ -6,7 +6,7 @@ import { ConfigModel } from '../configModel';
 import { OrderModel } from '../orderModel';
 
 describe('ConfigModel', () => {
-  beforeEach(() => simulators.analytics.reset());
+  eachFreshInstall();
 
   const counted = () =>
     simulators.analytics.events.filter((e) => e.type === 'count' && e.eventId === 'show_profits');

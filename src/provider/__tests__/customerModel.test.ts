@@ -55,7 +55,7 @@ describe('CustomerModel', () => {
     await loggedIn('13800000001');
     lab.control.fail({ path: '/customer/account/logout', mode: 'drop' });
     jest.spyOn(Toast, 'toast').mockImplementation(() => {});
-    await expect(model.logout()).rejects.toBeTruthy();
+    await expect(model.logout()).rejects.toMatchObject({ code: 'ERR_NETWORK' });
     await expect(Storage.getItem('_customer_token')).resolves.not.toBeNull();
     jest.restoreAllMocks();
   });

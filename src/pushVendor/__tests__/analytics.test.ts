@@ -1,12 +1,13 @@
 import type { NavigationState } from '@react-navigation/native';
 
+import { eachFreshInstall } from '../../../jest/support';
 import { Customer } from '../../models/customer';
 import { jAnalyticsBinding as sdk } from '../../platform/jAnalytics/jAnalytics.web';
 import { ResData } from '../../service/resData';
 import { UserService } from '../../flows/userService';
 import { Analytics, AnalyticsNavigatorObserver } from '../analytics';
 
-beforeEach(() => sdk.reset());
+eachFreshInstall();
 
 function stack(...names: string[]): NavigationState {
   return {

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { eachFreshInstall } from '../../../jest/support';
 import { jpushBinding as jpush } from '../../platform/jpush/jpush.web';
 import { eventBus } from '../../utils/eventBus';
 import { Push } from '../push';
@@ -9,10 +10,9 @@ function onPlatform(os: typeof Platform.OS) {
   Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
 }
 
+eachFreshInstall();
 let emitted: [string, number][];
 beforeEach(() => {
-  jpush.reset();
-  Push._jPush = null;
   emitted = [];
   eventBus.on('homePageTabChanged', (i) => emitted.push(['homePageTabChanged', i]));
   eventBus.on('orderListPageChanged', (i) => emitted.push(['orderListPageChanged', i]));

@@ -171,13 +171,13 @@ test.each([
   ['place search', AROUND, () => AMapWeb.searchPoi(centre)],
 ])('a %s that cannot reach the service fails without a toast', async (_what, path, call) => {
   lab.control.fail({ path, mode: 'drop' });
-  await expect(call()).rejects.toBeTruthy();
+  await expect(call()).rejects.toMatchObject({ code: 'ERR_NETWORK' });
   expect(toasts).toEqual([]);
 });
 
 test('a failed search leaves its token set, and the next search still goes out', async () => {
   lab.control.fail({ path: AROUND, mode: 'drop' });
-  await expect(AMapWeb.searchPoi(centre)).rejects.toBeTruthy();
+  await expect(AMapWeb.searchPoi(centre)).rejects.toMatchObject({ code: 'ERR_NETWORK' });
   expect(AMapWeb._searchPoiCancelToken).not.toBeNull();
   answer(AROUND, { status: '1', info: 'OK', pois: [{ id: 'B1' }] });
   expect((await AMapWeb.searchPoi(centre)).map((poi) => poi.id)).toEqual(['B1']);

@@ -51,7 +51,6 @@ async function checkByHand(): Promise<void> {
 
 beforeEach(async () => {
   lab = await freshInstall();
-  device.reset();
   pressBack = fakeBackKey();
   render(<ToastHost />);
 });

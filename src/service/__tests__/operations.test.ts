@@ -40,7 +40,6 @@ const deviceFiles = new Map([[LICENCE, 'JPEG-licence-bytes']]);
 
 beforeEach(async () => {
   lab = await freshInstall();
-  Service.cancel = null;
   toasts = [];
   jest.spyOn(Toast, 'toast').mockImplementation((text) => void toasts.push(text));
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
@@ -462,7 +461,7 @@ describe('the product list', () => {
 
   test('a failed request leaves its token set, and the next one still goes out', async () => {
     lab.control.fail({ path: PATH, mode: 'drop' });
-    await expect(Service.getProductList(1)).rejects.toBeTruthy();
+    await expect(Service.getProductList(1)).rejects.toMatchObject({ code: 'ERR_NETWORK' });
     expect(toasts).toEqual([NETWORK_ERROR_TEXT]);
     expect(Service.cancel).not.toBeNull();
 
@@ -533,7 +532,7 @@ describe('the logins', () => {
   test.each(logins)('%s reports nothing when the login fails or its reply cannot be read', async (...row) => {
     const [, call, path] = row;
     lab.control.nextReply({ path, code: -1, message: '服务器繁忙' });
-    await expect(call()).rejects.toBeTruthy();
+    await expect(call()).rejects.toMatchObject({ name: 'ReplyFailure', message: '服务器繁忙' });
     lab.control.nextReply({ path, code: 200, data: 'not a customer' });
     await expect(call()).rejects.toBeInstanceOf(MalformedReplyError);
     expect(loginEvents()).toEqual([]);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { eachFreshInstall } from '../../../jest/support';
 import type { EntryKind, FsEntry } from '../../platform/appFiles';
 import { appFilesBinding as device } from '../../platform/appFiles/appFiles.web';
 import { AppCache } from '../appCache';
@@ -64,12 +65,12 @@ function write(relative: string, bytes: number): string {
 }
 const at = (relative: string) => path.join(cache, relative);
 
+eachFreshInstall();
 beforeEach(() => {
   base = fs.mkdtempSync(path.join(os.tmpdir(), 'app-cache-'));
   cache = path.join(base, 'Caches');
   fs.mkdirSync(cache);
   refusals = { list: new Set(), delete: new Set() };
-  device.reset();
   device.cache = new DiskEntry(cache, refusals);
 });
 afterEach(() => fs.rmSync(base, { recursive: true, force: true }));

@@ -32,7 +32,6 @@ const count = () => screen.queryAllByText('自定义对话框').length;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Toast._reset();
   pressBack = fakeBackKey();
   render(<ToastHost />);
 });

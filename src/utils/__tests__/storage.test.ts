@@ -1,14 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { openPreferences } from '../../platform/preferences';
+import { eachFreshInstall } from '../../../jest/support';
 import { secureStoreBinding as secure } from '../../platform/secureStore/secureStore.web';
 import { Storage } from '../storage';
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  secure.values.clear();
-  Storage.setPreferences(await openPreferences());
-});
+eachFreshInstall();
 
 describe('Storage', () => {
   it.each(['_customer_token', 'password'])('keeps "%s" in the secure store only', async (key) => {

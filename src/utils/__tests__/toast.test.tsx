@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { resetScreen } from '../../../jest/support';
 import { ToastHost } from '../../components/ToastHost';
 import { FALLBACK_TEXT, Toast, TOAST_DURATION_MS } from '../toast';
 
 beforeEach(() => {
   Toast._durationMs = TOAST_DURATION_MS;
   jest.useFakeTimers();
-  Toast._reset();
 });
 afterEach(() => {
-  act(() => Toast._reset());
+  resetScreen();
   jest.useRealTimers();
 });
 

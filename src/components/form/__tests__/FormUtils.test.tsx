@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { resetScreen } from '../../../../jest/support';
 import { colors } from '../../../config/theme';
-import { Toast } from '../../../utils/toast';
 import { ToastHost } from '../../ToastHost';
 import {
   FormUtils,
@@ -70,7 +69,6 @@ function lastFocused(): string | undefined {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Toast._reset();
   (TextInput.prototype.focus as jest.Mock).mockClear();
 });
 afterEach(() => {

@@ -1,9 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
-import { freshInstall, settle, stack } from '../../../../jest/support';
+import { freshInstall, resetScreen, settle, stack } from '../../../../jest/support';
 
 import { scannerSimulator } from '../../../platform/scanner/scannerSimulator';
-import { Toast } from '../../../utils/toast';
 import { press, startWithHolders } from '../../order/__tests__/orderKit';
 import { pushScanBarcode } from '../ScanBarcode';
 
@@ -13,7 +12,6 @@ const REFUSED_TEXT =
 let lifecycle: ((state: AppStateStatus) => void) | undefined;
 beforeEach(async () => {
   const lab = await freshInstall();
-  scannerSimulator.reset();
   lifecycle = undefined;
   await startWithHolders(lab);
   // The scanner's lifecycle observer, registered when it opens.
@@ -25,7 +23,7 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  act(() => Toast._reset());
+  resetScreen();
   jest.restoreAllMocks();
 });
 

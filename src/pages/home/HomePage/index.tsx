@@ -57,7 +57,7 @@ export function askHomeAhead(): Promise<void> {
   return loadSwipers().then(() => undefined);
 }
 
-/** Forgets an answer asked ahead that no page has taken (a restart in the tests). */
+/** Forgets an answer asked ahead that no page has taken, as a restart of the app does. */
 export function _resetForTests(): void {
   askedAhead = undefined;
 }

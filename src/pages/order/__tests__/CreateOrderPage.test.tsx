@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
-import { bodiesOf, freshInstall, settle, stack, toastText } from '../../../../jest/support';
+import { act, screen, within } from '@testing-library/react-native';
+import { Image, TextInput } from 'react-native';
+import { bodiesOf, freshInstall, resetScreen, settle, stack, toastText } from '../../../../jest/support';
 
 import type { LabServer } from '../../../../lab-server/app';
 import { CreateOrderType } from '../../../config/createOrderType';
@@ -9,7 +9,6 @@ import { Product } from '../../../models/product';
 import { scannerSimulator } from '../../../platform/scanner/scannerSimulator';
 import type { Holders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
-import { Toast } from '../../../utils/toast';
 import {
   fillCart,
   lastFocused,
@@ -31,13 +30,10 @@ let lab: LabServer;
 let holders: Holders;
 beforeEach(async () => {
   lab = await freshInstall();
-  scannerSimulator.reset();
   (TextInput.prototype.focus as jest.Mock).mockClear();
   holders = await startWithHolders(lab);
 });
-afterEach(() => {
-  act(() => Toast._reset());
-});
+afterEach(() => resetScreen());
 
 const rows = () => screen.queryAllByTestId(/^tube-\d+$/).map((row) => row.props.testID as string);
 const names = (tube: number) => String(screen.getByTestId(`tube-names-${tube}`).props.children);
@@ -85,6 +81,36 @@ describe('order entry: the tube rows', () => {
     expect(rows()).toEqual(['tube-0', 'tube-9']);
     expect(names(0)).toBe('A / C');
     expect([label(0), label(9)]).toEqual(['', '']);
+  });
+
+  it('names each tube as the laboratory does and shows its picture; a tube it does not know has neither', async () => {
+    const tubes = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+    const combo = new Combo({
+      id: 1,
+      products: tubes.map((tube) => new Product({ name: `T${tube}`, tube })),
+    });
+    act(() => {
+      holders.order.setCreateOrderType(CreateOrderType.combo);
+      holders.order.setCombo(combo);
+      Nav.pushNamed('order.create');
+    });
+    await settle();
+    const shown = tubes.map((tube) => {
+      const pictures = within(screen.getByTestId(`tube-${tube}`)).UNSAFE_queryAllByType(Image);
+      return [label(tube), pictures.length];
+    });
+    expect(shown).toEqual([
+      ['', 1],
+      ['黄管', 1],
+      ['绿管', 1],
+      ['紫管', 1],
+      ['蓝管', 1],
+      ['TCT耗材', 1],
+      ['HPV耗材', 1],
+      ['病理瓶', 1],
+      ['专用耗材', 1],
+      ['', 0],
+    ]);
   });
 });
 

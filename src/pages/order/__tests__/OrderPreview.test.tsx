@@ -1,6 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { bodiesOf, freshInstall, paths, settle, stack, toastText } from '../../../../jest/support';
+import {
+  bodiesOf,
+  freshInstall,
+  paths,
+  resetScreen,
+  settle,
+  stack,
+  toastText,
+} from '../../../../jest/support';
 
 import type { LabServer } from '../../../../lab-server/app';
 import { CreateOrderType } from '../../../config/createOrderType';
@@ -11,7 +19,6 @@ import type { Holders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
 import { navigationRef } from '../../../app/nativeStack';
 import { Service } from '../../../service/service';
-import { Toast } from '../../../utils/toast';
 import { fillCart, openCartOrder, press, startWithHolders, type, typePatient, valueOf } from './orderKit';
 
 const SUBMIT = '/checkout/onepage/submitorder';
@@ -26,9 +33,7 @@ beforeEach(async () => {
   lab = await freshInstall();
   holders = await startWithHolders(lab);
 });
-afterEach(() => {
-  act(() => Toast._reset());
-});
+afterEach(() => resetScreen());
 
 type Node = { children: (Node | string)[] };
 const rendered = (node: Node | string): string =>
@@ -206,14 +211,17 @@ describe('the preview of an unsaved package order', () => {
 
 describe('the detail of an order from the server', () => {
   it.each([
-    ['payment_pending', ['order-pay', 'order-cancel'], true],
-    ['payment_confirmed', ['order-cancel'], true],
-    ['dispatched', [], true],
-    ['canceled', ['order-canceled'], false],
-    ['completed', [], false],
-    ['transport', [], false],
-  ])('%s: buttons %j, patient editable %s', async (status, buttons, editable) => {
+    ['payment_pending', '订单未支付', ['order-pay', 'order-cancel'], true],
+    ['payment_confirmed', '订单已支付', ['order-cancel'], true],
+    ['dispatched', '样本已签收', [], true],
+    ['canceled', '订单已取消', ['order-canceled'], false],
+    ['completed', '报告已出', [], false],
+    ['transport', '订单检验中', [], false],
+    ['refunded', null, [], false],
+    ['constructor', null, [], false],
+  ])('%s: shown as %p, buttons %j, patient editable %s', async (status, label, buttons, editable) => {
     await openDetail(new OrderInfo({ ...PATIENT, order_id: 9, order_status: status, products: [] }));
+    expect(screen.queryByTestId('order-status') ? text('order-status') : null).toBe(label);
     const shown = ['order-submit', 'order-pay', 'order-cancel', 'order-canceled'].filter(
       (id) => screen.queryByTestId(id) !== null,
     );
