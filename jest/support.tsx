@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { BackHandler, View } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent, View } from 'react-native';
 
 import { createLabServer, type LabServer } from '../lab-server/app';
 import type { RecordedRequest } from '../lab-server/control';
@@ -227,14 +227,15 @@ export async function flush(): Promise<void> {
  * offers it to them newest first, as the platform does, until one takes it.
  */
 export function fakeBackKey(): () => void {
-  let handlers: (() => boolean | null | undefined)[] = [];
+  let handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     handlers.push(handler);
     return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
   });
   return () =>
     act(() => {
-      for (const handler of [...handlers].reverse()) if (handler()) return;
+      const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      for (const handler of [...handlers].reverse()) if (handler(event)) return;
     });
 }
 

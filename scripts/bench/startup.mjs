@@ -70,19 +70,18 @@ const formDist = join(benchDir, 'form-dist');
 const FORM_BASE = '/form';
 
 // The same SDK and React versions as the app, so the difference is the app's own code.
+const appDependencies = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies;
 const emptyPackage = {
   name: 'bench-empty',
   version: '1.0.0',
   private: true,
   main: 'index.js',
-  dependencies: {
-    '@expo/metro-runtime': '~56.0.21',
-    expo: '56.0.23',
-    react: '19.2.3',
-    'react-dom': '19.2.3',
-    'react-native': '0.85.3',
-    'react-native-web': '~0.21.0',
-  },
+  dependencies: Object.fromEntries(
+    ['@expo/metro-runtime', 'expo', 'react', 'react-dom', 'react-native', 'react-native-web'].map((name) => [
+      name,
+      appDependencies[name],
+    ]),
+  ),
 };
 
 const indexFile = (app) =>
@@ -274,7 +273,11 @@ async function exportFloor(app, dist, baseUrl) {
 const SUBJECTS = {
   empty: { selector: '[data-testid="empty-root"]', glyphs: 0, pictures: 0 },
   form: { selector: '[data-testid="form-page"]', glyphs: 3, pictures: 1 },
-  'logged-out': { selector: '[data-testid="route-login"] [data-testid="login-page"]', glyphs: 3, pictures: 1 },
+  'logged-out': {
+    selector: '[data-testid="route-login"] [data-testid="login-page"]',
+    glyphs: 3,
+    pictures: 1,
+  },
   'logged-in': { selector: '[data-testid="route-home"] [data-testid="home-page"]', glyphs: 4, pictures: 7 },
 };
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent, Pressable, Text, View } from 'react-native';
 
 import { resetScreen } from '../../../jest/support';
 import { Toast } from '../../utils/toast';
@@ -65,7 +65,7 @@ describe('SlideUpSheet', () => {
   });
 
   it('closes on the back button, which it holds only while open', () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
     const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -76,7 +76,7 @@ describe('SlideUpSheet', () => {
     expect(handlers).toHaveLength(1);
     let handled: boolean | null | undefined;
     act(() => {
-      handled = handlers[0]!();
+      handled = handlers[0]!({ type: 'hardwareBackPress', timeStamp: Date.now() });
     });
     expect(handled).toBe(true);
     settle();
