@@ -1,10 +1,12 @@
 // Helpers shared by the run, test and benchmark scripts: paths, child processes, the web export,
-// the laboratory server, the static server and finding Chromium. No dependencies beyond Node.
+// the laboratory server, the static server and making sure of Chromium. No dependencies beyond Node.
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, createReadStream, statSync } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { delimiter, dirname, extname, join, resolve, sep } from 'node:path';
+import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { findChromium } from './chromium.mjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const bin = (name, cwd = root) => join(cwd, 'node_modules', '.bin', name);
@@ -239,18 +241,6 @@ export function serveStatic(dir, port) {
   });
 }
 
-/** Chromium from CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; null when there is none. */
-export function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return isExecutable(configured) ? resolve(configured) : null;
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const folder of (process.env.PATH ?? '').split(delimiter)) {
-      if (folder && isExecutable(join(folder, name))) return join(folder, name);
-    }
-  }
-  return null;
-}
-
 /** Whether fontconfig knows a font with Chinese glyphs (without one every Chinese character is a box). */
 function hasCjkFont() {
   const result = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
@@ -279,25 +269,6 @@ export async function ensureBrowser() {
   }
   return findChromium();
 }
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** The Chromium flags that work on these machines (Playwright adds headless and --no-sandbox itself). */
-export const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 // ---------------------------------------------------------------------------------------------
 // Shared by the benchmark scenarios.

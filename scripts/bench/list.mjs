@@ -16,10 +16,9 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS, requireChromium } from '../chromium.mjs';
 import {
-  chromiumArgs,
   exportWeb,
-  findChromium,
   median,
   printTable,
   quantile,
@@ -261,8 +260,7 @@ const sum = (values) => values.reduce((a, b) => a + b, 0);
 const { servers, stopAll } = serverPool();
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found: set CHROMIUM_PATH or install Debian's chromium.");
+  const executablePath = requireChromium();
   const labOrigin = `http://127.0.0.1:${LAB_PORT}`;
   for (const name of Object.keys(process.env)) if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
   if (!process.env.BENCH_LIST_NO_EXPORT) {
@@ -295,7 +293,7 @@ async function main() {
   const app = await serveStatic(dist, APP_PORT);
   servers.push(app);
 
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   const results = new Map(SUBJECTS.map((s) => [s.key, []]));
   const failures = new Map();
   const env = { appUrl: app.url, labUrl: lab.url, token };

@@ -11,7 +11,8 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, exportWeb, findChromium, root, serverPool, serveStatic, startLab } from '../lib.mjs';
+import { CHROMIUM_ARGS, requireChromium } from '../chromium.mjs';
+import { exportWeb, root, serverPool, serveStatic, startLab } from '../lib.mjs';
 
 const LAB_PORT = Number(process.env.BENCH_LAB_PORT ?? 8787);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 28081);
@@ -193,8 +194,7 @@ async function heapUsed(cdp) {
 const { servers, stopAll } = serverPool();
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found: set CHROMIUM_PATH or install Debian's chromium.");
+  const executablePath = requireChromium();
   mkdirSync(dist, { recursive: true });
   console.log('exporting the app');
   await exportWeb(dist, {
@@ -209,7 +209,7 @@ async function main() {
   const app = await serveStatic(dist, APP_PORT);
   servers.push(app);
 
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   let ok = true;
   try {
     // (a) one road, its requests step by step

@@ -34,11 +34,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { rawChromiumArgs, requireChromium } from '../chromium.mjs';
 import {
-  chromiumArgs,
   contentTypeOf,
   exportWeb,
-  findChromium,
   median,
   printTable,
   quantile,
@@ -458,14 +457,7 @@ function launchChromium(executablePath) {
   const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
   const child = spawn(
     executablePath,
-    [
-      ...chromiumArgs,
-      '--headless',
-      '--no-sandbox',
-      '--remote-debugging-pipe',
-      `--user-data-dir=${profile}`,
-      'about:blank',
-    ],
+    rawChromiumArgs(['--remote-debugging-pipe', `--user-data-dir=${profile}`, 'about:blank']),
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
   );
   const pending = new Map();
@@ -552,8 +544,7 @@ function gzippedJs(dist, paths, base = '') {
 const { servers, stopAll } = serverPool();
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found: set CHROMIUM_PATH or install Debian's chromium.");
+  const executablePath = requireChromium();
 
   // Our export with the development defaults, pointed at the bench's own laboratory server.
   for (const name of Object.keys(process.env)) if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
