@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { AlipayOutcome } from '../src/platform/alipay/alipay.web';
 import type { WechatPayOutcome } from '../src/platform/wechat/wechat.web';
-import { apiCall, expect, type HookedWindow, lab } from './fixtures';
+import { apiCall, type Credentials, expect, type HookedWindow, lab, logIn } from './fixtures';
 
 /** Puts one of each product into the clinic's server cart, as the catalogue would. */
 export async function fillServerCart(phone: string, productIds: string[]): Promise<void> {
@@ -26,6 +26,13 @@ export const cardOf = (page: Page, tab: number, patient: string) =>
     .getByTestId(`order-tab-page-${tab}`)
     .getByTestId('order-card')
     .filter({ hasText: `${patient}/` });
+
+/** Logs the clinic in and opens the payment page of its order for this patient from the order centre's "待付款". */
+export async function openUnpaidOrder(page: Page, clinic: Credentials, patient: string): Promise<void> {
+  await logIn(page, clinic);
+  await openOrderTab(page, 1);
+  await cardOf(page, 1, patient).getByTestId('order-pay').click();
+}
 
 /** How the next WeChat Pay payment ends in the web build's simulator. */
 export async function nextWechatPay(page: Page, outcome: WechatPayOutcome): Promise<void> {

@@ -1,6 +1,14 @@
 import { CLINICS } from '../lab-server/seed/clinics';
 import { apiCalls, back, expect, logIn, routesOnStack, screenWhenAsked, test } from './fixtures';
-import { cardOf, nextAlipay, nextWechatPay, openOrderTab, orderFromCatalogue, payWith } from './orders';
+import {
+  cardOf,
+  nextAlipay,
+  nextWechatPay,
+  openOrderTab,
+  openUnpaidOrder,
+  orderFromCatalogue,
+  payWith,
+} from './orders';
 
 /** Back from the success page to the shell: the order shows paid in "全部" and "待付款", without a reload. */
 async function expectPaidInOrderCentre(page: import('@playwright/test').Page, patient: string) {
@@ -55,9 +63,7 @@ test('the whole road: from the catalogue to the success page by WeChat Pay, then
 });
 
 test('an order paid by Alipay', async ({ page, lab }) => {
-  await logIn(page, CLINICS.credit);
-  await openOrderTab(page, 1);
-  await cardOf(page, 1, '张三').getByTestId('order-pay').click();
+  await openUnpaidOrder(page, CLINICS.credit, '张三');
   await lab.clearRequests();
   await payWith(page, 'alipay_standard');
   await expect(page.getByTestId('pay-success-line')).toHaveText('使用支付宝支付￥50.00');
@@ -66,9 +72,7 @@ test('an order paid by Alipay', async ({ page, lab }) => {
 });
 
 test('an order paid from the wallet of a clinic allowed to owe', async ({ page, lab }) => {
-  await logIn(page, CLINICS.debtor);
-  await openOrderTab(page, 1);
-  await cardOf(page, 1, '黄丽').getByTestId('order-pay').click();
+  await openUnpaidOrder(page, CLINICS.debtor, '黄丽');
   // Preselected and first, though the balance is below nothing.
   const rows = page.getByTestId(/^pay-method-/);
   await expect(rows.first()).toHaveAttribute('data-testid', 'pay-method-wallet_standard');
@@ -82,9 +86,7 @@ test('an order paid from the wallet of a clinic allowed to owe', async ({ page, 
 });
 
 test('a cancelled WeChat payment leaves the page as it was', async ({ page, lab }) => {
-  await logIn(page, CLINICS.credit);
-  await openOrderTab(page, 1);
-  await cardOf(page, 1, '张三').getByTestId('order-pay').click();
+  await openUnpaidOrder(page, CLINICS.credit, '张三');
   await nextWechatPay(page, 'cancelled');
   await lab.clearRequests();
   await payWith(page, 'wxpayApp_standard');
@@ -99,9 +101,7 @@ test('a cancelled WeChat payment leaves the page as it was', async ({ page, lab 
 test('an Alipay failure opens the failure page; back on the payment page the wallet pays', async ({
   page,
 }) => {
-  await logIn(page, CLINICS.credit);
-  await openOrderTab(page, 1);
-  await cardOf(page, 1, '张三').getByTestId('order-pay').click();
+  await openUnpaidOrder(page, CLINICS.credit, '张三');
   await nextAlipay(page, { resultStatus: '8000' });
   await payWith(page, 'alipay_standard');
   await expect(page.getByTestId('pay-failure-page')).toContainText('支付失败');
@@ -120,9 +120,7 @@ test('a confirmation the laboratory refuses ends on the failure page, the order 
   page,
   lab,
 }) => {
-  await logIn(page, CLINICS.credit);
-  await openOrderTab(page, 1);
-  await cardOf(page, 1, '张三').getByTestId('order-pay').click();
+  await openUnpaidOrder(page, CLINICS.credit, '张三');
   await lab.nextReply({
     path: '/payment/wechatApp/review',
     code: 1500021,
@@ -156,9 +154,7 @@ test('an order with nothing to pay offers only "无需支付" and is settled by 
   page,
   lab,
 }) => {
-  await logIn(page, CLINICS.credit);
-  await openOrderTab(page, 1);
-  await cardOf(page, 1, '李梅').getByTestId('order-pay').click();
+  await openUnpaidOrder(page, CLINICS.credit, '李梅');
   await expect(page.getByTestId('pay-amount')).toHaveText('￥0.00');
   await expect(page.getByTestId(/^pay-method-/)).toHaveCount(1);
   await expect(page.getByTestId('pay-method-noPay_standard')).toHaveAttribute('aria-checked', 'true');
