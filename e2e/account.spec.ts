@@ -1,29 +1,23 @@
-import {
-  back,
-  balanceOf,
-  IN_CREDIT,
-  IN_DEBT,
-  openMyHome,
-  refuseShares,
-  screen,
-  webPageShares,
-} from './account';
-import { expect, LAB_URL, routesOnStack, test, wechatReply } from './fixtures';
+import { CLINICS } from '../lab-server/seed/clinics';
+import { balanceOf, openMyHome, refuseShares, webPageShares } from './account';
+import { apiRequests, back, expect, LAB_URL, routesOnStack, screen, test, wechatReply } from './fixtures';
 import { payWith } from './orders';
 
-const bodies = async (lab: { requests(): Promise<{ path: string; body: unknown }[]> }, path: string) =>
-  (await lab.requests()).filter((r) => r.path === path).map((r) => r.body);
+const { credit, debtor, emptyWallet } = CLINICS;
+
+/** The bodies of the requests to `path` since the last clear. */
+const bodies = async (path: string) => (await apiRequests(path)).map((r) => r.body);
 
 test('a clinic shows its balance, recharges a custom amount with its gift, pays it and finds it in both record lists', async ({
   page,
   lab,
 }) => {
-  await openMyHome(page, IN_CREDIT);
-  await expect(page.getByTestId('profile-name')).toHaveText('仁和诊所');
+  await openMyHome(page, credit);
+  await expect(page.getByTestId('profile-name')).toHaveText(credit.medrik_name);
   await expect(page.getByTestId('wallet-balance')).toHaveText('**');
   await screen(page, 'my-home');
   await page.getByTestId('wallet-eye').click();
-  await expect(page.getByTestId('wallet-balance')).toHaveText('￥1280.50');
+  await expect(page.getByTestId('wallet-balance')).toHaveText(`￥${credit.balance}`);
   await page.getByTestId('statistics-eye').click();
   await expect(page.getByTestId('stat-current-total')).not.toContainText('**');
   await screen(page, 'my-home-shown');
@@ -39,13 +33,14 @@ test('a clinic shows its balance, recharges a custom amount with its gift, pays 
   await lab.clearRequests();
   await page.getByTestId('recharge-submit').click();
   await expect(page.getByTestId('pay-amount')).toHaveText('￥150.00');
-  expect(await bodies(lab, '/customer/wallet/create-order')).toEqual([{ amount: 150 }]);
+  expect(await bodies('/customer/wallet/create-order')).toEqual([{ amount: 150 }]);
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'user.recharge', 'order.pay']);
 
   await payWith(page, 'wxpayApp_standard');
   await expect(page.getByTestId('pay-success-page')).toContainText('支付成功');
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay.success']);
-  await expect.poll(() => balanceOf(IN_CREDIT)).toBe('1442.50');
+  // 150 paid and 12 given.
+  await expect.poll(() => balanceOf(credit.phone)).toBe('1442.50');
   await page.getByTestId('pay-result-records').click();
   const first = page.getByTestId('recharge-row').first();
   await expect(first.getByTestId('recharge-row-total')).toHaveText('+ 150');
@@ -65,7 +60,7 @@ test('a clinic shows its balance, recharges a custom amount with its gift, pays 
 });
 
 test('an unpaid recharge is paid from its row in the recharge records', async ({ page }) => {
-  await openMyHome(page, IN_CREDIT);
+  await openMyHome(page, credit);
   await page.getByTestId('wallet-recharge-logs').click();
   const unpaid = page.getByTestId('recharge-row').filter({ hasText: '未支付' }).first();
   const total = (await unpaid.getByTestId('recharge-row-total').textContent())?.replace('+ ', '');
@@ -77,7 +72,7 @@ test('an unpaid recharge is paid from its row in the recharge records', async ({
 });
 
 test('the bill records list payments, refunds, recharges and adjustments', async ({ page }) => {
-  await openMyHome(page, IN_CREDIT);
+  await openMyHome(page, credit);
   await page.getByTestId('wallet-wallet-logs').click();
   await expect(page.getByTestId('wallet-row').first()).toBeVisible();
   await expect(page.getByTestId('pull-footer')).toBeAttached();
@@ -87,18 +82,18 @@ test('the bill records list payments, refunds, recharges and adjustments', async
 });
 
 test('a clinic in debt settles its balance rounded to whole yuan', async ({ page, lab }) => {
-  await openMyHome(page, IN_DEBT);
+  await openMyHome(page, debtor);
   await page.getByTestId('wallet-eye').click();
-  await expect(page.getByTestId('wallet-balance')).toHaveText('￥-123.45');
+  await expect(page.getByTestId('wallet-balance')).toHaveText(`￥${debtor.balance}`);
   await expect(page.getByTestId('wallet-recharge')).toHaveCount(0);
   await screen(page, 'my-home-debt');
   await lab.clearRequests();
   await page.getByTestId('wallet-settle').click();
   await expect(page.getByTestId('pay-amount')).toHaveText('￥123.00');
-  expect(await bodies(lab, '/customer/wallet/create-order')).toEqual([{ amount: 123 }]);
+  expect(await bodies('/customer/wallet/create-order')).toEqual([{ amount: 123 }]);
   await payWith(page, 'wxpayApp_standard');
   await expect(page.getByTestId('pay-success-page')).toContainText('支付成功');
-  const settled = await balanceOf(IN_DEBT);
+  const settled = await balanceOf(debtor.phone);
   expect(Number(settled)).toBeGreaterThanOrEqual(-0.45);
   await page.getByTestId('pay-result-back').click();
   await page.getByTestId('tab-3').click();
@@ -107,7 +102,7 @@ test('a clinic in debt settles its balance rounded to whole yuan', async ({ page
 });
 
 test('a clinic buys coupons with a free amount through the payment dialog', async ({ page, lab }) => {
-  await openMyHome(page, IN_CREDIT);
+  await openMyHome(page, credit);
   await page.getByTestId('menu-coupon').click();
   await expect(page.getByTestId('coupon-card').first()).toBeVisible();
   await expect(page.getByTestId('coupon-card')).toHaveCount(6);
@@ -123,7 +118,7 @@ test('a clinic buys coupons with a free amount through the payment dialog', asyn
   await page.getByTestId('payment-submit').click();
   await expect(page.getByTestId('pay-amount')).toHaveText('￥12.00');
   await expect(page.getByTestId('payment-dialog')).toHaveCount(0);
-  expect(await bodies(lab, '/customer/payment/create-order')).toEqual([{ amount: 12, note: '买血常规券' }]);
+  expect(await bodies('/customer/payment/create-order')).toEqual([{ amount: 12, note: '买血常规券' }]);
   await back(page);
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'user.coupon']);
   await page.getByTestId('coupon-buy').click();
@@ -137,7 +132,7 @@ test('a clinic buys coupons with a free amount through the payment dialog', asyn
 test('doctor mode, the cache, the share of the app and the logout from the personal page', async ({
   page,
 }) => {
-  await openMyHome(page, IN_CREDIT);
+  await openMyHome(page, credit);
   await page.getByTestId('foot-text').scrollIntoViewIfNeeded();
   await screen(page, 'my-home-foot');
   const doctorMode = page.getByTestId('doctor-mode-switch');
@@ -186,7 +181,7 @@ test('doctor mode, the cache, the share of the app and the logout from the perso
 });
 
 test('a clinic without coupons sees the empty view and can still buy', async ({ page }) => {
-  await openMyHome(page, '13800000003');
+  await openMyHome(page, emptyWallet);
   await page.getByTestId('menu-coupon').click();
   await expect(page.getByTestId('coupon-empty')).toContainText('没有可用抵用券');
   await screen(page, 'coupons-empty');

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 
 import bwipjs from 'bwip-js';
 
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { launchOptions } from '../scripts/chromium.mjs';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -60,14 +60,6 @@ function writeFrame(name: string, luma: Buffer): string {
   return file;
 }
 
-/** Chromium's flags for a fake camera showing `file`. */
-export const fakeCameraArgs = (file: string): string[] => [
-  '--use-fake-device-for-media-stream',
-  `--use-file-for-fake-video-capture=${file}`,
-];
-
 /** Launch settings for a spec whose Chromium films `file` with its fake camera. */
-export const cameraLaunchOptions = (file: string) => ({
-  executablePath: chromiumPath(),
-  args: [...CHROMIUM_ARGS, ...fakeCameraArgs(file)],
-});
+export const cameraLaunchOptions = (file: string) =>
+  launchOptions(['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`]);

@@ -1,12 +1,13 @@
-import { expect, lab, test } from './fixtures';
-import { calls, logIn, screen, step } from './catalogue';
+import { CLINICS } from '../lab-server/seed/clinics';
+import { apiCalls, expect, lab, logIn, screenWhenAsked, step, test } from './fixtures';
 
 test('a clinic browses the catalogue, fills the cart, searches by term and by history, and reorders', async ({
   page,
 }) => {
   const catalogue = page.getByTestId('route-product.list');
   const search = page.getByTestId('route-product.search');
-  await logIn(page);
+  await logIn(page, CLINICS.credit);
+  await expect(page.getByTestId('home-content')).toBeVisible();
   await expect(page.getByTestId('home-banners')).toBeVisible();
   const ticker = page.getByTestId('home-notice-ticker');
   await expect(ticker).toBeVisible();
@@ -19,7 +20,7 @@ test('a clinic browses the catalogue, fills the cart, searches by term and by hi
       return strip && line ? Math.round(line.y + line.height / 2 - (strip.y + strip.height / 2)) : null;
     })
     .toBe(0);
-  await screen(page, 'home');
+  await screenWhenAsked(page, 'home');
 
   // The catalogue opens on the packages.
   await step(
@@ -28,7 +29,7 @@ test('a clinic browses the catalogue, fills the cart, searches by term and by hi
   );
   await expect(catalogue.getByTestId('category-title')).toHaveText('检验套餐');
   await expect(catalogue.getByTestId('combo-card').first()).toBeVisible();
-  await screen(page, 'catalogue-packages');
+  await screenWhenAsked(page, 'catalogue-packages');
 
   // Another category: its tests.
   const switched = await step(
@@ -38,16 +39,16 @@ test('a clinic browses the catalogue, fills the cart, searches by term and by hi
   expect(switched.find((r) => r.path === '/catalog/category/product')?.query).toEqual({ categoryId: '2' });
   await expect(catalogue.getByTestId('category-title')).toHaveText('生化检验');
   await expect(catalogue.getByTestId('product-row-10201')).toBeVisible();
-  await screen(page, 'catalogue-products');
+  await screenWhenAsked(page, 'catalogue-products');
 
   // The description, rendered, and closed again; it asks the server for nothing.
   await lab.clearRequests();
   await catalogue.getByTestId('product-name-10201').click();
   await expect(page.getByTestId('product-desc')).toContainText('用于肝脏损伤及肝功能评估');
-  await screen(page, 'catalogue-description');
+  await screenWhenAsked(page, 'catalogue-description');
   await page.getByTestId('product-desc-ok').click();
   await expect(page.getByTestId('product-desc')).toHaveCount(0);
-  expect(await calls()).toEqual([]);
+  expect(await apiCalls()).toEqual([]);
 
   // Two tests with their plus buttons, then one taken away again in the cart sheet.
   const added = await step(
@@ -61,7 +62,7 @@ test('a clinic browses the catalogue, fills the cart, searches by term and by hi
   await catalogue.getByTestId('cart-icon').click();
   const sheet = page.getByTestId('cart-list');
   await expect(sheet).toContainText('当前共有2项检验');
-  await screen(page, 'cart-sheet');
+  await screenWhenAsked(page, 'cart-sheet');
   const less = await step(
     () => sheet.getByTestId('cart-minus-10202').click(),
     ['POST /checkout/cart/updateinfo'],
@@ -75,21 +76,22 @@ test('a clinic browses the catalogue, fills the cart, searches by term and by hi
   // A typed search, recorded on the device.
   await catalogue.getByTestId('product-search-open').click();
   await expect(page.getByTestId('search-input')).toBeFocused();
-  await screen(page, 'search-history-empty');
+  await screenWhenAsked(page, 'search-history-empty');
   const searched = await step(async () => {
     await page.getByTestId('search-input').fill('血脂');
     await page.getByTestId('search-submit').click();
   }, ['POST /catalog/category/search']);
   expect(searched.find((r) => r.path === '/catalog/category/search')?.body).toEqual({ key: '血脂' });
   await expect(search.getByTestId('product-row-10203')).toBeVisible();
-  await screen(page, 'search-results');
+  await screenWhenAsked(page, 'search-results');
 
   // After a reload (which logs out on the web build) the history is still there; a chip searches again.
   await page.reload();
-  await logIn(page);
+  await logIn(page, CLINICS.credit);
+  await expect(page.getByTestId('home-content')).toBeVisible();
   await page.getByTestId('home-search').click();
   await expect(page.getByTestId('history-chip-0')).toHaveText('血脂');
-  await screen(page, 'search-history');
+  await screenWhenAsked(page, 'search-history');
   const again = await step(
     () => page.getByTestId('history-chip-0').click(),
     ['POST /catalog/category/search'],
@@ -103,17 +105,17 @@ test('a clinic browses the catalogue, fills the cart, searches by term and by hi
   // One tap refills the cart from an earlier order and opens the catalogue with it.
   const card = page.getByTestId(/^reorder-card-/).first();
   await card.scrollIntoViewIfNeeded();
-  await screen(page, 'home-reorders');
+  await screenWhenAsked(page, 'home-reorders');
   const reordered = await step(
     () => card.getByText('一键下单').click(),
     ['GET /customer/order/reorder', 'GET /checkout/cart/index'],
   );
-  expect((await calls()).slice(0, 2)).toEqual(['GET /customer/order/reorder', 'GET /checkout/cart/index']);
+  expect((await apiCalls()).slice(0, 2)).toEqual(['GET /customer/order/reorder', 'GET /checkout/cart/index']);
   expect(reordered[0]?.query).toHaveProperty('order_id');
   await expect(page.getByTestId('route-product.list')).toBeVisible();
   await expect(catalogue.getByTestId('cart-bar')).toBeVisible();
   await expect
     .poll(async () => Number(await catalogue.getByTestId('cart-badge').textContent()))
     .toBeGreaterThan(1);
-  await screen(page, 'catalogue-after-reorder');
+  await screenWhenAsked(page, 'catalogue-after-reorder');
 });

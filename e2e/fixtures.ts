@@ -1,47 +1,33 @@
+import { join, resolve } from 'node:path';
+
 import { test as base, expect, type Page } from '@playwright/test';
 
-/** One request as the laboratory server recorded it. */
-export type LabRequest = {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  contentType: string | null;
-  bodyText: string;
-  body: unknown;
-  at: number;
-};
+import type { FailRule, NextReply, RecordedRequest, StateView, VersionRule } from '../lab-server/control';
+import type { SeedClinic } from '../lab-server/seed/clinics';
+import type { AlipaySimulator } from '../src/platform/alipay/alipay.web';
+import type { DocumentsSimulator } from '../src/platform/documents/documents.web';
+import type { JAnalyticsSimulator } from '../src/platform/jAnalytics/jAnalytics.web';
+import type { JPushSimulator } from '../src/platform/jpush/jpush.web';
+import type { WechatReply } from '../src/platform/wechat';
+import type { WechatSimulator } from '../src/platform/wechat/wechat.web';
 
-export type FailRule = {
-  path: string;
-  mode: 'drop' | 'status' | 'slow';
-  status?: number;
-  delayMs?: number;
-  times?: number;
-};
-
-export type NextReply =
-  | { path: string; code: number; message?: string; data?: unknown }
-  | { path: string; raw: string; contentType?: string };
-
-/** The laboratory server's control surface, for tests only. */
-export type Lab = {
-  url: string;
-  reset(): Promise<void>;
-  /** The API requests received since the last reset or clear (preflights included). */
-  requests(): Promise<LabRequest[]>;
-  clearRequests(): Promise<void>;
-  fail(rule: FailRule): Promise<void>;
-  nextReply(reply: NextReply): Promise<void>;
-  token(phone: string): Promise<string>;
-};
+// ---------------------------------------------------------------------------------------------
+// The laboratory server: its control surface, its record of requests, and its API.
 
 export const LAB_URL = process.env.E2E_LAB_URL ?? 'http://127.0.0.1:18787';
 
-async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+/** One HTTP exchange with the laboratory server; resolves with the JSON it answered (null for none). */
+async function exchange(
+  method: string,
+  path: string,
+  { body, token }: { body?: unknown; token?: string } = {},
+): Promise<unknown> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (token !== undefined) headers['Access-Token'] = token;
   const res = await fetch(LAB_URL + path, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
@@ -49,26 +35,110 @@ async function call(method: string, path: string, body?: unknown): Promise<unkno
   return text === '' ? null : JSON.parse(text);
 }
 
+const control = (method: string, path: string, body?: unknown) =>
+  exchange(method, `/__lab/${path}`, { body });
+
+/** The laboratory server's control surface, for tests only. */
+export type Lab = {
+  url: string;
+  /** Back to the seeded state. */
+  reset(): Promise<void>;
+  /** The API requests received since the last reset or clear (preflights included). */
+  requests(): Promise<RecordedRequest[]>;
+  clearRequests(): Promise<void>;
+  fail(rule: FailRule): Promise<void>;
+  nextReply(reply: NextReply): Promise<void>;
+  /** A session of the clinic with this phone, as a login would give it. */
+  token(phone: string): Promise<string>;
+  state(): Promise<StateView>;
+  /** Announces a build in the version files. */
+  version(rule: VersionRule): Promise<void>;
+  /** Approves the clinic with this phone, as the laboratory's staff would after the review. */
+  approve(phone: string): Promise<void>;
+  /** The SMS code last sent to the phone and still usable. */
+  smsCode(phone: string): Promise<string>;
+  /** The answer to the picture captcha last fetched by the session with this "fecshop-uuid". */
+  captcha(uuid: string): Promise<string>;
+};
+
+const codeOf = async (path: string) => ((await control('GET', path)) as { code: string }).code;
+
 export const lab: Lab = {
   url: LAB_URL,
   reset: async () => {
-    await call('POST', '/__lab/reset');
+    await control('POST', 'reset');
   },
   requests: async () => {
-    const all = (await call('GET', '/__lab/requests')) as LabRequest[];
+    const all = (await control('GET', 'requests')) as RecordedRequest[];
     return all.filter((r) => !r.path.startsWith('/__lab'));
   },
   clearRequests: async () => {
-    await call('DELETE', '/__lab/requests');
+    await control('DELETE', 'requests');
   },
   fail: async (rule) => {
-    await call('POST', '/__lab/fail', rule);
+    await control('POST', 'fail', rule);
   },
   nextReply: async (reply) => {
-    await call('POST', '/__lab/next-reply', reply);
+    await control('POST', 'next-reply', reply);
   },
-  token: async (phone) => ((await call('POST', '/__lab/token', { phone })) as { token: string }).token,
+  token: async (phone) => ((await control('POST', 'token', { phone })) as { token: string }).token,
+  state: async () => (await control('GET', 'state')) as StateView,
+  version: async (rule) => {
+    await control('POST', 'version', rule);
+  },
+  approve: async (phone) => {
+    await control('POST', 'approve', { phone });
+  },
+  smsCode: (phone) => codeOf(`sms?phone=${encodeURIComponent(phone)}`),
+  captcha: (uuid) => codeOf(`captcha?uuid=${encodeURIComponent(uuid)}`),
 };
+
+/** The API requests received since the last clear, preflights left out; with `path`, those to it only. */
+export async function apiRequests(path?: string): Promise<RecordedRequest[]> {
+  return (await lab.requests()).filter(
+    (r) => r.method !== 'OPTIONS' && (path === undefined || r.path === path),
+  );
+}
+
+/** The API requests received since the last clear as "METHOD path", preflights left out. */
+export const apiCalls = async (): Promise<string[]> =>
+  (await apiRequests()).map((r) => `${r.method} ${r.path}`);
+
+/**
+ * The requests of one step: clears the record, runs the step, then waits until the `expected` calls
+ * ("METHOD path") have all arrived; resolves with the step's requests, preflights left out.
+ */
+export async function step(run: () => Promise<void>, expected: string[]): Promise<RecordedRequest[]> {
+  await lab.clearRequests();
+  await run();
+  await expect.poll(apiCalls).toEqual(expect.arrayContaining(expected));
+  return apiRequests();
+}
+
+/**
+ * Calls the laboratory's API from outside the app (a POST with `body`, else a GET), with the session
+ * `token` if given; resolves with the reply's data, and throws on any code but 200.
+ */
+export async function apiCall(
+  path: string,
+  { body, token }: { body?: unknown; token?: string } = {},
+): Promise<unknown> {
+  const reply = (await exchange(body === undefined ? 'GET' : 'POST', path, { body, token })) as {
+    code: number;
+    message?: string;
+    data?: unknown;
+  };
+  if (reply.code !== 200) throw new Error(`${path} answered ${reply.code}: ${reply.message ?? ''}`);
+  return reply.data;
+}
+
+/** An SMS code sent to the phone from outside this app (another device, earlier): it counts towards the limit. */
+export const sendSmsCodeElsewhere = async (phone: string): Promise<void> => {
+  await apiCall('/customer/site/code', { body: { phone, captcha: '' } });
+};
+
+// ---------------------------------------------------------------------------------------------
+// Every test: the seeded state, and the layout of every screen.
 
 /**
  * Watches the layout of every screen a test passes through, however briefly it shows: a few times a
@@ -213,22 +283,79 @@ export const test = base.extend<{ lab: Lab; layout: void }>({
 
 export { expect };
 
-/** The password of every seeded clinic. */
-export const SEEDED_PASSWORD = 'lab123456';
+// ---------------------------------------------------------------------------------------------
+// The app in the browser.
 
-/** Opens the app, logs the clinic in by password and waits for the tab shell. */
-export async function passwordLogin(
+/** A phone and password to log in with: a seeded clinic's, or another. */
+export type Credentials = Pick<SeedClinic, 'phone' | 'password'>;
+
+/**
+ * On the open login page: switches to the password form, types the phone and password (ticking
+ * "记住密码" with `remember`) and submits.
+ */
+export async function submitPasswordLogin(
   page: Page,
-  phone = '13800000001',
-  password = SEEDED_PASSWORD,
+  { phone, password }: Credentials,
+  { remember = false }: { remember?: boolean } = {},
 ): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('route-login')).toBeVisible();
   await page.getByTestId('mode-password').click();
   await page.getByTestId('login-phone').fill(phone);
   await page.getByTestId('login-password').fill(password);
+  if (remember) await page.getByTestId('remember-password').click();
   await page.getByTestId('login-submit').click();
+}
+
+/**
+ * On the open login page: switches to the SMS code form, types the phone, has a code sent, types it in
+ * and submits (a new phone is registered by it).
+ */
+export async function submitSmsLogin(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('mode-code').click();
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('sms-code').click();
+  await expect(page.getByTestId('toast')).toHaveText('验证码发送成功!');
+  await page.getByTestId('login-code').fill(await lab.smsCode(phone));
+  await page.getByTestId('login-submit').click();
+}
+
+/** Opens the app, logs the clinic in by password and waits for the tab shell. */
+export async function logIn(page: Page, clinic: Credentials): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('route-login')).toBeVisible();
+  await submitPasswordLogin(page, clinic);
   await expect(page.getByTestId('route-home')).toBeVisible();
+}
+
+/** The routed pages on the stack, bottom first (each carries its route name as a test id). */
+export const routesOnStack = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="route-"]')).map((e) =>
+      (e.getAttribute('data-testid') ?? '').slice('route-'.length),
+    ),
+  );
+
+/** Closes the page on top with the back arrow of its app bar, and waits until it has left the stack. */
+export async function back(page: Page): Promise<void> {
+  const routes = page.locator('[data-testid^="route-"]');
+  const before = await routes.count();
+  await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).last().click();
+  await expect(routes).toHaveCount(before - 1);
+}
+
+const SCREENS = resolve(__dirname, '..', 'test-results', 'screens');
+
+/** A picture of the screen as the clinic sees it (of the whole page with `fullPage`), kept as test-results/screens/<name>.png. */
+export async function screen(
+  page: Page,
+  name: string,
+  { fullPage = false }: { fullPage?: boolean } = {},
+): Promise<void> {
+  await page.screenshot({ path: join(SCREENS, `${name}.png`), fullPage });
+}
+
+/** `screen()` for the roads that keep their pictures only when E2E_SCREENS is set. */
+export async function screenWhenAsked(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SCREENS) await screen(page, name);
 }
 
 /**
@@ -255,61 +382,6 @@ export async function recordAppearances(page: Page, testId: string): Promise<voi
 
 export const appearances = (page: Page, testId: string): Promise<string[]> =>
   page.evaluate((id) => (window as unknown as Record<string, string[]>)[`__seen_${id}`] ?? [], testId);
-
-// ---------------------------------------------------------------------------------------------
-// The login road: what the laboratory does outside the app, and what the app keeps on the device.
-
-/** A build announced in the version files (both platforms unless one is named). */
-export type VersionRule = {
-  platform?: 'android' | 'ios';
-  version: string;
-  buildNum: number;
-  force?: boolean;
-  content?: string;
-  url?: string;
-};
-
-/** The SMS code last sent to the phone and still usable. */
-export const smsCode = async (phone: string): Promise<string> =>
-  ((await call('GET', `/__lab/sms?phone=${encodeURIComponent(phone)}`)) as { code: string }).code;
-
-/** The answer to the picture captcha last fetched by the session with this "fecshop-uuid". */
-export const captchaAnswer = async (uuid: string): Promise<string> =>
-  ((await call('GET', `/__lab/captcha?uuid=${encodeURIComponent(uuid)}`)) as { code: string }).code;
-
-export const announceVersion = async (rule: VersionRule): Promise<void> => {
-  await call('POST', '/__lab/version', rule);
-};
-
-/** An SMS code sent to the phone from outside this app (another device, earlier): it counts towards the limit. */
-export const sendSmsCodeElsewhere = async (phone: string): Promise<void> => {
-  const res = await fetch(`${LAB_URL}/customer/site/code`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, captcha: '' }),
-  });
-  const body = (await res.json()) as { code: number; message: string };
-  if (body.code !== 200) throw new Error(`sending an SMS code answered ${body.code}: ${body.message}`);
-};
-
-/** Delivers a WeChat reply as the WeChat app would (the web build's simulator). */
-export async function wechatReply(
-  page: Page,
-  reply: { kind: 'auth' | 'pay' | 'share'; errCode: number; code?: string },
-): Promise<void> {
-  await page.evaluate((r) => {
-    const hooks = (window as unknown as { __quilora: { wechat: { reply(r: unknown): void } } }).__quilora;
-    hooks.wechat.reply(r);
-  }, reply);
-}
-
-/** The routed pages on the stack, bottom first (each carries its route name as a test id). */
-export const routesOnStack = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="route-"]')).map((e) =>
-      (e.getAttribute('data-testid') ?? '').slice('route-'.length),
-    ),
-  );
 
 /** Everything the web build keeps in the plain preferences (localStorage), key by key. */
 export const plainPreferences = (page: Page): Promise<Record<string, string>> =>
@@ -342,4 +414,23 @@ export async function expectNoSecretsInPreferences(page: Page, secrets: string[]
       expect(value.includes(secret), `preference "${key}" holds a secret`).toBe(false);
     }
   }
+}
+
+/**
+ * The page's window with the simulators the web build puts on it (WeChat, Alipay, the push service,
+ * analytics and the document directory), for the functions a test runs in the page.
+ */
+export type HookedWindow = {
+  __quilora: {
+    wechat: WechatSimulator;
+    alipay: AlipaySimulator;
+    jpush: JPushSimulator;
+    analytics: JAnalyticsSimulator;
+    documents: DocumentsSimulator;
+  };
+};
+
+/** Delivers a WeChat reply as the WeChat app would (the web build's simulator). */
+export async function wechatReply(page: Page, reply: WechatReply): Promise<void> {
+  await page.evaluate((r) => (window as unknown as HookedWindow).__quilora.wechat.reply(r), reply);
 }

@@ -1,36 +1,24 @@
 import type { Page } from '@playwright/test';
 
+import { CLINICS } from '../lab-server/seed/clinics';
 import {
-  announceVersion,
-  captchaAnswer,
   collectTokens,
   expect,
   expectNoSecretsInPreferences,
+  lab,
   routesOnStack,
   sendSmsCodeElsewhere,
-  smsCode,
+  submitPasswordLogin,
+  submitSmsLogin,
   test,
   wechatReply,
 } from './fixtures';
 
-const APPROVED = '13800000001';
-const WITHOUT_WECHAT = '13800000002';
-const SMS_CLINIC = '13800000003';
-const UNDER_REVIEW = '13800000004';
-const PROFILE_INCOMPLETE = '13800000005';
-const PASSWORD = 'lab123456';
+const { credit, debtor, emptyWallet, underReview, incomplete } = CLINICS;
 
 async function openLogin(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('route-login')).toBeVisible();
-}
-
-async function passwordLogin(page: Page, phone: string, password: string, remember = false) {
-  await page.getByTestId('mode-password').click();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-password').fill(password);
-  if (remember) await page.getByTestId('remember-password').click();
-  await page.getByTestId('login-submit').click();
 }
 
 /** The only page left is this one, and the toast said so. */
@@ -49,28 +37,21 @@ async function logout(page: Page) {
   await expect.poll(() => routesOnStack(page)).toEqual(['login']);
 }
 
-/** Asks for an SMS code through the link beside the code field and types it in. */
-async function typeSmsCode(page: Page, phone: string) {
-  await page.getByTestId('sms-code').click();
-  await expect(page.getByTestId('toast')).toHaveText('验证码发送成功!');
-  await page.getByTestId('login-code').fill(await smsCode(phone));
-}
-
 test('a password login with "记住密码" prefills the next visit of the login page', async ({ page }) => {
   const tokens = collectTokens(page);
   await openLogin(page);
   await expect(page.getByTestId('login-submit')).toHaveAttribute('aria-disabled', 'true');
-  await passwordLogin(page, APPROVED, PASSWORD, true);
+  await submitPasswordLogin(page, credit, { remember: true });
   await expectOnlyPage(page, 'home', '登录成功');
   expect(tokens.length).toBeGreaterThan(0);
-  await expectNoSecretsInPreferences(page, [...tokens, PASSWORD]);
+  await expectNoSecretsInPreferences(page, [...tokens, credit.password]);
 
   await logout(page);
-  await expect(page.getByTestId('login-phone')).toHaveValue(APPROVED);
-  await expect(page.getByTestId('login-password')).toHaveValue(PASSWORD);
+  await expect(page.getByTestId('login-phone')).toHaveValue(credit.phone);
+  await expect(page.getByTestId('login-password')).toHaveValue(credit.password);
   await expect(page.getByTestId('remember-password')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('login-submit')).not.toHaveAttribute('aria-disabled', 'true');
-  await expectNoSecretsInPreferences(page, [...tokens, PASSWORD]);
+  await expectNoSecretsInPreferences(page, [...tokens, credit.password]);
 });
 
 test('a new phone number logs in by SMS code through a captcha round and lands on the clinic profile', async ({
@@ -91,13 +72,13 @@ test('a new phone number logs in by SMS code through a captcha round and lands o
   const captchaRequest = (await lab.requests()).find((r) => r.path === '/customer/site/captcha');
   const uuid = captchaRequest?.headers['fecshop-uuid'];
   expect(uuid).toBeTruthy();
-  await page.getByTestId('captcha-field').fill(await captchaAnswer(uuid ?? ''));
+  await page.getByTestId('captcha-field').fill(await lab.captcha(uuid ?? ''));
   await page.getByTestId('captcha-ok').click();
   await expect(page.getByTestId('toast')).toHaveText('验证码发送成功!');
   await expect(page.getByTestId('captcha-field')).toHaveCount(0);
   await expect(page.getByTestId('sms-code')).toHaveText(/秒后重试$/);
 
-  await page.getByTestId('login-code').fill(await smsCode(phone));
+  await page.getByTestId('login-code').fill(await lab.smsCode(phone));
   await page.getByTestId('login-submit').click();
   await expectOnlyPage(page, 'updateInfo', '请先完善诊所资料');
   await expectNoSecretsInPreferences(page, tokens);
@@ -114,38 +95,39 @@ test('a WeChat account answered 1100025 is bound by the next password login', as
   await page.getByTestId('alert-ok').click();
   await expect(page.getByTestId('wx-status')).toContainText('已登录微信：微信用户e2e');
 
-  await passwordLogin(page, WITHOUT_WECHAT, PASSWORD);
+  // A clinic without a WeChat account of its own.
+  await submitPasswordLogin(page, debtor);
   await expectOnlyPage(page, 'home', '登录成功');
   const login = (await lab.requests()).find((r) => r.path === '/customer/login/pass');
-  expect(login?.body).toMatchObject({ phone: WITHOUT_WECHAT, wxCode: 'wx-new-e2e' });
-  await expectNoSecretsInPreferences(page, [...tokens, PASSWORD]);
+  expect(login?.body).toMatchObject({ phone: debtor.phone, wxCode: 'wx-new-e2e' });
+  await expectNoSecretsInPreferences(page, [...tokens, debtor.password]);
 
   // Bound now: the same WeChat account logs straight in.
   await logout(page);
   await page.getByTestId('wechat-login').click();
   await wechatReply(page, { kind: 'auth', errCode: 0, code: 'wx-new-e2e' });
   await expectOnlyPage(page, 'home', '登录成功');
-  await expectNoSecretsInPreferences(page, [...tokens, PASSWORD]);
+  await expectNoSecretsInPreferences(page, [...tokens, debtor.password]);
 });
 
-for (const { phone, route, toast } of [
-  { phone: PROFILE_INCOMPLETE, route: 'updateInfo', toast: '请先完善诊所资料' },
-  { phone: UNDER_REVIEW, route: 'user.review', toast: '您的帐号正在审核中，请耐心等待' },
+for (const { clinic, route, toast } of [
+  { clinic: incomplete, route: 'updateInfo', toast: '请先完善诊所资料' },
+  { clinic: underReview, route: 'user.review', toast: '您的帐号正在审核中，请耐心等待' },
 ]) {
   test(`a login whose reply leads to "${route}" leaves only that page`, async ({ page }) => {
     const tokens = collectTokens(page);
     await openLogin(page);
-    await passwordLogin(page, phone, PASSWORD);
+    await submitPasswordLogin(page, clinic);
     await expectOnlyPage(page, route, toast);
-    await expectNoSecretsInPreferences(page, [...tokens, PASSWORD]);
+    await expectNoSecretsInPreferences(page, [...tokens, clinic.password]);
   });
 }
 
 test('the tab shell after a good login: its tabs, the catalogue and the update dialog', async ({ page }) => {
-  await announceVersion({ version: '1.1.0', buildNum: 2, content: '新增报告分享' });
+  await lab.version({ version: '1.1.0', buildNum: 2, content: '新增报告分享' });
   const tokens = collectTokens(page);
   await openLogin(page);
-  await passwordLogin(page, APPROVED, PASSWORD);
+  await submitPasswordLogin(page, credit);
   await expectOnlyPage(page, 'home', '登录成功');
 
   const dialog = page.getByTestId('update-dialog');
@@ -179,17 +161,14 @@ test('the tab shell after a good login: its tabs, the catalogue and the update d
   await page.getByTestId('tab-1').click();
   await expect(page.getByTestId('route-product.list')).toBeVisible();
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'product.list']);
-  await expectNoSecretsInPreferences(page, [...tokens, PASSWORD]);
+  await expectNoSecretsInPreferences(page, [...tokens, credit.password]);
 });
 
 test('a password set on the set-password page logs in afterwards', async ({ page }) => {
   const newPassword = 'new pass 2024';
   const tokens = collectTokens(page);
   await openLogin(page);
-  await page.getByTestId('mode-code').click();
-  await page.getByTestId('login-phone').fill(SMS_CLINIC);
-  await typeSmsCode(page, SMS_CLINIC);
-  await page.getByTestId('login-submit').click();
+  await submitSmsLogin(page, emptyWallet.phone);
   await expectOnlyPage(page, 'home', '登录成功');
 
   await page.getByTestId('tab-3').click();
@@ -197,7 +176,7 @@ test('a password set on the set-password page logs in afterwards', async ({ page
   await expect(page.getByTestId('route-user.setPass')).toBeVisible();
   await page.getByTestId('sms-code').click();
   await expect(page.getByTestId('toast')).toHaveText('验证码发送成功!');
-  await page.getByTestId('field-code').fill(await smsCode(SMS_CLINIC));
+  await page.getByTestId('field-code').fill(await lab.smsCode(emptyWallet.phone));
   await page.getByTestId('field-password').fill(newPassword);
   await page.getByTestId('field-password2').fill(`  ${newPassword} `);
   await page.getByTestId('set-pass-submit').click();
@@ -205,9 +184,9 @@ test('a password set on the set-password page logs in afterwards', async ({ page
   await expect.poll(() => routesOnStack(page)).toEqual(['home']);
 
   await logout(page);
-  await passwordLogin(page, SMS_CLINIC, PASSWORD);
+  await submitPasswordLogin(page, emptyWallet);
   await expect(page.getByTestId('toast')).toHaveText('手机号或密码错误');
-  await passwordLogin(page, SMS_CLINIC, newPassword);
+  await submitPasswordLogin(page, { phone: emptyWallet.phone, password: newPassword });
   await expectOnlyPage(page, 'home', '登录成功');
-  await expectNoSecretsInPreferences(page, [...tokens, PASSWORD, newPassword]);
+  await expectNoSecretsInPreferences(page, [...tokens, emptyWallet.password, newPassword]);
 });

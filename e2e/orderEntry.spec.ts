@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { back } from './account';
+import { CLINICS } from '../lab-server/seed/clinics';
 import { barcodeCamera, cameraLaunchOptions } from './camera';
-import { expect, lab, routesOnStack, test } from './fixtures';
-import { APPROVED, apiRequests, fillServerCart, logIn, requestsTo, screen } from './order';
+import { apiRequests, back, expect, lab, logIn, routesOnStack, screenWhenAsked, test } from './fixtures';
+import { fillServerCart } from './orders';
 
 // The camera shows this tube label; the other tube's code is typed.
 const SCANNED = '20261221001';
@@ -15,8 +15,8 @@ test.use({ launchOptions: cameraLaunchOptions(barcodeCamera(SCANNED)) });
 
 /** From the catalogue's cart bar to order entry, as a clinic goes. */
 async function openOrderEntry(page: Page) {
-  await fillServerCart(APPROVED, CART);
-  await logIn(page);
+  await fillServerCart(CLINICS.credit.phone, CART);
+  await logIn(page, CLINICS.credit);
   await page.getByTestId('tab-1').click();
   await expect(page.getByTestId('route-product.list')).toBeVisible();
   await page.getByTestId('cart-next').click();
@@ -49,13 +49,15 @@ test('a clinic enters the patient, types one barcode, scans the other, previews,
   await entry(page).getByTestId('field-patient_phone').fill('13912340000');
   await entry(page).getByTestId('field-order_remark').fill('空腹');
   await entry(page).getByTestId('tube-barcode-0').fill(TYPED);
-  await screen(page, 'order-entry');
+  await screenWhenAsked(page, 'order-entry');
 
   await entry(page).getByTestId('tube-scan-3').click();
   // The camera reads the label, the server checks the code, the field takes it.
   await expect(entry(page).getByTestId('tube-barcode-3')).toHaveValue(SCANNED, { timeout: 20_000 });
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'product.list', 'order.create']);
-  expect((await requestsTo('/customer/order/check-barcode')).map((r) => r.body)).toEqual([{ code: SCANNED }]);
+  expect((await apiRequests('/customer/order/check-barcode')).map((r) => r.body)).toEqual([
+    { code: SCANNED },
+  ]);
   const reader = await wasm;
   expect(new URL(reader.url()).origin).toBe(new URL(page.url()).origin);
   expect(reader.headers()['content-type']).toBe('application/wasm');
@@ -66,7 +68,7 @@ test('a clinic enters the patient, types one barcode, scans the other, previews,
   await expect(preview(page).getByTestId('coupon-panel')).toBeVisible();
   await expect(preview(page).getByTestId('preview-barcode-3')).toHaveText(SCANNED);
   await expect(preview(page).getByTestId('preview-barcode-0')).toHaveText(TYPED);
-  await screen(page, 'order-preview');
+  await screenWhenAsked(page, 'order-preview');
 
   // Back to the entry: what was typed is still there.
   await backFromPreview(page);
@@ -109,7 +111,7 @@ test('a refused camera permission shows "权限被拒" and the scanner stays wit
   await entry(page).getByTestId('tube-scan-3').click();
   await expect(page.getByTestId('scan-alert')).toContainText('权限被拒');
   await expect(page.getByTestId('scan-alert')).toContainText('请到设置里打开允许使用相机权限');
-  await screen(page, 'scanner-refused');
+  await screenWhenAsked(page, 'scanner-refused');
   await page.getByTestId('scan-alert-ok').click();
   await expect(page.getByTestId('scan-alert')).toHaveCount(0);
   await page.getByTestId('scan-torch').click();

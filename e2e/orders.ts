@@ -1,12 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, lab, type LabRequest, passwordLogin } from './fixtures';
+import type { AlipayOutcome } from '../src/platform/alipay/alipay.web';
+import type { WechatPayOutcome } from '../src/platform/wechat/wechat.web';
+import { apiCall, type Credentials, expect, type HookedWindow, lab, logIn } from './fixtures';
 
-export const PASSWORD = 'lab123456';
-
-/** Logs in by password and waits for the tab shell. */
-export async function loginAs(page: Page, phone: string): Promise<void> {
-  await passwordLogin(page, phone, PASSWORD);
+/** Puts one of each product into the clinic's server cart, as the catalogue would. */
+export async function fillServerCart(phone: string, productIds: string[]): Promise<void> {
+  const token = await lab.token(phone);
+  for (const id of productIds) {
+    await apiCall('/checkout/cart/add', { token, body: { product_id: id, qty: 1 } });
+  }
 }
 
 /** Opens the order centre on one of its tabs. */
@@ -24,36 +27,25 @@ export const cardOf = (page: Page, tab: number, patient: string) =>
     .getByTestId('order-card')
     .filter({ hasText: `${patient}/` });
 
-type Hooks = {
-  wechat: { payOutcomes: string[]; installed: boolean };
-  alipay: { outcomes: { resultStatus: string; code?: string }[]; installed: boolean };
-};
+/** Logs the clinic in and opens the payment page of its order for this patient from the order centre's "待付款". */
+export async function openUnpaidOrder(page: Page, clinic: Credentials, patient: string): Promise<void> {
+  await logIn(page, clinic);
+  await openOrderTab(page, 1);
+  await cardOf(page, 1, patient).getByTestId('order-pay').click();
+}
 
 /** How the next WeChat Pay payment ends in the web build's simulator. */
-export async function nextWechatPay(
-  page: Page,
-  outcome: 'success' | 'cancelled' | 'failed' | 'notStarted',
-): Promise<void> {
+export async function nextWechatPay(page: Page, outcome: WechatPayOutcome): Promise<void> {
   await page.evaluate((o) => {
-    (window as unknown as { __quilora: Hooks }).__quilora.wechat.payOutcomes.push(o);
+    (window as unknown as HookedWindow).__quilora.wechat.payOutcomes.push(o);
   }, outcome);
 }
 
 /** How the next Alipay payment ends: "9000" (with the trade's inner code), "6001", "4000" or another status. */
-export async function nextAlipay(page: Page, resultStatus: string, code?: string): Promise<void> {
-  await page.evaluate(
-    (o) => {
-      (window as unknown as { __quilora: Hooks }).__quilora.alipay.outcomes.push(o);
-    },
-    code === undefined ? { resultStatus } : { resultStatus, code },
-  );
-}
-
-/** "METHOD path" of the API requests received since the last clear, preflights left out. */
-export async function apiCalls(): Promise<string[]> {
-  return (await lab.requests())
-    .filter((r: LabRequest) => r.method !== 'OPTIONS')
-    .map((r: LabRequest) => `${r.method} ${r.path}`);
+export async function nextAlipay(page: Page, outcome: AlipayOutcome): Promise<void> {
+  await page.evaluate((o) => {
+    (window as unknown as HookedWindow).__quilora.alipay.outcomes.push(o);
+  }, outcome);
 }
 
 /** Pays on the open payment page with the method's row and the pay button. */
@@ -61,12 +53,6 @@ export async function payWith(page: Page, method: string): Promise<void> {
   await expect(page.getByTestId('order-pay-page')).toBeVisible();
   await page.getByTestId(`pay-method-${method}`).click();
   await page.getByTestId('pay-submit').click();
-}
-
-/** With E2E_SCREENS set, keeps a picture of the screen under test-results/screens/. */
-export async function screen(page: Page, name: string): Promise<void> {
-  if (!process.env.E2E_SCREENS) return;
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
 /**

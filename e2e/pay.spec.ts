@@ -1,19 +1,14 @@
-import { back } from './account';
-import { expect, routesOnStack, test } from './fixtures';
+import { CLINICS } from '../lab-server/seed/clinics';
+import { apiCalls, back, expect, logIn, routesOnStack, screenWhenAsked, test } from './fixtures';
 import {
-  apiCalls,
   cardOf,
-  loginAs,
   nextAlipay,
   nextWechatPay,
   openOrderTab,
+  openUnpaidOrder,
   orderFromCatalogue,
   payWith,
-  screen,
 } from './orders';
-
-const RENHE = '13800000001'; // balance 1280.50
-const KANGNING = '13800000002'; // balance -123.45, debt allowed
 
 /** Back from the success page to the shell: the order shows paid in "全部" and "待付款", without a reload. */
 async function expectPaidInOrderCentre(page: import('@playwright/test').Page, patient: string) {
@@ -30,21 +25,21 @@ test('an order paid by WeChat Pay from its card is confirmed by the laboratory a
   page,
   lab,
 }) => {
-  await loginAs(page, RENHE);
+  await logIn(page, CLINICS.credit);
   await openOrderTab(page, 1);
-  await screen(page, 'order-centre-unpaid');
+  await screenWhenAsked(page, 'order-centre-unpaid');
   await openOrderTab(page, 0);
   await expect(cardOf(page, 0, '张三')).toHaveCount(1);
   await openOrderTab(page, 1);
   await cardOf(page, 1, '张三').getByTestId('order-pay').click();
   await expect(page.getByTestId('pay-amount')).toHaveText('￥50.00');
   await expect(page.getByTestId('pay-count-down')).toHaveText(/^支付剩余时间：2[12]:\d\d:\d\d$/);
-  await screen(page, 'order-pay');
+  await screenWhenAsked(page, 'order-pay');
   await lab.clearRequests();
   await payWith(page, 'wxpayApp_standard');
   await expect(page.getByTestId('pay-success-line')).toHaveText('使用微信支付￥50.00');
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay.success']);
-  await screen(page, 'order-pay-success');
+  await screenWhenAsked(page, 'order-pay-success');
   expect(await apiCalls()).toEqual(['POST /payment/wechatApp/start', 'POST /payment/wechatApp/review']);
   await expectPaidInOrderCentre(page, '张三');
   expect((await apiCalls()).filter((c) => c.includes('/customer/order/index'))).toEqual([]);
@@ -53,7 +48,7 @@ test('an order paid by WeChat Pay from its card is confirmed by the laboratory a
 test('the whole road: from the catalogue to the success page by WeChat Pay, then the order paid in "全部"', async ({
   page,
 }) => {
-  await loginAs(page, RENHE);
+  await logIn(page, CLINICS.credit);
   await orderFromCatalogue(page, String(Date.now()).slice(-9));
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay']);
   await expect(page.getByTestId('pay-count-down')).toHaveText(/^支付剩余时间：2[34]:\d\d:\d\d$/);
@@ -68,9 +63,7 @@ test('the whole road: from the catalogue to the success page by WeChat Pay, then
 });
 
 test('an order paid by Alipay', async ({ page, lab }) => {
-  await loginAs(page, RENHE);
-  await openOrderTab(page, 1);
-  await cardOf(page, 1, '张三').getByTestId('order-pay').click();
+  await openUnpaidOrder(page, CLINICS.credit, '张三');
   await lab.clearRequests();
   await payWith(page, 'alipay_standard');
   await expect(page.getByTestId('pay-success-line')).toHaveText('使用支付宝支付￥50.00');
@@ -79,9 +72,7 @@ test('an order paid by Alipay', async ({ page, lab }) => {
 });
 
 test('an order paid from the wallet of a clinic allowed to owe', async ({ page, lab }) => {
-  await loginAs(page, KANGNING);
-  await openOrderTab(page, 1);
-  await cardOf(page, 1, '黄丽').getByTestId('order-pay').click();
+  await openUnpaidOrder(page, CLINICS.debtor, '黄丽');
   // Preselected and first, though the balance is below nothing.
   const rows = page.getByTestId(/^pay-method-/);
   await expect(rows.first()).toHaveAttribute('data-testid', 'pay-method-wallet_standard');
@@ -89,15 +80,13 @@ test('an order paid from the wallet of a clinic allowed to owe', async ({ page, 
   await lab.clearRequests();
   await page.getByTestId('pay-submit').click();
   await expect(page.getByTestId('pay-success-line')).toHaveText(/^使用个人钱包支付￥\d+\.\d\d$/);
-  await screen(page, 'order-pay-success-wallet');
+  await screenWhenAsked(page, 'order-pay-success-wallet');
   expect(await apiCalls()).toEqual(['POST /payment/wallet/pay', 'GET /customer/login/token']);
   await expectPaidInOrderCentre(page, '黄丽');
 });
 
 test('a cancelled WeChat payment leaves the page as it was', async ({ page, lab }) => {
-  await loginAs(page, RENHE);
-  await openOrderTab(page, 1);
-  await cardOf(page, 1, '张三').getByTestId('order-pay').click();
+  await openUnpaidOrder(page, CLINICS.credit, '张三');
   await nextWechatPay(page, 'cancelled');
   await lab.clearRequests();
   await payWith(page, 'wxpayApp_standard');
@@ -112,16 +101,14 @@ test('a cancelled WeChat payment leaves the page as it was', async ({ page, lab 
 test('an Alipay failure opens the failure page; back on the payment page the wallet pays', async ({
   page,
 }) => {
-  await loginAs(page, RENHE);
-  await openOrderTab(page, 1);
-  await cardOf(page, 1, '张三').getByTestId('order-pay').click();
-  await nextAlipay(page, '8000');
+  await openUnpaidOrder(page, CLINICS.credit, '张三');
+  await nextAlipay(page, { resultStatus: '8000' });
   await payWith(page, 'alipay_standard');
   await expect(page.getByTestId('pay-failure-page')).toContainText('支付失败');
   await expect(page.getByTestId('pay-failure-page')).toContainText('请重新支付');
   await expect(page.getByTestId('pay-result-order')).toBeVisible();
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay', 'order.pay.failure']);
-  await screen(page, 'order-pay-failure');
+  await screenWhenAsked(page, 'order-pay-failure');
   await page.getByTestId('pay-result-back').click();
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay']);
   await payWith(page, 'wallet_standard');
@@ -133,9 +120,7 @@ test('a confirmation the laboratory refuses ends on the failure page, the order 
   page,
   lab,
 }) => {
-  await loginAs(page, RENHE);
-  await openOrderTab(page, 1);
-  await cardOf(page, 1, '张三').getByTestId('order-pay').click();
+  await openUnpaidOrder(page, CLINICS.credit, '张三');
   await lab.nextReply({
     path: '/payment/wechatApp/review',
     code: 1500021,
@@ -153,7 +138,7 @@ test('a confirmation the laboratory refuses ends on the failure page, the order 
 });
 
 test('an order cancelled from its card shows cancelled in every tab that has it', async ({ page }) => {
-  await loginAs(page, RENHE);
+  await logIn(page, CLINICS.credit);
   await openOrderTab(page, 0);
   await openOrderTab(page, 1);
   await cardOf(page, 1, '张三').getByTestId('order-cancel').click();
@@ -169,14 +154,12 @@ test('an order with nothing to pay offers only "无需支付" and is settled by 
   page,
   lab,
 }) => {
-  await loginAs(page, RENHE);
-  await openOrderTab(page, 1);
-  await cardOf(page, 1, '李梅').getByTestId('order-pay').click();
+  await openUnpaidOrder(page, CLINICS.credit, '李梅');
   await expect(page.getByTestId('pay-amount')).toHaveText('￥0.00');
   await expect(page.getByTestId(/^pay-method-/)).toHaveCount(1);
   await expect(page.getByTestId('pay-method-noPay_standard')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('pay-submit')).toHaveText('确认订单');
-  await screen(page, 'order-pay-nothing-due');
+  await screenWhenAsked(page, 'order-pay-nothing-due');
   await lab.clearRequests();
   await page.getByTestId('pay-submit').click();
   await expect(page.getByTestId('pay-success-page')).toContainText('支付成功');
@@ -185,7 +168,7 @@ test('an order with nothing to pay offers only "无需支付" and is settled by 
 });
 
 test('an empty tab shows its picture', async ({ page, lab }) => {
-  await loginAs(page, RENHE);
+  await logIn(page, CLINICS.credit);
   await openOrderTab(page, 0);
   await expect(cardOf(page, 0, '张三')).toHaveCount(1);
   await lab.nextReply({
@@ -196,5 +179,5 @@ test('an empty tab shows its picture', async ({ page, lab }) => {
   });
   await openOrderTab(page, 3);
   await expect(page.getByTestId('order-tab-page-3').getByTestId('order-list-empty')).toBeVisible();
-  await screen(page, 'order-centre-empty');
+  await screenWhenAsked(page, 'order-centre-empty');
 });

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { launchOptions } from '../scripts/chromium.mjs';
 
 /** Where scripts/test-all.mjs reads the results. */
 export const JSON_RESULTS = resolve(__dirname, '..', 'playwright-report', 'e2e.json');
@@ -23,10 +23,7 @@ export default defineConfig({
     baseURL: process.env.E2E_BASE_URL ?? 'http://127.0.0.1:18081',
     viewport: { width: 390, height: 844 },
     browserName: 'chromium',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: CHROMIUM_ARGS,
-    },
+    launchOptions: launchOptions(),
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -1,20 +1,26 @@
 import type { Page } from '@playwright/test';
 
-import { expect, routesOnStack, test, type LabRequest } from './fixtures';
-import { approve, customerRecord, dragMap, licencePng, smsLogin, uploadLicence } from './profile';
+import { CLINICS } from '../lab-server/seed/clinics';
+import {
+  apiRequests,
+  expect,
+  routesOnStack,
+  screen,
+  submitPasswordLogin,
+  submitSmsLogin,
+  test,
+} from './fixtures';
+import { customerRecord, dragMap, licencePng, uploadLicence } from './profile';
 
 const NEW_PHONE = '13955550016';
-const APPROVED = '13800000001';
-const PASSWORD = 'lab123456';
 // The West Lake district of Hangzhou, where the new clinic's phone is.
 const HERE = { latitude: 30.259242, longitude: 120.130396 };
 const SEARCH = '/v3/place/around';
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/e2e/screens/profile-${name}.png` });
+const shot = (page: Page, name: string) => screen(page, `profile-${name}`);
 
-const searches = async (requests: () => Promise<LabRequest[]>) =>
-  (await requests()).filter((r) => r.path === SEARCH).map((r) => r.query.location ?? '');
+/** The centres of the place searches since the last clear, as "longitude,latitude". */
+const searches = async () => (await apiRequests(SEARCH)).map((r) => String(r.query.location ?? ''));
 
 const field = (page: Page, key: string) => page.getByTestId(`field-${key}`);
 
@@ -27,7 +33,7 @@ test.describe('with the location permission', () => {
   }) => {
     await page.goto('/');
     await expect(page.getByTestId('route-login')).toBeVisible();
-    await smsLogin(page, NEW_PHONE);
+    await submitSmsLogin(page, NEW_PHONE);
     await expect(page.getByTestId('route-updateInfo')).toBeVisible();
     await expect.poll(() => routesOnStack(page)).toEqual(['updateInfo']);
     await expect(page.getByText('完善信息')).toBeVisible();
@@ -44,17 +50,14 @@ test.describe('with the location permission', () => {
     await expect(page.getByTestId('route-user.map')).toBeVisible();
     await expect(page.getByTestId('map-area')).toHaveText(/西湖区/);
     await expect(page.getByTestId('poi-0')).toBeVisible();
-    const first = await searches(() => lab.requests());
+    const first = await searches();
     expect(first.at(-1)).toBe('120.130396,30.259242');
     await shot(page, 'map');
 
     // A drag to the left and up shows what lies east and south: the places follow the new centre.
     await dragMap(page, -120, -60);
-    await expect.poll(async () => (await searches(() => lab.requests())).length).toBe(first.length + 1);
-    const [lng, lat] = ((await searches(() => lab.requests())).at(-1) ?? '').split(',').map(Number) as [
-      number,
-      number,
-    ];
+    await expect.poll(async () => (await searches()).length).toBe(first.length + 1);
+    const [lng, lat] = ((await searches()).at(-1) ?? '').split(',').map(Number) as [number, number];
     expect(lng).toBeGreaterThan(HERE.longitude);
     expect(lat).toBeLessThan(HERE.latitude);
     await expect(page.getByTestId('poi-0')).toBeVisible();
@@ -76,7 +79,7 @@ test.describe('with the location permission', () => {
     await page.getByTestId('city-item-330212').click();
     await expect(page.getByTestId('city-picker')).toHaveCount(0);
     await expect(page.getByTestId('map-area')).toHaveText(/鄞州区/);
-    await expect.poll(async () => (await searches(() => lab.requests())).at(-1)).toBe('121.546603,29.816511');
+    await expect.poll(async () => (await searches()).at(-1)).toBe('121.546603,29.816511');
     await expect(page.getByTestId('poi-0')).toBeVisible();
     await page.getByTestId('poi-0').click();
     await expect(field(page, 'location')).toHaveValue('浙江省 宁波市 鄞州区');
@@ -124,7 +127,7 @@ test.describe('with the location permission', () => {
 
     await page.getByTestId('review-refresh').click();
     await expect(page.getByTestId('toast')).toHaveText('您的账号还未通过审核，请耐心等待');
-    await approve(NEW_PHONE);
+    await lab.approve(NEW_PHONE);
     await page.getByTestId('review-refresh').click();
     await expect(page.getByTestId('toast')).toHaveText('恭喜您，您的帐号已经通过审核');
     await expect(page.getByTestId('route-home')).toBeVisible();
@@ -134,7 +137,7 @@ test.describe('with the location permission', () => {
   test('an approved clinic sees its profile read-only, but for the printer switch', async ({ page, lab }) => {
     // No tile leads to the profile yet: the login's "complete your profile" reply opens it, carrying the
     // approved clinic's own record and session.
-    const customer = await customerRecord(await lab.token(APPROVED));
+    const customer = await customerRecord(await lab.token(CLINICS.credit.phone));
     await lab.nextReply({
       path: '/customer/login/pass',
       code: 1110001,
@@ -142,9 +145,7 @@ test.describe('with the location permission', () => {
       data: customer,
     });
     await page.goto('/');
-    await page.getByTestId('login-phone').fill(APPROVED);
-    await page.getByTestId('login-password').fill(PASSWORD);
-    await page.getByTestId('login-submit').click();
+    await submitPasswordLogin(page, CLINICS.credit);
     await expect(page.getByTestId('route-updateInfo')).toBeVisible();
     await expect(page.getByText('基本信息')).toBeVisible();
     await expect(page.getByTestId('profile-submit')).toHaveCount(0);
@@ -168,23 +169,20 @@ test('a refused location permission leaves the map at its first centre, "位置�
   lab,
 }) => {
   await page.goto('/');
-  await smsLogin(page, NEW_PHONE);
+  await submitSmsLogin(page, NEW_PHONE);
   await expect(page.getByTestId('route-updateInfo')).toBeVisible();
   await lab.clearRequests();
   await page.getByTestId('location-btn').click();
   await expect(page.getByTestId('toast')).toHaveText('需要定位权限');
   await expect(page.getByTestId('map-area')).toHaveText(/位置获取中/);
   await expect(page.getByTestId('map-loading')).toBeVisible();
-  expect(await searches(() => lab.requests())).toEqual([]);
+  expect(await searches()).toEqual([]);
   await shot(page, 'map-refused');
 
   // Dragging still searches, around the first centre moved by the drag.
   await dragMap(page, 0, 100);
-  await expect.poll(async () => (await searches(() => lab.requests())).length).toBe(1);
-  const [lng, lat] = ((await searches(() => lab.requests()))[0] ?? '').split(',').map(Number) as [
-    number,
-    number,
-  ];
+  await expect.poll(async () => (await searches()).length).toBe(1);
+  const [lng, lat] = ((await searches())[0] ?? '').split(',').map(Number) as [number, number];
   expect(lng).toBeCloseTo(116.46, 5);
   expect(lat).toBeGreaterThan(39.92);
   await expect(page.getByTestId('map-area')).toHaveText(/朝阳区/);

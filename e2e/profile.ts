@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { Picture } from '../lab-server/png';
-import { expect, LAB_URL, smsCode } from './fixtures';
-
-/** The laboratory approves the clinic with this phone, as its staff would after the review. */
-export async function approve(phone: string): Promise<void> {
-  const res = await fetch(`${LAB_URL}/__lab/approve`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  if (!res.ok) throw new Error(`approve answered ${res.status}: ${await res.text()}`);
-}
+import { apiCall, expect } from './fixtures';
 
 /** A real PNG photo of a licence: a frame and a title bar in its own colour. */
 export function licencePng(colour: [number, number, number]): Buffer {
@@ -23,16 +13,6 @@ export function licencePng(colour: [number, number, number]): Buffer {
   picture.fill(40, 14, 80, 10, colour);
   for (const y of [40, 55, 70]) picture.line(20, y, 130, y, [170, 170, 170]);
   return picture.png();
-}
-
-/** Logs a phone in by SMS code from the login page (a new phone is registered by it). */
-export async function smsLogin(page: Page, phone: string): Promise<void> {
-  await page.getByTestId('mode-code').click();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('sms-code').click();
-  await expect(page.getByTestId('toast')).toHaveText('验证码发送成功!');
-  await page.getByTestId('login-code').fill(await smsCode(phone));
-  await page.getByTestId('login-submit').click();
 }
 
 /** Uploads a PNG into the licence row through the album and the browser's file chooser. */
@@ -62,9 +42,5 @@ export async function dragMap(page: Page, dx: number, dy: number): Promise<void>
  * The approved clinic's customer record as the server gives it (its session included), for a login reply
  * that leads to the profile page.
  */
-export async function customerRecord(token: string): Promise<unknown> {
-  const res = await fetch(`${LAB_URL}/customer/login/token`, { headers: { 'Access-Token': token } });
-  const reply = (await res.json()) as { code: number; data: unknown };
-  if (reply.code !== 200) throw new Error(`the customer record answered ${reply.code}`);
-  return reply.data;
-}
+export const customerRecord = (token: string): Promise<unknown> =>
+  apiCall('/customer/login/token', { token });

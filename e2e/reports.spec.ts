@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { CLINICS } from '../lab-server/seed/clinics';
+import { apiCall, back, expect, lab, LAB_URL, logIn, screen, test } from './fixtures';
 import {
   answerShare,
-  APPROVED,
   canvasPicture,
   fileShares,
   inkedPixels,
-  LAB_URL,
   laboratoryPdf,
-  goBack,
-  login,
   openReportOf,
   reportFile,
 } from './reports';
@@ -30,12 +27,12 @@ function foreignRequests(page: Page, appOrigin: string): string[] {
   return foreign;
 }
 
-async function reportUrlOf(lab: { token(phone: string): Promise<string> }, orderId: number): Promise<string> {
-  const res = await fetch(`${LAB_URL}/customer/order/report?order_id=${orderId}`, {
-    headers: { 'Access-Token': await lab.token(APPROVED) },
-  });
-  const body = (await res.json()) as { data: { order: { report_url: string } } };
-  return body.data.order.report_url;
+/** Where the laboratory serves the PDF of the clinic's order. */
+async function reportUrlOf(orderId: number): Promise<string> {
+  const data = (await apiCall(`/customer/order/report?order_id=${orderId}`, {
+    token: await lab.token(CLINICS.credit.phone),
+  })) as { order: { report_url: string } };
+  return data.order.report_url;
 }
 
 const rowColour = (page: Page, index: number) =>
@@ -48,11 +45,10 @@ async function expectPdfDrawn(page: Page) {
 
 test('a clinic reads a report, opens and shares its PDF, then the PDF of a second report', async ({
   page,
-  lab,
   baseURL,
 }) => {
   const foreign = foreignRequests(page, new URL(baseURL!).origin);
-  await login(page);
+  await logIn(page, CLINICS.credit);
   await openReportOf(page, FIRST.patient);
 
   await expect(page.getByTestId('report-results-title-right')).toHaveText('共4项异常');
@@ -60,7 +56,7 @@ test('a clinic reads a report, opens and shares its PDF, then the PDF of a secon
   for (const index of [4, 5, 9, 12]) expect(await rowColour(page, index)).toBe(abnormal);
   for (const index of [0, 6, 11]) expect(await rowColour(page, index)).not.toBe(abnormal);
   await expect(page.getByTestId('report-exceptions')).toContainText('异常解读仅供参考');
-  await page.screenshot({ path: 'test-results/screens/report-view.png', fullPage: true });
+  await screen(page, 'report-view', { fullPage: true });
 
   await page.getByTestId('report-open-pdf').click();
   await expect(page.getByTestId('route-report.pdf')).toBeVisible();
@@ -68,12 +64,12 @@ test('a clinic reads a report, opens and shares its PDF, then the PDF of a secon
   const firstPicture = await canvasPicture(page, 'pdf-page-1');
   const firstFile = await reportFile(page);
   expect(firstFile?.path).toMatch(/\/report\.pdf$/);
-  expect(firstFile?.bytes).toEqual(await laboratoryPdf(await reportUrlOf(lab, FIRST.id)));
-  await page.screenshot({ path: 'test-results/screens/report-pdf.png' });
+  expect(firstFile?.bytes).toEqual(await laboratoryPdf(await reportUrlOf(FIRST.id)));
+  await screen(page, 'report-pdf');
 
   await page.getByTestId('report-share').last().click();
   await expect(page.getByTestId('share-cancel')).toBeInViewport({ ratio: 1 });
-  await page.screenshot({ path: 'test-results/screens/report-share.png' });
+  await screen(page, 'report-share');
   await page.getByTestId('share-wechat').click();
   await expect.poll(() => fileShares(page)).toHaveLength(1);
   const [share] = await fileShares(page);
@@ -91,8 +87,8 @@ test('a clinic reads a report, opens and shares its PDF, then the PDF of a secon
   await answerShare(page, 'success');
   await expect(page.getByTestId('share-sheet')).toBeHidden();
 
-  await goBack(page);
-  await goBack(page);
+  await back(page);
+  await back(page);
   await openReportOf(page, SECOND.patient);
   await expect(page.getByTestId('report-row-13')).toBeVisible();
   expect(await rowColour(page, 13)).toBe(abnormal);
@@ -102,7 +98,7 @@ test('a clinic reads a report, opens and shares its PDF, then the PDF of a secon
   await expectPdfDrawn(page);
   const second = await reportFile(page);
   expect(second?.path).toBe(firstFile!.path);
-  expect(second?.bytes).toEqual(await laboratoryPdf(await reportUrlOf(lab, SECOND.id)));
+  expect(second?.bytes).toEqual(await laboratoryPdf(await reportUrlOf(SECOND.id)));
   expect(second?.bytes).not.toEqual(firstFile!.bytes);
   expect(await canvasPicture(page, 'pdf-page-1')).not.toBe(firstPicture);
 
@@ -110,10 +106,10 @@ test('a clinic reads a report, opens and shares its PDF, then the PDF of a secon
 });
 
 test('a pathology report: opinions and notes, no results table', async ({ page }) => {
-  await login(page);
+  await logIn(page, CLINICS.credit);
   await openReportOf(page, '郑洁');
   await expect(page.getByTestId('report-opinion-text')).toContainText('液基薄层细胞学检查（TCT）:');
   await expect(page.getByTestId('report-results')).toHaveCount(0);
   await expect(page.getByTestId('report-exception-0')).toContainText('幽门螺杆菌');
-  await page.screenshot({ path: 'test-results/screens/report-pathology.png' });
+  await screen(page, 'report-pathology');
 });

@@ -1,30 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, LAB_URL, passwordLogin } from './fixtures';
-
-export const APPROVED = '13800000001';
-export const PASSWORD = 'lab123456';
-
-/** Logs the clinic in through the login page and waits for the home tab. */
-export async function login(page: Page, phone = APPROVED, password = PASSWORD): Promise<void> {
-  await passwordLogin(page, phone, password);
-}
-
-type Hooks = {
-  wechat: {
-    fileShares: {
-      path: string;
-      suffix: string;
-      title: string;
-      description: string;
-      scene: string;
-      size: number | null;
-    }[];
-    shareStarts: boolean;
-    answerShare(outcome: 'success' | 'failure' | 'cancel'): void;
-  };
-  documents: { files: Map<string, Uint8Array> };
-};
+import { expect, type HookedWindow } from './fixtures';
 
 /** Opens the report of the clinic's completed order of this patient from the order centre's "已出报告". */
 export async function openReportOf(page: Page, patient: string): Promise<void> {
@@ -36,24 +12,17 @@ export async function openReportOf(page: Page, patient: string): Promise<void> {
   await expect(page.getByTestId('route-report.view')).toBeVisible();
 }
 
-/** Closes the page on top with the app bar's back button. */
-export async function goBack(page: Page): Promise<void> {
-  const routes = await page.locator('[data-testid^="route-"]').count();
-  await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).last().click();
-  await expect(page.locator('[data-testid^="route-"]')).toHaveCount(routes - 1);
-}
-
 /** What the WeChat simulator was handed to share. */
 export const fileShares = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __quilora: Hooks }).__quilora.wechat.fileShares);
+  page.evaluate(() => (window as unknown as HookedWindow).__quilora.wechat.fileShares);
 
 export const answerShare = (page: Page, outcome: 'success' | 'failure' | 'cancel') =>
-  page.evaluate((o) => (window as unknown as { __quilora: Hooks }).__quilora.wechat.answerShare(o), outcome);
+  page.evaluate((o) => (window as unknown as HookedWindow).__quilora.wechat.answerShare(o), outcome);
 
-/** The bytes of the app's report file, as a hex digest-like summary: length and first/last bytes. */
+/** The report PDF the app keeps in the device's document directory: its path and bytes. */
 export const reportFile = (page: Page) =>
   page.evaluate(() => {
-    const files = (window as unknown as { __quilora: Hooks }).__quilora.documents.files;
+    const files = (window as unknown as HookedWindow).__quilora.documents.files;
     const entry = [...files.entries()].find(([path]) => path.endsWith('/report.pdf'));
     return entry ? { path: entry[0], bytes: Array.from(entry[1]) } : null;
   });
@@ -83,5 +52,3 @@ export const canvasPicture = (page: Page, testId: string) =>
     (id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLCanvasElement | null)?.toDataURL() ?? '',
     testId,
   );
-
-export { LAB_URL };

@@ -1,6 +1,7 @@
+import { CLINICS } from '../lab-server/seed/clinics';
 import { blankCamera, cameraLaunchOptions } from './camera';
-import { expect, routesOnStack, test } from './fixtures';
-import { APPROVED, fillServerCart, logIn, screen } from './order';
+import { expect, logIn, routesOnStack, screenWhenAsked, test } from './fixtures';
+import { fillServerCart } from './orders';
 
 test.use({ launchOptions: cameraLaunchOptions(blankCamera()) });
 
@@ -9,8 +10,8 @@ test('the scanner shows the camera picture with its bar, and gives nothing when 
   context,
 }) => {
   await context.grantPermissions(['camera']);
-  await fillServerCart(APPROVED, ['10101']);
-  await logIn(page);
+  await fillServerCart(CLINICS.credit.phone, ['10101']);
+  await logIn(page, CLINICS.credit);
   await page.getByTestId('tab-1').click();
   await page.getByTestId('cart-next').click();
   const entry = page.getByTestId('route-order.create');
@@ -22,7 +23,7 @@ test('the scanner shows the camera picture with its bar, and gives nothing when 
     .poll(() => scanner.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth))
     .toBeGreaterThan(0);
   await expect(scanner.getByTestId('scan-torch')).toHaveText('打开手电筒');
-  await screen(page, 'scanner');
+  await screenWhenAsked(page, 'scanner');
   await scanner.getByTestId('scan-torch').click();
   await expect(scanner.getByTestId('scan-torch')).toHaveText('关闭手电筒');
 

@@ -1,17 +1,33 @@
 import type { Page } from '@playwright/test';
 
-import { appearances, collectTokens, expect, recordAppearances, test } from './fixtures';
+import { CLINICS } from '../lab-server/seed/clinics';
+import {
+  appearances,
+  collectTokens,
+  expect,
+  type HookedWindow,
+  lab,
+  recordAppearances,
+  submitPasswordLogin,
+  test,
+} from './fixtures';
 
 const NETWORK_TEXT = '网络错误，请稍后重试';
+const { credit } = CLINICS;
 
 /** A password login with a wrong password: one request to the server, answered by a toast. */
 async function tryWrongPassword(page: Page) {
-  await page.getByTestId('mode-password').click();
-  await page.getByTestId('login-phone').fill('13800000001');
-  await page.getByTestId('login-password').fill('not-the-password');
-  await page.getByTestId('login-submit').click();
+  await submitPasswordLogin(page, { phone: credit.phone, password: 'not-the-password' });
   await expect(page.getByTestId('toast')).toBeVisible();
   await expect(page.getByTestId('toast')).toHaveCount(0);
+}
+
+/** Starts the app with a stored session of the clinic in credit, as a phone that logged in before. */
+async function withStoredSession(page: Page) {
+  const token = await lab.token(credit.phone);
+  await page.addInitScript((stored) => {
+    (window as unknown as { __quiloraSeed: unknown }).__quiloraSeed = { secure: { _customer_token: stored } };
+  }, token);
 }
 
 test('a fresh start passes the start screen and lands on the login page without asking the server', async ({
@@ -83,12 +99,8 @@ test("the login page shows with the start's own scripts only; the pages' shared 
 
 test("a start with a stored session loads the home tab's code only; the other tabs and pages bring the rest", async ({
   page,
-  lab,
 }) => {
-  const token = await lab.token('13800000001');
-  await page.addInitScript((stored) => {
-    (window as unknown as { __quiloraSeed: unknown }).__quiloraSeed = { secure: { _customer_token: stored } };
-  }, token);
+  await withStoredSession(page);
   const scripts = async () =>
     (
       await page.evaluate(() =>
@@ -141,10 +153,7 @@ test("a start with a stored session loads the home tab's code only; the other ta
 
 test('a banner whose picture cannot be loaded stays empty; the others are drawn', async ({ page, lab }) => {
   await lab.fail({ path: '/files/banner/1.png', mode: 'status', status: 404, times: 5 });
-  const token = await lab.token('13800000001');
-  await page.addInitScript((stored) => {
-    (window as unknown as { __quiloraSeed: unknown }).__quiloraSeed = { secure: { _customer_token: stored } };
-  }, token);
+  await withStoredSession(page);
   await page.goto('/');
   await expect(page.getByTestId('banner-0')).toBeVisible();
   const drawn = (testID: string) =>
@@ -196,10 +205,7 @@ for (const { name, rule, network } of failures) {
     await expect(page.getByTestId('route-login')).toBeVisible();
     await lab.fail({ path: '/customer/login/pass', ...rule });
 
-    await page.getByTestId('mode-password').click();
-    await page.getByTestId('login-phone').fill('13800000001');
-    await page.getByTestId('login-password').fill('lab123456');
-    await page.getByTestId('login-submit').click();
+    await submitPasswordLogin(page, credit);
     await expect(page.getByTestId('toast')).toBeVisible();
     // Give a second report of the same failure the time to show up.
     await page.waitForTimeout(1_000);
@@ -253,8 +259,8 @@ test("the page's other scripts reach the simulators, never the session", async (
   const tokens = collectTokens(page);
   await page.goto('/');
   await page.getByTestId('mode-password').click();
-  await page.getByTestId('login-phone').fill('13800000001');
-  await page.getByTestId('login-password').fill('lab123456');
+  await page.getByTestId('login-phone').fill(credit.phone);
+  await page.getByTestId('login-password').fill(credit.password);
   // Enter in the form submits it, as the button would.
   await page.getByTestId('login-password').press('Enter');
   await expect(page.getByTestId('route-home')).toBeVisible();
@@ -276,7 +282,7 @@ test("the page's other scripts reach the simulators, never the session", async (
         }
       }
     };
-    const hooks = (window as unknown as { __quilora?: object }).__quilora ?? {};
+    const hooks = (window as unknown as Partial<HookedWindow>).__quilora ?? {};
     walk(hooks, 0);
     return { keys: Object.keys(hooks), texts };
   });

@@ -4,13 +4,14 @@
 // and the rows are filtered and compressed as tightly as zlib goes.
 // Usage: node scripts/draw-assets.mjs [name ...]   (names without extension; default: all)
 import { Buffer } from 'node:buffer';
-import { execSync } from 'node:child_process';
 import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sources = join(root, 'assets', 'src');
@@ -119,13 +120,7 @@ function encodePng(width, height, rgba) {
   ]);
 }
 
-const executablePath =
-  process.env.CHROMIUM_PATH ||
-  execSync('command -v chromium || command -v chromium-browser').toString().trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await chromium.launch({ executablePath: requireChromium(), args: [...CHROMIUM_ARGS] });
 const page = await browser.newPage();
 for (const name of names) {
   const svg = readFileSync(join(sources, `${name}.svg`), 'utf8');

@@ -4,7 +4,18 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { bin, ensureBrowser, exportWeb, onInterrupt, root, run, serveStatic, startLab } from './lib.mjs';
+import {
+  bin,
+  ensureBrowser,
+  exportWeb,
+  labBuildEnv,
+  onInterrupt,
+  root,
+  run,
+  runScript,
+  serveStatic,
+  startLab,
+} from './lib.mjs';
 
 // Ports of their own (E2E_LAB_PORT, E2E_WEB_PORT to move them), so the run can stand beside a demo.
 const LAB_PORT = Number(process.env.E2E_LAB_PORT ?? 18787);
@@ -28,14 +39,7 @@ async function main() {
     );
     return 1;
   }
-  await exportWeb(dist, {
-    env: {
-      EXPO_PUBLIC_API_ORIGIN: labOrigin,
-      EXPO_PUBLIC_VERSION_HOST: labOrigin,
-      EXPO_PUBLIC_WEB_HOST: labOrigin,
-      EXPO_PUBLIC_AMAP_WEB_HOST: labOrigin,
-    },
-  });
+  await exportWeb(dist, { env: labBuildEnv(labOrigin) });
   lab = await startLab(LAB_PORT, { quiet: true });
   web = await serveStatic(dist, WEB_PORT);
   console.log(`end-to-end: app on ${web.url}, laboratory server on ${lab.url}, Chromium ${chromium}`);
@@ -48,13 +52,4 @@ async function main() {
   );
 }
 
-let code;
-try {
-  code = await main();
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  code = 1;
-} finally {
-  await stop();
-}
-process.exit(code);
+await runScript(main, stop);

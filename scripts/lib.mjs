@@ -1,13 +1,21 @@
-// Helpers shared by the run, test and benchmark scripts: paths, child processes, the web export,
-// the laboratory server, the static server and finding Chromium. No dependencies beyond Node.
+// Helpers shared by the run, test and benchmark scripts: paths, child processes, the project's TypeScript
+// modules, the web export, the laboratory server, the static server and making sure of Chromium. Beyond
+// Node they need only tsx, which runs the laboratory server too.
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, createReadStream, statSync } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { delimiter, dirname, extname, join, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
+
+import { findChromium } from './chromium.mjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const bin = (name, cwd = root) => join(cwd, 'node_modules', '.bin', name);
+
+/** A TypeScript module of the project (its path from the root), compiled on load by tsx. */
+export const importTs = (path) => tsImport(pathToFileURL(join(root, path)).href, import.meta.url);
 
 /** Environment for every Expo command: no prompts, no network look-ups, no telemetry. */
 export const expoEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -35,6 +43,14 @@ export async function exportWeb(outDir, { cwd = root, env = {} } = {}) {
   );
   if (code !== 0) throw new Error(`expo export into ${outDir} failed (exit code ${code})`);
 }
+
+/** The build settings that point a web export at the laboratory server at `origin` for everything it calls. */
+export const labBuildEnv = (origin) => ({
+  EXPO_PUBLIC_API_ORIGIN: origin,
+  EXPO_PUBLIC_VERSION_HOST: origin,
+  EXPO_PUBLIC_WEB_HOST: origin,
+  EXPO_PUBLIC_AMAP_WEB_HOST: origin,
+});
 
 /**
  * Starts the laboratory server on `port` and resolves once it prints its address. It runs in its own
@@ -87,6 +103,21 @@ export function startLab(port, { quiet = false } = {}) {
   });
 }
 
+/**
+ * A caller of the control surface (`/__lab/…`) of the laboratory server at `origin`: sends `body` as
+ * JSON and resolves with the JSON answered (null for none); an HTTP error throws.
+ */
+export const labControl = (origin) => async (method, path, body) => {
+  const res = await fetch(`${origin}/__lab/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} /__lab/${path} answered ${res.status}: ${text}`);
+  return text === '' ? null : JSON.parse(text);
+};
+
 const prefixLines = (prefix, text) => text.replace(/^(?=.)/gm, prefix);
 
 const running = new Set();
@@ -122,6 +153,23 @@ function killGroup(pid, signal) {
 process.on('exit', () => {
   for (const handle of running) handle.stop();
 });
+
+/**
+ * Runs a script's `main`, then `cleanup` whatever happened, and ends the process: with the exit code
+ * `main` resolves with (0 when it gives none), or 1 after printing what it threw (its stack with `stack`).
+ */
+export async function runScript(main, cleanup, { stack = false } = {}) {
+  let code = 1;
+  try {
+    const result = await main();
+    code = typeof result === 'number' ? result : 0;
+  } catch (error) {
+    console.error(error instanceof Error ? (stack ? error.stack : error.message) : error);
+  } finally {
+    await cleanup();
+  }
+  process.exit(code);
+}
 
 /** Ends the script on Ctrl-C or a termination signal, after `cleanup`. */
 export function onInterrupt(cleanup) {
@@ -239,18 +287,6 @@ export function serveStatic(dir, port) {
   });
 }
 
-/** Chromium from CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; null when there is none. */
-export function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return isExecutable(configured) ? resolve(configured) : null;
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const folder of (process.env.PATH ?? '').split(delimiter)) {
-      if (folder && isExecutable(join(folder, name))) return join(folder, name);
-    }
-  }
-  return null;
-}
-
 /** Whether fontconfig knows a font with Chinese glyphs (without one every Chinese character is a box). */
 function hasCjkFont() {
   const result = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
@@ -280,27 +316,12 @@ export async function ensureBrowser() {
   return findChromium();
 }
 
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** The Chromium flags that work on these machines (Playwright adds headless and --no-sandbox itself). */
-export const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 // ---------------------------------------------------------------------------------------------
 // Shared by the benchmark scenarios.
+
+/** The ports of a scenario's laboratory server and app (BENCH_LAB_PORT, BENCH_APP_PORT to move them). */
+export const BENCH_LAB_PORT = Number(process.env.BENCH_LAB_PORT ?? 8787);
+export const BENCH_APP_PORT = Number(process.env.BENCH_APP_PORT ?? 28081);
 
 /** The q-quantile of `values` (0.5: the median), interpolated between neighbours; NaN for none. */
 export function quantile(values, q) {

@@ -16,25 +16,30 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS, requireChromium } from '../chromium.mjs';
 import {
-  chromiumArgs,
+  BENCH_APP_PORT,
+  BENCH_LAB_PORT,
   exportWeb,
-  findChromium,
+  importTs,
+  labBuildEnv,
+  labControl,
   median,
   printTable,
   quantile,
   root,
+  runScript,
   serverPool,
   serveStatic,
   startLab,
 } from '../lib.mjs';
 
+const { CLINICS } = await importTs('lab-server/seed/clinics.ts');
+
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 15);
 const FLINGS = Number(process.env.BENCH_LIST_FLINGS ?? 6);
 const COUNT = 2000;
-const LAB_PORT = Number(process.env.BENCH_LAB_PORT ?? 8787);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 28081);
-const CLINIC = { phone: '13800000001', password: 'lab123456' };
+const CLINIC = CLINICS.credit;
 const TARGETS = { firstMedian: 100, firstP90: 130, floorRatio: 1.5 };
 
 const dist = join(root, '.bench', 'list-app');
@@ -261,41 +266,24 @@ const sum = (values) => values.reduce((a, b) => a + b, 0);
 const { servers, stopAll } = serverPool();
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found: set CHROMIUM_PATH or install Debian's chromium.");
-  const labOrigin = `http://127.0.0.1:${LAB_PORT}`;
+  const executablePath = requireChromium();
+  const labOrigin = `http://127.0.0.1:${BENCH_LAB_PORT}`;
   for (const name of Object.keys(process.env)) if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
   if (!process.env.BENCH_LIST_NO_EXPORT) {
     console.log('exporting the app with the list stand-in');
-    await exportWeb(dist, {
-      env: {
-        BENCH_LISTS: '1',
-        EXPO_PUBLIC_API_ORIGIN: labOrigin,
-        EXPO_PUBLIC_VERSION_HOST: labOrigin,
-        EXPO_PUBLIC_WEB_HOST: labOrigin,
-        EXPO_PUBLIC_AMAP_WEB_HOST: labOrigin,
-      },
-    });
+    await exportWeb(dist, { env: { BENCH_LISTS: '1', ...labBuildEnv(labOrigin) } });
   }
   writeFileSync(join(dist, 'dom-floor.html'), DOM_FLOOR);
 
-  const lab = await startLab(LAB_PORT, { quiet: true });
+  const lab = await startLab(BENCH_LAB_PORT, { quiet: true });
   servers.push(lab);
-  const control = async (path, body) => {
-    const res = await fetch(`${lab.url}/__lab/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`/__lab/${path} answered ${res.status}: ${await res.text()}`);
-    return res.json();
-  };
-  await control('long-category', { count: COUNT });
-  const { token } = await control('token', { phone: CLINIC.phone });
-  const app = await serveStatic(dist, APP_PORT);
+  const control = labControl(lab.url);
+  await control('POST', 'long-category', { count: COUNT });
+  const { token } = await control('POST', 'token', { phone: CLINIC.phone });
+  const app = await serveStatic(dist, BENCH_APP_PORT);
   servers.push(app);
 
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   const results = new Map(SUBJECTS.map((s) => [s.key, []]));
   const failures = new Map();
   const env = { appUrl: app.url, labUrl: lab.url, token };
@@ -419,13 +407,4 @@ async function main() {
   );
 }
 
-let code = 0;
-try {
-  await main();
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  code = 1;
-} finally {
-  await stopAll();
-}
-process.exit(code);
+await runScript(main, stopAll);

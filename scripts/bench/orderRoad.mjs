@@ -11,36 +11,40 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, exportWeb, findChromium, root, serverPool, serveStatic, startLab } from '../lib.mjs';
+import { CHROMIUM_ARGS, requireChromium } from '../chromium.mjs';
+import {
+  BENCH_APP_PORT,
+  BENCH_LAB_PORT,
+  exportWeb,
+  importTs,
+  labBuildEnv,
+  labControl,
+  root,
+  runScript,
+  serverPool,
+  serveStatic,
+  startLab,
+} from '../lib.mjs';
 
-const LAB_PORT = Number(process.env.BENCH_LAB_PORT ?? 8787);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 28081);
+const { CLINICS } = await importTs('lab-server/seed/clinics.ts');
+
 const ROUNDS = 20;
 const HEAP_TARGET = 0.1;
-const PHONE = '13800000002'; // approved, and allowed to owe: the wallet never runs dry over the rounds
-const PASSWORD = 'lab123456';
+// Approved, and allowed to owe: the wallet never runs dry over the rounds.
+const CLINIC = CLINICS.debtor;
 
 const dist = join(root, '.bench', 'orderRoad');
-const labOrigin = `http://127.0.0.1:${LAB_PORT}`;
+const labOrigin = `http://127.0.0.1:${BENCH_LAB_PORT}`;
 
-async function control(method, path, body) {
-  const res = await fetch(labOrigin + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
-  const text = await res.text();
-  return text === '' ? null : JSON.parse(text);
-}
+const control = labControl(labOrigin);
 
 /**
  * The API requests since the last clear, as "METHOD path": preflights are left out, and so are the
  * pictures and files the server serves (the home banners load in their own time).
  */
 async function takeRequests() {
-  const all = await control('GET', '/__lab/requests');
-  await control('DELETE', '/__lab/requests');
+  const all = await control('GET', 'requests');
+  await control('DELETE', 'requests');
   return all
     .filter((r) => r.method !== 'OPTIONS' && !r.path.startsWith('/__lab') && !r.path.startsWith('/files/'))
     .map((r) => `${r.method} ${r.path}`);
@@ -52,8 +56,8 @@ async function login(page) {
   await page.goto('/');
   await testId(page, 'route-login').waitFor();
   await testId(page, 'mode-password').click();
-  await testId(page, 'login-phone').fill(PHONE);
-  await testId(page, 'login-password').fill(PASSWORD);
+  await testId(page, 'login-phone').fill(CLINIC.phone);
+  await testId(page, 'login-password').fill(CLINIC.password);
   await testId(page, 'login-submit').click();
   await testId(page, 'layout').waitFor();
 }
@@ -193,29 +197,21 @@ async function heapUsed(cdp) {
 const { servers, stopAll } = serverPool();
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found: set CHROMIUM_PATH or install Debian's chromium.");
+  const executablePath = requireChromium();
   mkdirSync(dist, { recursive: true });
   console.log('exporting the app');
-  await exportWeb(dist, {
-    env: {
-      EXPO_PUBLIC_API_ORIGIN: labOrigin,
-      EXPO_PUBLIC_VERSION_HOST: labOrigin,
-      EXPO_PUBLIC_WEB_HOST: labOrigin,
-      EXPO_PUBLIC_AMAP_WEB_HOST: labOrigin,
-    },
-  });
-  servers.push(await startLab(LAB_PORT, { quiet: true }));
-  const app = await serveStatic(dist, APP_PORT);
+  await exportWeb(dist, { env: labBuildEnv(labOrigin) });
+  servers.push(await startLab(BENCH_LAB_PORT, { quiet: true }));
+  const app = await serveStatic(dist, BENCH_APP_PORT);
   servers.push(app);
 
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   let ok = true;
   try {
     // (a) one road, its requests step by step
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: app.url });
     const page = await context.newPage();
-    await control('POST', '/__lab/reset');
+    await control('POST', 'reset');
     await login(page);
     await takeRequests();
     console.log('\n(a) requests per step of one road');
@@ -241,7 +237,7 @@ async function main() {
     const heapPage = await heapContext.newPage();
     const cdp = await heapContext.newCDPSession(heapPage);
     await cdp.send('HeapProfiler.enable');
-    await control('POST', '/__lab/reset');
+    await control('POST', 'reset');
     await login(heapPage);
     // One road first, so that every page's code has been loaded once.
     for (const step of ROAD) await step.run(heapPage);
@@ -277,15 +273,5 @@ async function main() {
   return ok;
 }
 
-let code = 0;
-try {
-  // A figure off its target is reported, not a failure of the run.
-  await main();
-  code = 0;
-} catch (error) {
-  console.error(error instanceof Error ? error.stack : error);
-  code = 1;
-} finally {
-  await stopAll();
-}
-process.exit(code);
+// A figure off its target is reported, not a failure of the run.
+await runScript(main, stopAll, { stack: true });

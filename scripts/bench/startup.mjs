@@ -34,28 +34,34 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { rawChromiumArgs, requireChromium } from '../chromium.mjs';
 import {
-  chromiumArgs,
+  BENCH_APP_PORT,
+  BENCH_LAB_PORT,
   contentTypeOf,
   exportWeb,
-  findChromium,
+  importTs,
+  labBuildEnv,
+  labControl,
   median,
   printTable,
   quantile,
   resolveStatic,
   root,
   run,
+  runScript,
   serverPool,
   startLab,
 } from '../lib.mjs';
 
+const { CLINICS } = await importTs('lab-server/seed/clinics.ts');
+const { sourceFontPath, sourceGlyphMap } = await importTs('scripts/iconFont.ts');
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
-const LAB_PORT = Number(process.env.BENCH_LAB_PORT ?? 8787);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 28081);
 const EMPTY_PORT = Number(process.env.BENCH_EMPTY_PORT ?? 28082);
-/** An approved clinic of the laboratory server's seed: the logged-in start opens its home tab. */
-const APPROVED_PHONE = '13800000001';
+/** The logged-in start opens the home tab of this clinic of the laboratory server's seed. */
+const CLINIC = CLINICS.credit;
 /** BENCH_ONLY=logged-out,form: only those subjects (no ratios); BENCH_TIMELINE=1: each subject's timeline. */
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const TIMELINE = process.env.BENCH_TIMELINE === '1';
@@ -216,19 +222,11 @@ function appIconFont() {
     const codes = [...table.matchAll(/^\s*(0x[0-9a-f]+):/gim)].map((m) => Number(m[1]));
     return { file: subset, glyphs: codes.slice(0, 3) };
   }
-  const icons = join(
-    root,
-    'node_modules',
-    '@expo',
-    'vector-icons',
-    'build',
-    'vendor',
-    'react-native-vector-icons',
-  );
-  const map = JSON.parse(readFileSync(join(icons, 'glyphmaps', 'Ionicons.json'), 'utf8'));
   return {
-    file: join(icons, 'Fonts', 'Ionicons.ttf'),
-    glyphs: ['phone-portrait-outline', 'lock-closed-outline', 'square-outline'].map((name) => map[name]),
+    file: sourceFontPath,
+    glyphs: ['phone-portrait-outline', 'lock-closed-outline', 'square-outline'].map(
+      (name) => sourceGlyphMap[name],
+    ),
   };
 }
 
@@ -461,14 +459,7 @@ function launchChromium(executablePath) {
   const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
   const child = spawn(
     executablePath,
-    [
-      ...chromiumArgs,
-      '--headless',
-      '--no-sandbox',
-      '--remote-debugging-pipe',
-      `--user-data-dir=${profile}`,
-      'about:blank',
-    ],
+    rawChromiumArgs(['--remote-debugging-pipe', `--user-data-dir=${profile}`, 'about:blank']),
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
   );
   const pending = new Map();
@@ -555,39 +546,25 @@ function gzippedJs(dist, paths, base = '') {
 const { servers, stopAll } = serverPool();
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found: set CHROMIUM_PATH or install Debian's chromium.");
+  const executablePath = requireChromium();
 
   // Our export with the development defaults, pointed at the bench's own laboratory server.
   for (const name of Object.keys(process.env)) if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
-  const labOrigin = `http://127.0.0.1:${LAB_PORT}`;
+  const labOrigin = `http://127.0.0.1:${BENCH_LAB_PORT}`;
   await prepareFloorApp();
   console.log('exporting the app');
-  await exportWeb(appDist, {
-    env: {
-      EXPO_PUBLIC_API_ORIGIN: labOrigin,
-      EXPO_PUBLIC_VERSION_HOST: labOrigin,
-      EXPO_PUBLIC_WEB_HOST: labOrigin,
-      EXPO_PUBLIC_AMAP_WEB_HOST: labOrigin,
-    },
-  });
+  await exportWeb(appDist, { env: labBuildEnv(labOrigin) });
   console.log('exporting the empty app');
   await exportFloor('App', emptyDist);
   console.log('exporting the splash-and-form floor');
   await exportFloor('FormApp', formDist, FORM_BASE);
 
-  const lab = await startLab(LAB_PORT, { quiet: true });
+  const lab = await startLab(BENCH_LAB_PORT, { quiet: true });
   servers.push(lab);
-  const token = async () => {
-    const res = await fetch(`${lab.url}/__lab/token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: APPROVED_PHONE }),
-    });
-    return (await res.json()).token;
-  };
+  const control = labControl(lab.url);
+  const token = async () => (await control('POST', 'token', { phone: CLINIC.phone })).token;
   let sessionToken = null;
-  const app = await serveBench(APP_PORT, { '': appDist }, (subject) =>
+  const app = await serveBench(BENCH_APP_PORT, { '': appDist }, (subject) =>
     subject === 'logged-in' ? { secure: { _customer_token: sessionToken } } : null,
   );
   servers.push(app);
@@ -703,13 +680,4 @@ function printTimelines(subjects) {
   }
 }
 
-let code = 0;
-try {
-  await main();
-} catch (error) {
-  console.error(error instanceof Error ? error.stack : error);
-  code = 1;
-} finally {
-  await stopAll();
-}
-process.exit(code);
+await runScript(main, stopAll, { stack: true });

@@ -23,44 +23,45 @@ const ESTIMATED_ROW = 88;
 
 export function ProductRows({ products, renderRow }: ProductRowsProps) {
   const render = ({ item }: { item: Product }) => renderRow(item);
+  let list: ReactElement;
   switch (variant) {
     case 'flash':
-      return (
-        <View style={styles.list} testID="product-list">
-          <FlashList data={products} keyExtractor={keyOf} renderItem={render} />
-        </View>
-      );
+      list = <FlashList data={products} keyExtractor={keyOf} renderItem={render} />;
+      break;
     case 'legend':
-      return (
-        <View style={styles.list} testID="product-list">
-          <LegendList
-            data={products}
-            keyExtractor={keyOf}
-            renderItem={render}
-            estimatedItemSize={ESTIMATED_ROW}
-            recycleItems
-            style={styles.list}
-          />
-        </View>
+      list = (
+        <LegendList
+          data={products}
+          keyExtractor={keyOf}
+          renderItem={render}
+          estimatedItemSize={ESTIMATED_ROW}
+          recycleItems
+          style={styles.list}
+        />
       );
+      break;
     case 'floor':
-      return (
-        <View style={styles.list} testID="product-list">
-          <FlatList
-            data={products}
-            keyExtractor={keyOf}
-            renderItem={({ item }) => (
-              <AppText testID={`product-row-${item.product_id ?? ''}`} style={styles.name}>
-                {item.name}
-              </AppText>
-            )}
-          />
-        </View>
+      list = (
+        <FlatList
+          data={products}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => (
+            <AppText testID={`product-row-${item.product_id ?? ''}`} style={styles.name}>
+              {item.name}
+            </AppText>
+          )}
+        />
       );
+      break;
     default:
       // The app's own list, exactly as the catalogue draws it.
       return <AppRows products={products} renderRow={renderRow} />;
   }
+  return (
+    <View style={styles.list} testID="product-list">
+      {list}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ list: { flex: 1 }, name: { padding: 12, fontSize: 16 } });
