@@ -10,6 +10,7 @@ import { ApiError } from './http';
 import { providerPaid, type PaidRequest, type PayNotice } from './provider';
 import { acceptPayNotice } from './routes/payments';
 import type { SeedProduct } from './seed/catalog';
+import { nowSeconds } from './time';
 import { issueToken } from './tokens';
 
 /** Under this prefix the tests and the demo steer the server; nothing there is an API request. */
@@ -331,7 +332,7 @@ export function createControl(state: LabState, rules: LabRules): LabControl {
       return issueToken(state, clinic);
     },
     state() {
-      const now = Math.floor(Date.now() / 1000);
+      const now = nowSeconds();
       const sessions = new Map<number, number>();
       for (const { clinicId, expiresAt } of state.tokens.values()) {
         if (expiresAt > now) sessions.set(clinicId, (sessions.get(clinicId) ?? 0) + 1);
@@ -359,11 +360,11 @@ export function createControl(state: LabState, rules: LabRules): LabControl {
     approve(phone) {
       const clinic = clinicOf(state, phone);
       clinic.status = 3;
-      clinic.updated_at = Math.floor(Date.now() / 1000);
+      clinic.updated_at = nowSeconds();
     },
     smsCode(phone) {
       const record = state.sms.get(clinicPhone(phone));
-      if (!record || record.code === '' || record.expiresAt <= Math.floor(Date.now() / 1000)) {
+      if (!record || record.code === '' || record.expiresAt <= nowSeconds()) {
         throw new LabControlError('no usable SMS code was sent to this phone');
       }
       return record.code;

@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 
 import { badRequest, ok, originOf, readJsonObject, type LabEnv } from '../http';
 import { customerJson, type LabState } from '../state';
+import { nowSeconds } from '../time';
 import { requireLogin } from '../tokens';
 
 /** The operations that keep a clinic's session: reload by token, log out, push id, printer flag. */
@@ -11,7 +12,7 @@ export function sessionRoutes(state: LabState): Hono<LabEnv> {
   const customer = (c: Context<LabEnv>) =>
     customerJson(c.var.clinic, { token: c.var.token, issued: c.var.issued, origin: originOf(c) });
   const touch = (c: Context<LabEnv>) => {
-    c.var.clinic.updated_at = Math.floor(Date.now() / 1000);
+    c.var.clinic.updated_at = nowSeconds();
   };
 
   routes.get('/customer/login/token', login, (c) => ok(c, customer(c)));
