@@ -7,11 +7,11 @@ import {
   type WechatIdentity,
 } from './state';
 import { ApiError } from './http';
-import { providerPaid, type PaidRequest, type PayNotice } from './provider';
+import { providerPaid, type PaidRequest, type PayNotice } from './domain/provider';
 import { acceptPayNotice } from './routes/payments';
 import type { SeedProduct } from './seed/catalog';
-import { nowSeconds } from './time';
-import { issueToken } from './tokens';
+import { nowSeconds } from './domain/time';
+import { issueToken } from './domain/tokens';
 
 /** Under this prefix the tests and the demo steer the server; nothing there is an API request. */
 export const CONTROL_PREFIX = '/__lab/';

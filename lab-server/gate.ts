@@ -4,7 +4,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 
 import { DROP_HEADER, isControlPath, type Failure, type LabRules, type ScriptedReply } from './control';
 import type { LabState } from './state';
-import { nowMillis } from './time';
+import { nowMillis } from './domain/time';
 
 const UUID_HEADER = 'fecshop-uuid';
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-import { toCents } from './money';
-import { hashPassword } from './passwords';
+import { toCents } from './domain/money';
+import { hashPassword } from './domain/passwords';
 import {
   SEED_CATEGORIES,
   SEED_COMBOS,
@@ -14,7 +14,7 @@ import { SEED_CLINICS, type SeedClinic } from './seed/clinics';
 import { seedContent } from './seed/content';
 import { seedShop } from './seed/orders';
 import { seedWallet } from './seed/wallet';
-import { nowSeconds } from './time';
+import { nowSeconds } from './domain/time';
 
 /** A clinic account as the server keeps it. Money is decimal text with two decimals, times Unix seconds. */
 export interface Clinic {

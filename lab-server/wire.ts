@@ -1,6 +1,6 @@
-import { money, moneyNumber } from './money';
+import { money, moneyNumber } from './domain/money';
 import type { SeedCombo, SeedProduct } from './seed/catalog';
-import { appliedCoupons, cartLines, totalsOf } from './shop';
+import { appliedCoupons, cartLines, totalsOf } from './domain/shop';
 import type {
   Article,
   Cart,
@@ -14,7 +14,7 @@ import type {
   RepositoryType,
   WalletLog,
 } from './state';
-import { dateText } from './time';
+import { dateText } from './domain/time';
 
 /**
  * The records of the replies, keys in the order of the app's readers. A text is always a JSON string

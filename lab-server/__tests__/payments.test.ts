@@ -3,7 +3,7 @@ import { RechargeOrder } from '../../src/models/rechargeOrder';
 import { RechargeOrderListRes } from '../../src/models/rechargeOrderListRes';
 import { ReportPageData } from '../../src/models/reportPageData';
 import { WalletLogRes } from '../../src/models/walletLogRes';
-import { signNotice, type PayNotice } from '../provider';
+import { signNotice, type PayNotice } from '../domain/provider';
 import { MERCHANT } from '../routes/payments';
 import { newLab, PHONES, type Lab } from './lab';
 

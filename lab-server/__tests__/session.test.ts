@@ -4,7 +4,7 @@ import { labAdapter } from '../../jest/labAdapter';
 import { Customer } from '../../src/models/customer';
 import { createLabServer, type LabServer } from '../app';
 import { SEED_CLINICS } from '../seed/clinics';
-import { TOKEN_LIFETIME_SECONDS } from '../tokens';
+import { TOKEN_LIFETIME_SECONDS } from '../domain/tokens';
 
 const ORIGIN = 'http://127.0.0.1:8787';
 const TOKEN_INVALID = { code: 1100003, message: '登录已失效，请重新登录', data: null };

@@ -6,8 +6,8 @@ import { ApiError, badInput, CODE, jsonBody, ok, originOf, type LabEnv } from '.
 import { optionalText, PHONE, text } from '../input';
 import { SEED_CLINICS } from '../seed/clinics';
 import { customerJson, type Clinic, type LabState } from '../state';
-import { nowSeconds } from '../time';
-import { requireLogin } from '../tokens';
+import { nowSeconds } from '../domain/time';
+import { requireLogin } from './guards';
 
 const MAX_UPLOAD = 5 * 1024 * 1024;
 

@@ -2,10 +2,10 @@ import { Hono } from 'hono';
 
 import { ApiError, CODE, jsonBody, ok, type LabEnv } from '../http';
 import { integer, integerList, text } from '../input';
-import { appliedCoupons, cartLines, cartOf, couponsFor } from '../shop';
+import { appliedCoupons, cartLines, cartOf, couponsFor } from '../domain/shop';
 import type { LabState } from '../state';
-import { nowSeconds } from '../time';
-import { requireApproved } from '../tokens';
+import { nowSeconds } from '../domain/time';
+import { requireApproved } from './guards';
 import { cartInfoJson, couponJson } from '../wire';
 
 const MAX_QTY = 99;

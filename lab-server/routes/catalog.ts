@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { ApiError, CODE, jsonBody, ok, type LabEnv } from '../http';
 import { queryInteger, text } from '../input';
 import type { LabState } from '../state';
-import { requireLogin } from '../tokens';
+import { requireLogin } from './guards';
 import { comboJson, productJson } from '../wire';
 
 /** The catalogue: categories, the tests of a category, the search, and the test packages. */

@@ -3,10 +3,10 @@ import { Hono } from 'hono';
 import { ok, originOf, type LabEnv } from '../http';
 import { pageOf, pageSlice, queryInteger } from '../input';
 import { PAGE_TITLE_SCRIPT } from '../pageTitle';
-import { money } from '../money';
+import { money } from '../domain/money';
 import { bannerPng } from '../png';
 import type { LabState, Order } from '../state';
-import { requireLogin } from '../tokens';
+import { requireLogin } from './guards';
 import { articleJson, comboJson, noticeJson, repositoryTypeJson } from '../wire';
 
 const BANNER_COLOURS: Record<string, [[number, number, number], [number, number, number]]> = {

@@ -4,11 +4,12 @@ import { Hono, type Context } from 'hono';
 
 import { ApiError, badInput, CODE, envelope, jsonBody, ok, originOf, type LabEnv } from '../http';
 import { optionalText, phone as phoneOf, text } from '../input';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, verifyPassword } from '../domain/passwords';
 import { captchaPng } from '../png';
 import { customerJson, findClinicByPhone, type Clinic, type LabState, type WechatIdentity } from '../state';
-import { nowSeconds } from '../time';
-import { issueToken, requireLogin } from '../tokens';
+import { nowSeconds } from '../domain/time';
+import { issueToken } from '../domain/tokens';
+import { requireLogin } from './guards';
 
 export const SMS_LIFETIME = 5 * 60;
 /** Wrong guesses a code survives; six digits must not be tried through. */

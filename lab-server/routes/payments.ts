@@ -4,8 +4,8 @@ import { Hono } from 'hono';
 
 import { ApiError, badInput, CODE, jsonBody, ok, type LabEnv } from '../http';
 import { text } from '../input';
-import { creditWallet, debitWallet } from '../ledger';
-import { money, toCents } from '../money';
+import { creditWallet, debitWallet } from '../domain/ledger';
+import { money, toCents } from '../domain/money';
 import type {
   Clinic,
   LabState,
@@ -15,9 +15,9 @@ import type {
   RechargeOrder,
   StartedPayment,
 } from '../state';
-import { noticeSigned, unifiedOrder, type PayNotice } from '../provider';
-import { dateText, nowSeconds } from '../time';
-import { requireApproved } from '../tokens';
+import { noticeSigned, unifiedOrder, type PayNotice } from '../domain/provider';
+import { dateText, nowSeconds } from '../domain/time';
+import { requireApproved } from './guards';
 
 /**
  * The payment calls. Our stand-ins for the WeChat Pay and Alipay merchant back ends: a start hands out

@@ -6,8 +6,8 @@ import { ApiError, CODE, ok, originOf, type LabEnv } from '../http';
 import { queryInteger } from '../input';
 import { buildPdf } from '../pdf';
 import type { LabState, Order, Report } from '../state';
-import { dateText } from '../time';
-import { requireApproved } from '../tokens';
+import { dateText } from '../domain/time';
+import { requireApproved } from './guards';
 import { orderJson } from '../wire';
 import { findOrder } from './orders';
 

@@ -2,8 +2,8 @@ import { Hono, type Context } from 'hono';
 
 import { badRequest, ok, originOf, readJsonObject, type LabEnv } from '../http';
 import { customerJson, type LabState } from '../state';
-import { nowSeconds } from '../time';
-import { requireLogin } from '../tokens';
+import { nowSeconds } from '../domain/time';
+import { requireLogin } from './guards';
 
 /** The operations that keep a clinic's session: reload by token, log out, push id, printer flag. */
 export function sessionRoutes(state: LabState): Hono<LabEnv> {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { comboTotals, orderLineOf, totalsOf } from '../shop';
+import { comboTotals, orderLineOf, totalsOf } from '../domain/shop';
 import type {
   Cart,
   ClinicCoupon,
@@ -12,7 +12,7 @@ import type {
   Report,
   WalletLog,
 } from '../state';
-import { DAY, HOUR, monthStart } from '../time';
+import { DAY, HOUR, monthStart } from '../domain/time';
 import type { SeedCombo, SeedProduct } from './catalog';
 import type { SeedAdjustment } from './wallet';
 

@@ -1,6 +1,6 @@
 import { toCents } from './money';
-import type { SeedCombo, SeedProduct } from './seed/catalog';
-import type { Cart, CartLine, ClinicCoupon, LabState, OrderLine, OrderTotals } from './state';
+import type { SeedCombo, SeedProduct } from '../seed/catalog';
+import type { Cart, CartLine, ClinicCoupon, LabState, OrderLine, OrderTotals } from '../state';
 
 /**
  * Prices of carts and orders. The clinic pays at the laboratory's `price`; the `show` figures are the
