@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import { createControl, isControlPath, LabRules, type LabControl } from './control';
 import { loopbackCors } from './cors';
+import type { LabState } from './domain/records';
 import { apiGate } from './gate';
 import { ApiError, envelope, MESSAGE } from './http';
 import { accountRoutes } from './routes/account';
@@ -16,7 +17,7 @@ import { paymentRoutes } from './routes/payments';
 import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/session';
 import { walletRoutes } from './routes/wallet';
-import { seedState, type LabState } from './state';
+import { seedState } from './seed';
 
 export interface LabServer {
   app: Hono;

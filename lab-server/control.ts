@@ -1,17 +1,11 @@
-import {
-  findClinicByPhone,
-  resetState,
-  type AnnouncedVersion,
-  type AppPlatform,
-  type LabState,
-  type WechatIdentity,
-} from './state';
-import { ApiError } from './http';
+import { findClinicByPhone } from './domain/clinics';
 import { providerPaid, type PaidRequest, type PayNotice } from './domain/provider';
-import { acceptPayNotice } from './routes/payments';
-import type { SeedProduct } from './seed/catalog';
+import type { AnnouncedVersion, AppPlatform, LabState, Product, WechatIdentity } from './domain/records';
 import { nowSeconds } from './domain/time';
 import { issueToken } from './domain/tokens';
+import { ApiError } from './http';
+import { acceptPayNotice } from './routes/payments';
+import { resetState } from './seed';
 
 /** Under this prefix the tests and the demo steer the server; nothing there is an API request. */
 export const CONTROL_PREFIX = '/__lab/';
@@ -423,7 +417,7 @@ export function createControl(state: LabState, rules: LabRules): LabControl {
 }
 
 /** Tests of one long category, varied like the seeded ones: some with a tag, an explanation or a struck price. */
-function longCategoryProducts(count: number): SeedProduct[] {
+function longCategoryProducts(count: number): Product[] {
   return Array.from({ length: count }, (_, i) => {
     const n = i + 1;
     const price = 5 + (n % 40) * 2.5;

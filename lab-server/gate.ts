@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 
 import { DROP_HEADER, isControlPath, type Failure, type LabRules, type ScriptedReply } from './control';
-import type { LabState } from './state';
+import type { LabState } from './domain/records';
 import { nowMillis } from './domain/time';
 
 const UUID_HEADER = 'fecshop-uuid';

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-import type { AccessToken, Clinic } from './state';
+import type { AccessToken, Clinic } from './domain/records';
 
 /** What `requireLogin` hands to an operation that needs a logged-in clinic; `uuid` is the gate's. */
 export type LabEnv = {

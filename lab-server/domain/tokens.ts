@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { AccessToken, Clinic, LabState } from '../state';
+import type { AccessToken, Clinic, LabState } from './records';
 import { nowSeconds } from './time';
 
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;

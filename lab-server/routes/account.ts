@@ -2,11 +2,12 @@ import { randomBytes } from 'node:crypto';
 
 import { Hono } from 'hono';
 
+import type { Clinic, LabState } from '../domain/records';
+import { nowSeconds } from '../domain/time';
 import { ApiError, badInput, CODE, jsonBody, ok, originOf, type LabEnv } from '../http';
 import { optionalText, PHONE, text } from '../input';
 import { SEED_CLINICS } from '../seed/clinics';
-import { customerJson, type Clinic, type LabState } from '../state';
-import { nowSeconds } from '../domain/time';
+import { customerJson } from '../wire';
 import { requireLogin } from './guards';
 
 const MAX_UPLOAD = 5 * 1024 * 1024;

@@ -1,12 +1,12 @@
 import { Hono } from 'hono';
 
+import type { LabState } from '../domain/records';
+import { appliedCoupons, cartLines, cartOf, couponsFor } from '../domain/shop';
+import { nowSeconds } from '../domain/time';
 import { ApiError, CODE, jsonBody, ok, type LabEnv } from '../http';
 import { integer, integerList, text } from '../input';
-import { appliedCoupons, cartLines, cartOf, couponsFor } from '../domain/shop';
-import type { LabState } from '../state';
-import { nowSeconds } from '../domain/time';
-import { requireApproved } from './guards';
 import { cartInfoJson, couponJson } from '../wire';
+import { requireApproved } from './guards';
 
 const MAX_QTY = 99;
 

@@ -1,10 +1,10 @@
 import { Hono } from 'hono';
 
+import type { LabState } from '../domain/records';
 import { ApiError, CODE, jsonBody, ok, type LabEnv } from '../http';
 import { queryInteger, text } from '../input';
-import type { LabState } from '../state';
-import { requireLogin } from './guards';
 import { comboJson, productJson } from '../wire';
+import { requireLogin } from './guards';
 
 /** The catalogue: categories, the tests of a category, the search, and the test packages. */
 export function catalogRoutes(state: LabState): Hono<LabEnv> {

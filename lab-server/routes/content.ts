@@ -1,13 +1,13 @@
 import { Hono } from 'hono';
 
+import { money } from '../domain/money';
+import type { LabState, Order } from '../domain/records';
 import { ok, originOf, type LabEnv } from '../http';
 import { pageOf, pageSlice, queryInteger } from '../input';
 import { PAGE_TITLE_SCRIPT } from '../pageTitle';
-import { money } from '../domain/money';
 import { bannerPng } from '../png';
-import type { LabState, Order } from '../state';
-import { requireLogin } from './guards';
 import { articleJson, comboJson, noticeJson, repositoryTypeJson } from '../wire';
+import { requireLogin } from './guards';
 
 const BANNER_COLOURS: Record<string, [[number, number, number], [number, number, number]]> = {
   '1': [

@@ -2,13 +2,15 @@ import { randomInt } from 'node:crypto';
 
 import { Hono, type Context } from 'hono';
 
-import { ApiError, badInput, CODE, envelope, jsonBody, ok, originOf, type LabEnv } from '../http';
-import { optionalText, phone as phoneOf, text } from '../input';
+import { findClinicByPhone } from '../domain/clinics';
 import { hashPassword, verifyPassword } from '../domain/passwords';
-import { captchaPng } from '../png';
-import { customerJson, findClinicByPhone, type Clinic, type LabState, type WechatIdentity } from '../state';
+import type { Clinic, LabState, WechatIdentity } from '../domain/records';
 import { nowSeconds } from '../domain/time';
 import { issueToken } from '../domain/tokens';
+import { ApiError, badInput, CODE, envelope, jsonBody, ok, originOf, type LabEnv } from '../http';
+import { optionalText, phone as phoneOf, text } from '../input';
+import { captchaPng } from '../png';
+import { customerJson } from '../wire';
 import { requireLogin } from './guards';
 
 export const SMS_LIFETIME = 5 * 60;

@@ -2,10 +2,9 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import { Hono } from 'hono';
 
-import { ApiError, badInput, CODE, jsonBody, ok, type LabEnv } from '../http';
-import { text } from '../input';
 import { creditWallet, debitWallet } from '../domain/ledger';
 import { money, toCents } from '../domain/money';
+import { noticeSigned, unifiedOrder, type PayNotice } from '../domain/provider';
 import type {
   Clinic,
   LabState,
@@ -14,9 +13,10 @@ import type {
   PayType,
   RechargeOrder,
   StartedPayment,
-} from '../state';
-import { noticeSigned, unifiedOrder, type PayNotice } from '../domain/provider';
+} from '../domain/records';
 import { dateText, nowSeconds } from '../domain/time';
+import { ApiError, badInput, CODE, jsonBody, ok, type LabEnv } from '../http';
+import { text } from '../input';
 import { requireApproved } from './guards';
 
 /**

@@ -2,13 +2,13 @@ import { timingSafeEqual } from 'node:crypto';
 
 import { Hono } from 'hono';
 
+import type { LabState, Order, Report } from '../domain/records';
+import { dateText } from '../domain/time';
 import { ApiError, CODE, ok, originOf, type LabEnv } from '../http';
 import { queryInteger } from '../input';
 import { buildPdf } from '../pdf';
-import type { LabState, Order, Report } from '../state';
-import { dateText } from '../domain/time';
-import { requireApproved } from './guards';
 import { orderJson } from '../wire';
+import { requireApproved } from './guards';
 import { findOrder } from './orders';
 
 const sameText = (a: string, b: string): boolean => {

@@ -1,8 +1,9 @@
 import { Hono, type Context } from 'hono';
 
-import { badRequest, ok, originOf, readJsonObject, type LabEnv } from '../http';
-import { customerJson, type LabState } from '../state';
+import type { LabState } from '../domain/records';
 import { nowSeconds } from '../domain/time';
+import { badRequest, ok, originOf, readJsonObject, type LabEnv } from '../http';
+import { customerJson } from '../wire';
 import { requireLogin } from './guards';
 
 /** The operations that keep a clinic's session: reload by token, log out, push id, printer flag. */

@@ -1,4 +1,4 @@
-import type { Article, Banner, Notice, RepositoryType } from '../state';
+import type { Article, Banner, Notice, RepositoryType } from '../domain/records';
 import { DAY, HOUR } from '../domain/time';
 
 /** The laboratory's notices, home banners and knowledge base, dated relative to the seeding moment. */

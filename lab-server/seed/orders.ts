@@ -1,19 +1,20 @@
 import { randomBytes } from 'node:crypto';
 
-import { comboTotals, orderLineOf, totalsOf } from '../domain/shop';
 import type {
   Cart,
   ClinicCoupon,
+  Combo,
   Order,
   OrderLine,
   OrderStatus,
   PaymentMethod,
+  Product,
   RechargeOrder,
   Report,
   WalletLog,
-} from '../state';
+} from '../domain/records';
+import { comboTotals, orderLineOf, totalsOf } from '../domain/shop';
 import { DAY, HOUR, monthStart } from '../domain/time';
-import type { SeedCombo, SeedProduct } from './catalog';
 import type { SeedAdjustment } from './wallet';
 
 /**
@@ -373,7 +374,7 @@ const CANCELED_AFTER = 2 * HOUR;
 
 export function seedShop(
   now: number,
-  catalog: { products: ReadonlyMap<string, SeedProduct>; combos: ReadonlyMap<number, SeedCombo> },
+  catalog: { products: ReadonlyMap<string, Product>; combos: ReadonlyMap<number, Combo> },
   wallet: {
     coupons: readonly ClinicCoupon[];
     rechargeOrders: readonly RechargeOrder[];
@@ -383,7 +384,7 @@ export function seedShop(
 ) {
   let lastLine = 0;
   const coupons = new Map(wallet.coupons.map((c) => [c.id, c]));
-  const productOf = (id: string): SeedProduct => {
+  const productOf = (id: string): Product => {
     const product = catalog.products.get(id);
     if (!product) throw new Error(`seeded order names unknown product ${id}`);
     return product;

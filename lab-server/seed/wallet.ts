@@ -1,5 +1,5 @@
 import { yuan } from '../domain/money';
-import type { ClinicCoupon, RechargeOrder } from '../state';
+import type { ClinicCoupon, RechargeOrder } from '../domain/records';
 import { DAY, HOUR, monthStart } from '../domain/time';
 
 /**

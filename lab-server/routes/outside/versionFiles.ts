@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 
+import type { AnnouncedVersion, AppPlatform, LabState } from '../../domain/records';
 import { originOf } from '../../http';
-import type { AnnouncedVersion, AppPlatform, LabState } from '../../state';
 import { dummyApk } from '../../updatePackage';
 
 /** The version file of each platform (what the control announced, else the running build) and the package. */
