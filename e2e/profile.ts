@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { Picture } from '../lab-server/png';
+import { Picture } from '../lab-server/encoders/png';
 import { expect, LAB_URL, smsCode } from './fixtures';
 
 /** The laboratory approves the clinic with this phone, as its staff would after the review. */

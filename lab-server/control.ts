@@ -1,9 +1,9 @@
 import { findClinicByPhone } from './domain/clinics';
+import { ApiError } from './domain/codes';
 import { providerPaid, type PaidRequest, type PayNotice } from './domain/provider';
 import type { AnnouncedVersion, AppPlatform, LabState, Product, WechatIdentity } from './domain/records';
 import { nowSeconds } from './domain/time';
 import { issueToken } from './domain/tokens';
-import { ApiError } from './http';
 import { acceptPayNotice } from './routes/payments';
 import { resetState } from './seed';
 

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { ApiError, CODE } from '../http';
+import { ApiError, CODE } from './codes';
 import { money } from './money';
 import type { LabState, PaymentMethod } from './records';
 

@@ -2,12 +2,12 @@ import { Hono } from 'hono';
 
 import { money } from '../domain/money';
 import type { LabState, Order } from '../domain/records';
-import { ok, originOf, type LabEnv } from '../http';
-import { pageOf, pageSlice, queryInteger } from '../input';
-import { PAGE_TITLE_SCRIPT } from '../pageTitle';
-import { bannerPng } from '../png';
-import { articleJson, comboJson, noticeJson, repositoryTypeJson } from '../wire';
+import { bannerPng } from '../encoders/png';
 import { requireLogin } from './guards';
+import { ok, originOf, type LabEnv } from './http';
+import { pageOf, pageSlice, queryInteger } from './input';
+import { PAGE_TITLE_SCRIPT } from './pageTitle';
+import { articleJson, comboJson, noticeJson, repositoryTypeJson } from './wire';
 
 const BANNER_COLOURS: Record<string, [[number, number, number], [number, number, number]]> = {
   '1': [

@@ -1,8 +1,9 @@
 import type { Context, MiddlewareHandler } from 'hono';
 
+import { CODE } from '../domain/codes';
 import type { LabState } from '../domain/records';
 import { lookupToken } from '../domain/tokens';
-import { CODE, envelope, MESSAGE, type LabEnv } from '../http';
+import { envelope, MESSAGE, type LabEnv } from './http';
 
 /** Puts the token's clinic on the context; false (and nothing set) without a valid "Access-Token". */
 function signIn(state: LabState, c: Context<LabEnv>): boolean {

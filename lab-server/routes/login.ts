@@ -3,15 +3,16 @@ import { randomInt } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 
 import { findClinicByPhone } from '../domain/clinics';
+import { ApiError, badInput, CODE } from '../domain/codes';
 import { hashPassword, verifyPassword } from '../domain/passwords';
 import type { Clinic, LabState, WechatIdentity } from '../domain/records';
 import { nowSeconds } from '../domain/time';
 import { issueToken } from '../domain/tokens';
-import { ApiError, badInput, CODE, envelope, jsonBody, ok, originOf, type LabEnv } from '../http';
-import { optionalText, phone as phoneOf, text } from '../input';
-import { captchaPng } from '../png';
-import { customerJson } from '../wire';
+import { captchaPng } from '../encoders/png';
 import { requireLogin } from './guards';
+import { envelope, jsonBody, ok, originOf, type LabEnv } from './http';
+import { optionalText, phone as phoneOf, text } from './input';
+import { customerJson } from './wire';
 
 export const SMS_LIFETIME = 5 * 60;
 /** Wrong guesses a code survives; six digits must not be tried through. */

@@ -1,15 +1,16 @@
 import { Hono } from 'hono';
 
+import { ApiError, badInput, CODE } from '../domain/codes';
 import { creditWallet } from '../domain/ledger';
 import { moneyNumber } from '../domain/money';
 import type { Clinic, LabState, Order, OrderLine, OrderStatus } from '../domain/records';
 import { cartLines, cartOf, comboTotals, couponsFor, orderLineOf, totalsOf } from '../domain/shop';
 import { monthStart, nowSeconds } from '../domain/time';
-import { ApiError, badInput, CODE, jsonBody, ok, originOf, type LabEnv } from '../http';
-import { integer, integerList, pageOf, pageSlice, queryInteger, queryText, text } from '../input';
 import { orderNumber } from '../seed/orders';
-import { couponJson, orderJson } from '../wire';
 import { requireApproved } from './guards';
+import { jsonBody, ok, originOf, type LabEnv } from './http';
+import { integer, integerList, pageOf, pageSlice, queryInteger, queryText, text } from './input';
+import { couponJson, orderJson } from './wire';
 
 /** Names of the tubes in messages; tube 0 holds no tube of its own, only a sample. */
 const TUBE_NAMES = ['样本', '黄管', '绿管', '紫管', '蓝管', 'TCT耗材', 'HPV耗材', '病理瓶', '专用耗材'];

@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import { Hono } from 'hono';
 
+import { ApiError, badInput, CODE } from '../domain/codes';
 import { creditWallet, debitWallet } from '../domain/ledger';
 import { money, toCents } from '../domain/money';
 import { noticeSigned, unifiedOrder, type PayNotice } from '../domain/provider';
@@ -15,9 +16,9 @@ import type {
   StartedPayment,
 } from '../domain/records';
 import { dateText, nowSeconds } from '../domain/time';
-import { ApiError, badInput, CODE, jsonBody, ok, type LabEnv } from '../http';
-import { text } from '../input';
 import { requireApproved } from './guards';
+import { jsonBody, ok, type LabEnv } from './http';
+import { text } from './input';
 
 /**
  * The payment calls. Our stand-ins for the WeChat Pay and Alipay merchant back ends: a start hands out

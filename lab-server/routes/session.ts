@@ -2,9 +2,9 @@ import { Hono, type Context } from 'hono';
 
 import type { LabState } from '../domain/records';
 import { nowSeconds } from '../domain/time';
-import { badRequest, ok, originOf, readJsonObject, type LabEnv } from '../http';
-import { customerJson } from '../wire';
 import { requireLogin } from './guards';
+import { badRequest, ok, originOf, readJsonObject, type LabEnv } from './http';
+import { customerJson } from './wire';
 
 /** The operations that keep a clinic's session: reload by token, log out, push id, printer flag. */
 export function sessionRoutes(state: LabState): Hono<LabEnv> {

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-import { badInput } from './http';
+import { badInput } from '../domain/codes';
 
 /**
  * Checks of request values. Each returns the value in the type the operation needs or throws the

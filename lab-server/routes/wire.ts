@@ -1,4 +1,4 @@
-import { money, moneyNumber } from './domain/money';
+import { money, moneyNumber } from '../domain/money';
 import type {
   AccessToken,
   Article,
@@ -14,9 +14,9 @@ import type {
   RechargeOrder,
   RepositoryType,
   WalletLog,
-} from './domain/records';
-import { appliedCoupons, cartLines, totalsOf } from './domain/shop';
-import { dateText } from './domain/time';
+} from '../domain/records';
+import { appliedCoupons, cartLines, totalsOf } from '../domain/shop';
+import { dateText } from '../domain/time';
 
 /**
  * The records of the replies, keys in the order of the app's readers. A text is always a JSON string
