@@ -1,10 +1,10 @@
 import { findClinicByPhone } from './domain/clinics';
 import { ApiError } from './domain/codes';
+import { acceptPayNotice } from './domain/merchant';
 import { providerPaid, type PaidRequest, type PayNotice } from './domain/provider';
 import type { AnnouncedVersion, AppPlatform, LabState, Product, WechatIdentity } from './domain/records';
 import { nowSeconds } from './domain/time';
 import { issueToken } from './domain/tokens';
-import { acceptPayNotice } from './routes/payments';
 import { resetState } from './seed';
 
 /** Under this prefix the tests and the demo steer the server; nothing there is an API request. */

@@ -3,8 +3,8 @@ import { RechargeOrder } from '../../src/models/rechargeOrder';
 import { RechargeOrderListRes } from '../../src/models/rechargeOrderListRes';
 import { ReportPageData } from '../../src/models/reportPageData';
 import { WalletLogRes } from '../../src/models/walletLogRes';
+import { MERCHANT } from '../domain/merchant';
 import { signNotice, type PayNotice } from '../domain/provider';
-import { MERCHANT } from '../routes/payments';
 import { newLab, PHONES, type Lab } from './lab';
 
 let t: Lab;
