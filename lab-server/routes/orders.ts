@@ -3,10 +3,10 @@ import { Hono } from 'hono';
 import { ApiError, badInput, CODE } from '../domain/codes';
 import { creditWallet } from '../domain/ledger';
 import { moneyNumber } from '../domain/money';
+import { barcodeTaken, findOrder, orderNumber } from '../domain/orders';
 import type { Clinic, LabState, Order, OrderLine, OrderStatus } from '../domain/records';
 import { cartLines, cartOf, comboTotals, couponsFor, orderLineOf, totalsOf } from '../domain/shop';
 import { monthStart, nowSeconds } from '../domain/time';
-import { orderNumber } from '../seed/orders';
 import { requireApproved } from './guards';
 import { jsonBody, ok, originOf, type LabEnv } from './http';
 import { integer, integerList, pageOf, pageSlice, queryInteger, queryText, text } from './input';
@@ -27,14 +27,6 @@ const LISTS: Record<number, readonly OrderStatus[] | null> = {
 };
 
 const EDITABLE: readonly OrderStatus[] = ['payment_pending', 'payment_confirmed', 'dispatched'];
-
-/** A barcode is taken while an order that is not cancelled carries it. */
-export function barcodeTaken(state: LabState, code: string): boolean {
-  for (const order of state.orders.values()) {
-    if (order.status !== 'canceled' && Object.values(order.barcode).includes(code)) return true;
-  }
-  return false;
-}
 
 function patientOf(body: Record<string, unknown>, ageAsText: boolean) {
   const name = text(body, 'patient_name', { max: 30 }).trim();
@@ -74,14 +66,6 @@ function barcodesFor(state: LabState, body: Record<string, unknown>, lines: read
     barcode[String(tube)] = code;
   }
   return barcode;
-}
-
-export function findOrder(state: LabState, clinic: Clinic, by: { id?: number; number?: string }): Order {
-  for (const order of state.orders.values()) {
-    if (order.customer_id !== clinic.id) continue;
-    if (by.id !== undefined ? order.order_id === by.id : order.increment_id === by.number) return order;
-  }
-  throw new ApiError(CODE.notFound, '订单不存在');
 }
 
 /** Orders: submitting, listing, cancelling, repeating, the patient edit, coupons, barcodes and figures. */

@@ -3,13 +3,13 @@ import { timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
 
 import { ApiError, CODE } from '../domain/codes';
+import { findOrder } from '../domain/orders';
 import type { LabState, Order, Report } from '../domain/records';
 import { dateText } from '../domain/time';
 import { buildPdf } from '../encoders/pdf';
 import { requireApproved } from './guards';
 import { ok, originOf, type LabEnv } from './http';
 import { queryInteger } from './input';
-import { findOrder } from './orders';
 import { orderJson } from './wire';
 
 const sameText = (a: string, b: string): boolean => {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { orderNumber } from '../domain/orders';
 import type {
   Cart,
   ClinicCoupon,
@@ -365,8 +366,6 @@ function seedOrders(now: number): SeedOrder[] {
     },
   ];
 }
-
-export const orderNumber = (orderId: number): string => String(1100000000 + orderId);
 
 /** What paying, and cancelling a paid order, did to the wallet. */
 const PAID_AFTER = 10 * 60;
