@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 
 import { ApiError, badInput, CODE } from '../domain/codes';
 import type { AccessToken, Clinic } from '../domain/records';
+import { isRecord } from './input';
 
 /** What `requireLogin` hands to an operation that needs a logged-in clinic; `uuid` is the gate's. */
 export type LabEnv = {
@@ -40,8 +41,8 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   } catch {
     throw badInput(MESSAGE.badJson);
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badInput(MESSAGE.notObject);
-  return body as Record<string, unknown>;
+  if (!isRecord(body)) throw badInput(MESSAGE.notObject);
+  return body;
 }
 
 /** As `jsonBody`, with the refusal handed back as a reply instead of thrown. */

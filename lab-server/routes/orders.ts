@@ -9,7 +9,7 @@ import { cartLines, cartOf, comboTotals, couponsFor, orderLineOf, totalsOf } fro
 import { monthStart, nowSeconds } from '../domain/time';
 import { requireApproved } from './guards';
 import { jsonBody, ok, originOf, type LabEnv } from './http';
-import { integer, integerList, pageOf, pageSlice, queryInteger, queryText, text } from './input';
+import { integer, integerList, isRecord, pageOf, pageSlice, queryInteger, queryText, text } from './input';
 import { couponJson, orderJson } from './wire';
 
 /** Names of the tubes in messages; tube 0 holds no tube of its own, only a sample. */
@@ -48,10 +48,9 @@ function patientOf(body: Record<string, unknown>, ageAsText: boolean) {
 /** One digits-only barcode for each tube of the lines, none for any other tube, none used elsewhere. */
 function barcodesFor(state: LabState, body: Record<string, unknown>, lines: readonly OrderLine[]) {
   const sent = body.barcode;
-  if (typeof sent !== 'object' || sent === null || Array.isArray(sent))
-    throw badInput('参数 barcode 必须是对象');
+  if (!isRecord(sent)) throw badInput('参数 barcode 必须是对象');
   const tubes = [...new Set(lines.map((line) => line.tube))];
-  const entries = sent as Record<string, unknown>;
+  const entries = sent;
   for (const key of Object.keys(entries)) {
     if (!tubes.some((tube) => String(tube) === key)) throw badInput(`本订单不需要 ${key} 号管的条码`);
   }
