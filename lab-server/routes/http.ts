@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-import { ApiError, badInput, CODE } from '../domain/codes';
+import { badInput, CODE } from '../domain/codes';
 import type { AccessToken, Clinic } from '../domain/records';
 import { isRecord } from './input';
 
@@ -27,10 +27,6 @@ export function envelope(c: Context, code: number, message: string, data: unknow
 export const ok = (c: Context, data: unknown = null, message: string = MESSAGE.success): Response =>
   envelope(c, CODE.success, message, data);
 
-export const badRequest = (c: Context, message: string): Response => envelope(c, CODE.badRequest, message);
-
-export type BodyRead = { ok: true; body: Record<string, unknown> } | { ok: false; reply: Response };
-
 /** The JSON object body of a POST; an empty body counts as `{}`. Anything else throws the 1000001 reply. */
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   const text = await c.req.text();
@@ -43,16 +39,6 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   }
   if (!isRecord(body)) throw badInput(MESSAGE.notObject);
   return body;
-}
-
-/** As `jsonBody`, with the refusal handed back as a reply instead of thrown. */
-export async function readJsonObject(c: Context): Promise<BodyRead> {
-  try {
-    return { ok: true, body: await jsonBody(c) };
-  } catch (error) {
-    if (error instanceof ApiError) return { ok: false, reply: envelope(c, error.code, error.message) };
-    throw error;
-  }
 }
 
 /** The origin the request was addressed to, for URLs the reply hands back. */

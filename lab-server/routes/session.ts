@@ -3,7 +3,8 @@ import { Hono, type Context } from 'hono';
 import type { LabState } from '../domain/records';
 import { nowSeconds } from '../domain/time';
 import { requireLogin } from './guards';
-import { badRequest, ok, originOf, readJsonObject, type LabEnv } from './http';
+import { jsonBody, ok, originOf, type LabEnv } from './http';
+import { text } from './input';
 import { customerJson } from './wire';
 
 /** The operations that keep a clinic's session: reload by token, log out, push id, printer flag. */
@@ -26,11 +27,7 @@ export function sessionRoutes(state: LabState): Hono<LabEnv> {
   });
 
   routes.post('/customer/login/updaterid', login, async (c) => {
-    const read = await readJsonObject(c);
-    if (!read.ok) return read.reply;
-    const { rid } = read.body;
-    if (typeof rid !== 'string') return badRequest(c, '参数 rid 缺失或不是文本');
-    c.var.clinic.rid = rid;
+    c.var.clinic.rid = text(await jsonBody(c), 'rid', { allowEmpty: true, max: Infinity });
     touch(c);
     return ok(c);
   });
