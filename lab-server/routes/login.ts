@@ -66,6 +66,19 @@ const SMS_REFUSAL: Record<Exclude<SmsCheck, 'ok'>, string> = {
   expired: '验证码已失效，请重新获取',
 };
 
+/**
+ * What both logins by phone send, checked in this order: the phone, its password or SMS code, the push
+ * id and the WeChat code to bind.
+ */
+function loginBody(body: Record<string, unknown>, secret: 'password' | 'code', max: number) {
+  return {
+    phone: phoneOf(body),
+    secret: text(body, secret, { max }),
+    rid: optionalText(body, 'rid', 128),
+    wxCode: optionalText(body, 'wxCode', 128),
+  };
+}
+
 function newClinic(state: LabState, phone: string): Clinic {
   const now = nowSeconds();
   const clinic: Clinic = {
@@ -150,11 +163,7 @@ export function loginRoutes(state: LabState, options: { quiet: boolean }): Hono<
   };
 
   routes.post('/customer/login/pass', async (c) => {
-    const body = await jsonBody(c);
-    const phone = phoneOf(body);
-    const password = text(body, 'password', { max: 64 });
-    const rid = optionalText(body, 'rid', 128);
-    const wxCode = optionalText(body, 'wxCode', 128);
+    const { phone, secret: password, rid, wxCode } = loginBody(await jsonBody(c), 'password', 64);
     const clinic = findClinicByPhone(state, phone);
     // One answer for an unknown phone and a wrong password: the reply tells no one which phones exist.
     if (!clinic || !verifyPassword(password, clinic.passwordHash)) {
@@ -167,11 +176,7 @@ export function loginRoutes(state: LabState, options: { quiet: boolean }): Hono<
 
   // Logs a known phone in, and registers an unknown one (its profile still to be completed).
   routes.post('/customer/login/phone', async (c) => {
-    const body = await jsonBody(c);
-    const phone = phoneOf(body);
-    const code = text(body, 'code', { max: 6 });
-    const rid = optionalText(body, 'rid', 128);
-    const wxCode = optionalText(body, 'wxCode', 128);
+    const { phone, secret: code, rid, wxCode } = loginBody(await jsonBody(c), 'code', 6);
     const known = findClinicByPhone(state, phone);
     const identity = pendingBinding(wxCode, known);
     const check = takeSmsCode(state, phone, code);
