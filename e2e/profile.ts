@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { Picture } from '../lab-server/png';
+import { Picture } from '../lab-server/encoders/png';
 import { apiCall, expect } from './fixtures';
 
 /** A real PNG photo of a licence: a frame and a title bar in its own colour. */

@@ -2,13 +2,15 @@ import { Hono } from 'hono';
 
 import { createControl, isControlPath, LabRules, type LabControl } from './control';
 import { loopbackCors } from './cors';
+import { ApiError } from './domain/codes';
+import type { LabState } from './domain/records';
 import { apiGate } from './gate';
-import { ApiError, envelope, MESSAGE } from './http';
 import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
 import { catalogRoutes } from './routes/catalog';
 import { contentRoutes } from './routes/content';
 import { controlRoutes } from './routes/control';
+import { envelope, MESSAGE } from './routes/http';
 import { loginRoutes } from './routes/login';
 import { orderRoutes } from './routes/orders';
 import { outsideRoutes } from './routes/outside';
@@ -16,7 +18,7 @@ import { paymentRoutes } from './routes/payments';
 import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/session';
 import { walletRoutes } from './routes/wallet';
-import { seedState, type LabState } from './state';
+import { seedState } from './seed';
 
 export interface LabServer {
   app: Hono;

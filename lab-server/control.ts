@@ -1,16 +1,12 @@
-import {
-  findClinicByPhone,
-  resetState,
-  type AnnouncedVersion,
-  type AppPlatform,
-  type LabState,
-  type WechatIdentity,
-} from './state';
-import { ApiError } from './http';
-import { providerPaid, type PaidRequest, type PayNotice } from './provider';
-import { acceptPayNotice } from './routes/payments';
-import type { SeedProduct } from './seed/catalog';
-import { issueToken } from './tokens';
+import { findClinicByPhone } from './domain/clinics';
+import { ApiError } from './domain/codes';
+import { acceptPayNotice } from './domain/merchant';
+import { providerPaid, type PaidRequest, type PayNotice } from './domain/provider';
+import type { AnnouncedVersion, AppPlatform, LabState, Product, WechatIdentity } from './domain/records';
+import { nowSeconds } from './domain/time';
+import { issueToken } from './domain/tokens';
+import { isRecord, isWholeNumber, PHONE } from './routes/input';
+import { resetState } from './seed';
 
 /** Under this prefix the tests and the demo steer the server; nothing there is an API request. */
 export const CONTROL_PREFIX = '/__lab/';
@@ -198,9 +194,6 @@ export class LabRules {
   }
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function apiPath(input: Record<string, unknown>): string {
   const { path } = input;
   if (typeof path !== 'string' || !path.startsWith('/') || path.includes('?') || path.includes('#')) {
@@ -213,14 +206,14 @@ function apiPath(input: Record<string, unknown>): string {
 function replyHeaders(input: Record<string, unknown>): ReplyHeaders {
   const { headers } = input;
   if (headers === undefined) return {};
-  if (!isObject(headers) || !Object.values(headers).every((v) => typeof v === 'string')) {
+  if (!isRecord(headers) || !Object.values(headers).every((v) => typeof v === 'string')) {
     throw new LabControlError('headers must be an object of text values');
   }
   return headers as ReplyHeaders;
 }
 
 function parseNextReply(input: unknown): { path: string; reply: ScriptedReply } {
-  if (!isObject(input)) throw new LabControlError('next-reply needs a JSON object');
+  if (!isRecord(input)) throw new LabControlError('next-reply needs a JSON object');
   const path = apiPath(input);
   const headers = replyHeaders(input);
   if ('raw' in input) {
@@ -236,10 +229,10 @@ function parseNextReply(input: unknown): { path: string; reply: ScriptedReply } 
 }
 
 function parseFailRule(input: unknown): { path: string; failure: Failure; times: number } {
-  if (!isObject(input)) throw new LabControlError('fail needs a JSON object');
+  if (!isRecord(input)) throw new LabControlError('fail needs a JSON object');
   const path = apiPath(input);
   const { mode, status = 500, delayMs, times = 1 } = input;
-  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
+  if (!isWholeNumber(times) || times < 1) {
     throw new LabControlError('times must be a whole number of at least 1');
   }
   switch (mode) {
@@ -247,7 +240,7 @@ function parseFailRule(input: unknown): { path: string; failure: Failure; times:
       return { path, failure: { mode }, times };
     case 'status':
       // A Response can only carry 200 to 599.
-      if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+      if (!isWholeNumber(status, { min: 200, max: 599 })) {
         throw new LabControlError('status must be an HTTP status from 200 to 599');
       }
       return { path, failure: { mode, status }, times };
@@ -262,7 +255,7 @@ function parseFailRule(input: unknown): { path: string; failure: Failure; times:
 }
 
 function parseVersionRule(input: unknown): { platforms: AppPlatform[]; announced: AnnouncedVersion } {
-  if (!isObject(input)) throw new LabControlError('version needs a JSON object');
+  if (!isRecord(input)) throw new LabControlError('version needs a JSON object');
   const { platform, version, buildNum, force = false, content = '', url } = input;
   if (platform !== undefined && platform !== 'android' && platform !== 'ios') {
     throw new LabControlError('platform must be "android" or "ios" (or missing for both)');
@@ -270,7 +263,7 @@ function parseVersionRule(input: unknown): { platforms: AppPlatform[]; announced
   if (typeof version !== 'string' || version === '') {
     throw new LabControlError('version must be a version name');
   }
-  if (typeof buildNum !== 'number' || !Number.isInteger(buildNum) || buildNum < 0) {
+  if (!isWholeNumber(buildNum) || buildNum < 0) {
     throw new LabControlError('buildNum must be a whole number');
   }
   if (typeof force !== 'boolean') throw new LabControlError('force must be true or false');
@@ -284,7 +277,7 @@ function parseVersionRule(input: unknown): { platforms: AppPlatform[]; announced
 }
 
 function clinicPhone(phone: unknown): string {
-  if (typeof phone !== 'string' || !/^1\d{10}$/.test(phone)) {
+  if (typeof phone !== 'string' || !PHONE.test(phone)) {
     throw new LabControlError('phone must be 11 digits');
   }
   return phone;
@@ -297,7 +290,7 @@ function clinicOf(state: LabState, phone: unknown) {
 }
 
 function parseWechatRule(input: unknown): { code: string; identity: WechatIdentity } {
-  if (!isObject(input)) throw new LabControlError('wechat needs a JSON object');
+  if (!isRecord(input)) throw new LabControlError('wechat needs a JSON object');
   const { code, openid, nickname, headimgurl = '' } = input;
   for (const [name, value] of Object.entries({ code, openid, nickname, headimgurl })) {
     if (typeof value !== 'string') throw new LabControlError(`${name} must be text`);
@@ -331,7 +324,7 @@ export function createControl(state: LabState, rules: LabRules): LabControl {
       return issueToken(state, clinic);
     },
     state() {
-      const now = Math.floor(Date.now() / 1000);
+      const now = nowSeconds();
       const sessions = new Map<number, number>();
       for (const { clinicId, expiresAt } of state.tokens.values()) {
         if (expiresAt > now) sessions.set(clinicId, (sessions.get(clinicId) ?? 0) + 1);
@@ -359,11 +352,11 @@ export function createControl(state: LabState, rules: LabRules): LabControl {
     approve(phone) {
       const clinic = clinicOf(state, phone);
       clinic.status = 3;
-      clinic.updated_at = Math.floor(Date.now() / 1000);
+      clinic.updated_at = nowSeconds();
     },
     smsCode(phone) {
       const record = state.sms.get(clinicPhone(phone));
-      if (!record || record.code === '' || record.expiresAt <= Math.floor(Date.now() / 1000)) {
+      if (!record || record.code === '' || record.expiresAt <= nowSeconds()) {
         throw new LabControlError('no usable SMS code was sent to this phone');
       }
       return record.code;
@@ -378,13 +371,13 @@ export function createControl(state: LabState, rules: LabRules): LabControl {
       state.wechatCodes.set(code, identity);
     },
     providerPaid(request) {
-      const body = request as Partial<Record<string, unknown>> | null;
-      const method = body?.method;
+      const body: Record<string, unknown> = isRecord(request) ? request : {};
+      const { method } = body;
       let notice: PayNotice;
       try {
-        if (method === 'wxpayApp_standard' && typeof body?.prepayid === 'string') {
+        if (method === 'wxpayApp_standard' && typeof body.prepayid === 'string') {
           notice = providerPaid(state, { method, prepayid: body.prepayid });
-        } else if (method === 'alipay_standard' && typeof body?.order_string === 'string') {
+        } else if (method === 'alipay_standard' && typeof body.order_string === 'string') {
           notice = providerPaid(state, { method, order_string: body.order_string });
         } else {
           throw new LabControlError(
@@ -404,7 +397,7 @@ export function createControl(state: LabState, rules: LabRules): LabControl {
       }
     },
     longCategory(count) {
-      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 10_000) {
+      if (!isWholeNumber(count, { min: 1, max: 10_000 })) {
         throw new LabControlError('count must be a whole number from 1 to 10000');
       }
       const products = new Map(
@@ -422,7 +415,7 @@ export function createControl(state: LabState, rules: LabRules): LabControl {
 }
 
 /** Tests of one long category, varied like the seeded ones: some with a tag, an explanation or a struck price. */
-function longCategoryProducts(count: number): SeedProduct[] {
+function longCategoryProducts(count: number): Product[] {
   return Array.from({ length: count }, (_, i) => {
     const n = i + 1;
     const price = 5 + (n % 40) * 2.5;

@@ -3,7 +3,8 @@ import { randomUUID } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
 
 import { DROP_HEADER, isControlPath, type Failure, type LabRules, type ScriptedReply } from './control';
-import type { LabState } from './state';
+import type { LabState } from './domain/records';
+import { nowMillis } from './domain/time';
 
 const UUID_HEADER = 'fecshop-uuid';
 
@@ -80,7 +81,7 @@ function failed(failure: Extract<Failure, { mode: 'status' }>): Response {
 export function apiGate(state: LabState, rules: LabRules, options: { quiet: boolean }): MiddlewareHandler {
   return async (c, next) => {
     if (isControlPath(c.req.path)) return next();
-    const started = Date.now();
+    const started = nowMillis();
     const url = new URL(c.req.url);
     const bodyText = await readBody(c);
     rules.record({
@@ -95,7 +96,7 @@ export function apiGate(state: LabState, rules: LabRules, options: { quiet: bool
     });
 
     const logLine = (outcome: string) => {
-      if (!options.quiet) console.log(`${c.req.method} ${c.req.path} ${outcome} ${Date.now() - started}ms`);
+      if (!options.quiet) console.log(`${c.req.method} ${c.req.path} ${outcome} ${nowMillis() - started}ms`);
     };
 
     const failure = rules.takeFailure(c.req.path);

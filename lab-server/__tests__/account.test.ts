@@ -1,7 +1,8 @@
 import { Customer } from '../../src/models/customer';
 import { Upload } from '../../src/models/upload';
 import { readList } from '../../src/models/reader';
-import { newLab, PHONES, type Envelope, type Lab } from './lab';
+import { CLINICS } from '../seed/clinics';
+import { newLab, type Envelope, type Lab } from './lab';
 
 let t: Lab;
 beforeEach(() => {
@@ -30,7 +31,7 @@ const place = {
 
 describe('upload', () => {
   it('stores the picture and serves it at the address it answers', async () => {
-    const reply = await upload(PHONES.mingde, JPEG);
+    const reply = await upload(CLINICS.incomplete.phone, JPEG);
     expect(reply.code).toBe(200);
     const [stored] = readList(Upload)(reply.data);
     const url = stored?.url as string;
@@ -44,11 +45,13 @@ describe('upload', () => {
     ['a text file', new TextEncoder().encode('not a picture')],
     ['an empty file', new Uint8Array()],
   ])('refuses %s', async (_, bytes) => {
-    expect((await upload(PHONES.mingde, bytes)).code).toBe(1000001);
+    expect((await upload(CLINICS.incomplete.phone, bytes)).code).toBe(1000001);
   });
 
   it('refuses a body that is not a form, and a caller without login', async () => {
-    expect((await t.post('/customer/site/upload', { file: 'x' }, PHONES.mingde)).code).toBe(1000001);
+    expect((await t.post('/customer/site/upload', { file: 'x' }, CLINICS.incomplete.phone)).code).toBe(
+      1000001,
+    );
     expect((await t.post('/customer/site/upload', {})).code).toBe(1100003);
   });
 });
@@ -70,37 +73,37 @@ describe('the profile and its review', () => {
         address: '江南大道 1 号',
         ...place,
         ...Object.fromEntries(urls.map((url, i) => [keys[i], url])),
-        salesman_phone: '13900000002',
+        salesman_phone: CLINICS.underReview.salesman.phone,
       },
       phone,
     );
   }
 
   it('goes to review once the three licences are there, and the laboratory can approve it', async () => {
-    const partial = await completeProfile(PHONES.mingde, 1);
+    const partial = await completeProfile(CLINICS.incomplete.phone, 1);
     expect(partial.code).toBe(200);
     expect(Customer.fromJson(partial.data).status).toBe(1);
 
-    const reply = await completeProfile(PHONES.mingde, 3);
+    const reply = await completeProfile(CLINICS.incomplete.phone, 3);
     const customer = Customer.fromJson(reply.data);
     expect(customer).toMatchObject({
       status: 2,
       medrik_name: '明德诊所',
       province: '浙江省',
       area: '滨江区',
-      salesman: { username: '刘芳', phone: '13900000002' },
+      salesman: CLINICS.underReview.salesman,
     });
     // The reply carries the session's token, which the app keeps as its own.
     expect(customer.access_token).toMatch(/^[0-9a-f]{64}$/);
     expect(customer.business_license).toMatch(/\/files\/upload\//);
 
-    t.lab.control.approve(PHONES.mingde);
+    t.lab.control.approve(CLINICS.incomplete.phone);
     const reload = await t.client.get<Envelope>('/customer/login/token', {
       headers: { 'Access-Token': customer.access_token as string },
     });
     expect(Customer.fromJson(reload.data.data).status).toBe(3);
     // Approved, the profile is read-only.
-    expect((await completeProfile(PHONES.mingde, 3)).code).toBe(1110006);
+    expect((await completeProfile(CLINICS.incomplete.phone, 3)).code).toBe(1110006);
   });
 
   it.each([
@@ -114,20 +117,22 @@ describe('the profile and its review', () => {
   ])('refuses %s', async (_, change) => {
     let fields: Record<string, unknown> = typeof change === 'object' ? change : {};
     if (change === 'other') {
-      fields = { business_license: readList(Upload)((await upload(PHONES.anxin, JPEG)).data)[0]?.url };
+      fields = {
+        business_license: readList(Upload)((await upload(CLINICS.underReview.phone, JPEG)).data)[0]?.url,
+      };
     }
     const body: Record<string, unknown> = {
       medrik_name: '明德诊所',
       doctor_name: '孙丽',
-      phone: PHONES.mingde,
+      phone: CLINICS.incomplete.phone,
       location: '浙江省 杭州市',
       address: '江南大道 1 号',
       ...(change === 'noplace' ? {} : place),
       salesman_phone: '',
       ...fields,
     };
-    expect((await t.post('/customer/login/update', body, PHONES.mingde)).code).toBe(1000001);
-    expect(t.lab.control.state().clinics.find((c) => c.phone === PHONES.mingde)?.medrik_name).toBe(
+    expect((await t.post('/customer/login/update', body, CLINICS.incomplete.phone)).code).toBe(1000001);
+    expect(t.lab.control.state().clinics.find((c) => c.phone === CLINICS.incomplete.phone)?.medrik_name).toBe(
       '明德诊所',
     );
   });
@@ -142,12 +147,14 @@ describe('the control surface for the laboratory side', () => {
     });
 
   it('approves a clinic, reads SMS codes and captchas, and sets up WeChat codes over HTTP', async () => {
-    expect(await (await control('POST', 'approve', { phone: PHONES.anxin })).json()).toEqual({ ok: true });
-    expect(t.lab.control.state().clinics.find((c) => c.phone === PHONES.anxin)?.status).toBe(3);
+    expect(await (await control('POST', 'approve', { phone: CLINICS.underReview.phone })).json()).toEqual({
+      ok: true,
+    });
+    expect(t.lab.control.state().clinics.find((c) => c.phone === CLINICS.underReview.phone)?.status).toBe(3);
 
-    await t.post('/customer/site/code', { phone: PHONES.renhe, captcha: '' });
-    expect(await (await control('GET', `sms?phone=${PHONES.renhe}`)).json()).toEqual({
-      code: t.lab.control.smsCode(PHONES.renhe),
+    await t.post('/customer/site/code', { phone: CLINICS.credit.phone, captcha: '' });
+    expect(await (await control('GET', `sms?phone=${CLINICS.credit.phone}`)).json()).toEqual({
+      code: t.lab.control.smsCode(CLINICS.credit.phone),
     });
 
     await t.client.get('/customer/site/captcha', { headers: { 'fecshop-uuid': 'demo' } });
@@ -172,13 +179,15 @@ describe('the control surface for the laboratory side', () => {
   });
 
   it('starts over with reset: codes, carts and orders as seeded', async () => {
-    await t.post('/checkout/cart/add', { product_id: '10101', qty: 1 }, PHONES.renhe);
-    await t.post('/customer/site/code', { phone: PHONES.renhe, captcha: '' });
-    await t.post('/payment/wallet/pay', { increment_id: '1100000001' }, PHONES.renhe);
+    await t.post('/checkout/cart/add', { product_id: '10101', qty: 1 }, CLINICS.credit.phone);
+    await t.post('/customer/site/code', { phone: CLINICS.credit.phone, captcha: '' });
+    await t.post('/payment/wallet/pay', { increment_id: '1100000001' }, CLINICS.credit.phone);
     t.lab.control.reset();
-    expect(() => t.lab.control.smsCode(PHONES.renhe)).toThrow();
+    expect(() => t.lab.control.smsCode(CLINICS.credit.phone)).toThrow();
     expect(t.lab.state.carts.get(1001)).toBeUndefined();
     expect(t.lab.state.orders.get(1)?.status).toBe('payment_pending');
-    expect(t.lab.control.state().clinics.find((c) => c.phone === PHONES.renhe)?.balance).toBe('1280.50');
+    expect(t.lab.control.state().clinics.find((c) => c.phone === CLINICS.credit.phone)?.balance).toBe(
+      '1280.50',
+    );
   });
 });

@@ -5,6 +5,7 @@ import { AxiosError, create, isCancel, type AxiosInstance } from 'axios';
 import { labAdapter } from '../../jest/labAdapter';
 import { createLabServer, type LabServer } from '../app';
 import { listenLab } from '../listen';
+import { CLINICS } from '../seed/clinics';
 
 const ORIGIN = 'http://127.0.0.1:8787';
 const TOKEN_PATH = '/customer/login/token';
@@ -203,7 +204,7 @@ describe('request log', () => {
 
 describe('control surface', () => {
   it('is neither recorded nor handed a uuid', async () => {
-    const res = await control('POST', 'token', { phone: '13800000001' });
+    const res = await control('POST', 'token', { phone: CLINICS.credit.phone });
     expect(res.headers.get('fecshop-uuid')).toBeNull();
     expect(await res.json()).toEqual({ token: expect.stringMatching(/^[0-9a-f]{64}$/) });
     expect(lab.control.requests()).toEqual([]);
@@ -211,19 +212,19 @@ describe('control surface', () => {
   });
 
   it('resets state, rules and log', async () => {
-    const token = lab.control.token('13800000001');
+    const token = lab.control.token(CLINICS.credit.phone);
     await client.post('/customer/login/setprint', undefined, { headers: { 'Access-Token': token } });
     lab.control.fail({ path: TOKEN_PATH, mode: 'drop' });
 
     expect((await control('POST', 'reset')).status).toBe(200);
     expect(lab.state.tokens.size).toBe(0);
-    expect(lab.control.state().clinics.find((c) => c.phone === '13800000001')?.has_printer).toBe(0);
+    expect(lab.control.state().clinics.find((c) => c.phone === CLINICS.credit.phone)?.has_printer).toBe(0);
     expect(lab.control.requests()).toEqual([]);
     expect((await client.get(TOKEN_PATH)).status).toBe(200);
   });
 
   it('fills one long category behind the seeded ones, once however often it is asked, until a reset', async () => {
-    const as = { headers: { 'Access-Token': lab.control.token('13800000001') } };
+    const as = { headers: { 'Access-Token': lab.control.token(CLINICS.credit.phone) } };
     await control('POST', 'long-category', { count: 30 });
     const res = await control('POST', 'long-category', { count: 2000 });
     expect(await res.json()).toEqual({ id: 900 });
@@ -234,7 +235,7 @@ describe('control surface', () => {
     expect(products).toHaveLength(2000);
     expect(new Set(products.map((p) => p.product_id)).size).toBe(2000);
     await control('POST', 'reset');
-    const again = { headers: { 'Access-Token': lab.control.token('13800000001') } };
+    const again = { headers: { 'Access-Token': lab.control.token(CLINICS.credit.phone) } };
     const after = (await client.get('/catalog/category/list', again)).data.data as { id: number }[];
     expect(after.map((c) => c.id)).not.toContain(900);
   });

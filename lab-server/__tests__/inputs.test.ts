@@ -1,4 +1,5 @@
-import { newLab, PHONES, type Envelope, type Lab } from './lab';
+import { CLINICS } from '../seed/clinics';
+import { newLab, type Envelope, type Lab } from './lab';
 
 let t: Lab;
 beforeEach(() => {
@@ -59,7 +60,10 @@ const GETS: [string, string, Record<string, unknown>][] = [
 describe('bad input is answered with a code other than 200 and a message in Chinese', () => {
   it.each(POSTS)('POST with %s (%s)', async (_, path, body) => {
     const res = await t.client.post<Envelope>(path, body, {
-      headers: { 'Access-Token': t.lab.control.token(PHONES.renhe), 'Content-Type': 'application/json' },
+      headers: {
+        'Access-Token': t.lab.control.token(CLINICS.credit.phone),
+        'Content-Type': 'application/json',
+      },
     });
     expect(res.status).toBe(200);
     expect(res.data.code).not.toBe(200);
@@ -67,7 +71,7 @@ describe('bad input is answered with a code other than 200 and a message in Chin
   });
 
   it.each(GETS)('GET with %s (%s)', async (_, path, params) => {
-    const reply = await t.get(path, PHONES.renhe, params);
+    const reply = await t.get(path, CLINICS.credit.phone, params);
     expect(reply.code).not.toBe(200);
     expect(reply.message).toMatch(/[\u4e00-\u9fff]/);
   });
@@ -76,20 +80,25 @@ describe('bad input is answered with a code other than 200 and a message in Chin
     [
       'a phone of ten digits',
       '/customer/login/pass',
-      { phone: '1380000000', password: 'lab123456', rid: null, wxCode: null },
+      {
+        phone: CLINICS.credit.phone.slice(0, 10),
+        password: CLINICS.credit.password,
+        rid: null,
+        wxCode: null,
+      },
     ],
     [
       'a password as a number',
       '/customer/login/pass',
-      { phone: PHONES.renhe, password: 123456, rid: null, wxCode: null },
+      { phone: CLINICS.credit.phone, password: 123456, rid: null, wxCode: null },
     ],
     [
       'a push id as a number',
       '/customer/login/pass',
-      { phone: PHONES.renhe, password: 'lab123456', rid: 1, wxCode: null },
+      { phone: CLINICS.credit.phone, password: CLINICS.credit.password, rid: 1, wxCode: null },
     ],
-    ['no SMS code', '/customer/login/phone', { phone: PHONES.renhe, rid: null, wxCode: null }],
-    ['a captcha as a number', '/customer/site/code', { phone: PHONES.renhe, captcha: 123456 }],
+    ['no SMS code', '/customer/login/phone', { phone: CLINICS.credit.phone, rid: null, wxCode: null }],
+    ['a captcha as a number', '/customer/site/code', { phone: CLINICS.credit.phone, captcha: 123456 }],
     ['an SMS request for no phone', '/customer/site/code', { phone: 'abc', captcha: '' }],
     ['no WeChat code', '/customer/login/wxcode', {}],
   ])('login road: %s', async (_, path, body) => {

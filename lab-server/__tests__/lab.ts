@@ -5,20 +5,6 @@ import { createLabServer, type LabServer } from '../app';
 
 export const ORIGIN = 'http://127.0.0.1:8787';
 
-/** The seeded clinics by what they stand for. */
-export const PHONES = {
-  /** Approved, balance 1280.50, no debt allowed, WeChat bound. */
-  renhe: '13800000001',
-  /** Approved, balance -123.45, debt allowed. */
-  kangning: '13800000002',
-  /** Approved, balance 0.00, no debt allowed. */
-  baicao: '13800000003',
-  /** Under review. */
-  anxin: '13800000004',
-  /** Profile incomplete. */
-  mingde: '13800000005',
-};
-
 export interface Envelope<T = unknown> {
   code: number;
   message: string;

@@ -4,7 +4,8 @@ import { Captcha } from '../../src/models/captcha';
 import { Customer } from '../../src/models/customer';
 import { createLabServer } from '../app';
 import { SMS_FREE_SENDS, SMS_TRIES } from '../routes/login';
-import { newLab, PHONES, type Envelope, type Lab } from './lab';
+import { CLINICS, type SeedClinic } from '../seed/clinics';
+import { newLab, type Envelope, type Lab } from './lab';
 
 let t: Lab;
 beforeEach(() => {
@@ -13,6 +14,10 @@ beforeEach(() => {
 
 const loginPass = (phone: string, password: string, wxCode: string | null = null) =>
   t.client.post<Envelope>('/customer/login/pass', { phone, password, rid: null, wxCode });
+
+/** A seeded clinic logs in with its own password. */
+const loginAs = (clinic: SeedClinic, wxCode: string | null = null) =>
+  loginPass(clinic.phone, clinic.password, wxCode);
 
 /** Asks for a code as the app does and reads it as the clinic would on its phone. */
 async function smsCodeFor(phone: string): Promise<string> {
@@ -25,24 +30,27 @@ const loginSms = (phone: string, code: string, wxCode: string | null = null) =>
 
 describe('login by password', () => {
   it.each([
-    [PHONES.renhe, 200],
-    [PHONES.mingde, 1110001],
-    [PHONES.anxin, 1110002],
-  ])('logs %s in with code %d, the token in the customer and in the header', async (phone, code) => {
-    const res = await loginPass(phone, 'lab123456');
-    expect(res.data.code).toBe(code);
-    const customer = Customer.fromJson(res.data.data);
-    expect(customer.phone).toBe(phone);
-    expect(AxiosHeaders.from(res.headers as AxiosHeaders).get('access-token')).toBe(customer.access_token);
-    const reload = await t.client.get<Envelope>('/customer/login/token', {
-      headers: { 'Access-Token': customer.access_token as string },
-    });
-    expect(reload.data.code).toBe(200);
-  });
+    ['credit', 200],
+    ['incomplete', 1110001],
+    ['underReview', 1110002],
+  ] as const)(
+    'logs the %s clinic in with code %d, the token in the customer and in the header',
+    async (role, code) => {
+      const res = await loginAs(CLINICS[role]);
+      expect(res.data.code).toBe(code);
+      const customer = Customer.fromJson(res.data.data);
+      expect(customer.phone).toBe(CLINICS[role].phone);
+      expect(AxiosHeaders.from(res.headers as AxiosHeaders).get('access-token')).toBe(customer.access_token);
+      const reload = await t.client.get<Envelope>('/customer/login/token', {
+        headers: { 'Access-Token': customer.access_token as string },
+      });
+      expect(reload.data.code).toBe(200);
+    },
+  );
 
   it.each([
-    ['a wrong password', PHONES.renhe, 'lab1234567'],
-    ['an unknown phone', '13000000000', 'lab123456'],
+    ['a wrong password', CLINICS.credit.phone, `${CLINICS.credit.password}7`],
+    ['an unknown phone', '13000000000', CLINICS.credit.password],
   ])('refuses %s with 1100027 and the same message', async (_, phone, password) => {
     const res = await loginPass(phone, password);
     expect(res.data).toEqual({ code: 1100027, message: '手机号或密码错误', data: null });
@@ -52,12 +60,12 @@ describe('login by password', () => {
 
 describe('login by SMS code', () => {
   it('logs a known clinic in, stores its push id, and the code works only once', async () => {
-    const code = await smsCodeFor(PHONES.renhe);
+    const code = await smsCodeFor(CLINICS.credit.phone);
     expect(code).toMatch(/^\d{6}$/);
-    const res = await loginSms(PHONES.renhe, code);
+    const res = await loginSms(CLINICS.credit.phone, code);
     expect(res.data.code).toBe(200);
     expect(Customer.fromJson(res.data.data).rid).toBe('1a0018970af1b2c3');
-    expect((await loginSms(PHONES.renhe, code)).data).toMatchObject({
+    expect((await loginSms(CLINICS.credit.phone, code)).data).toMatchObject({
       code: 1100027,
       message: '验证码已失效，请重新获取',
     });
@@ -75,15 +83,15 @@ describe('login by SMS code', () => {
   });
 
   it(`voids a code after ${SMS_TRIES} wrong guesses`, async () => {
-    const code = await smsCodeFor(PHONES.renhe);
+    const code = await smsCodeFor(CLINICS.credit.phone);
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < SMS_TRIES; i++) {
-      expect((await loginSms(PHONES.renhe, wrong)).data).toMatchObject({
+      expect((await loginSms(CLINICS.credit.phone, wrong)).data).toMatchObject({
         code: 1100027,
         message: '验证码错误',
       });
     }
-    expect((await loginSms(PHONES.renhe, code)).data.code).toBe(1100027);
+    expect((await loginSms(CLINICS.credit.phone, code)).data.code).toBe(1100027);
   });
 
   it('prints the code on the console unless the server is quiet', async () => {
@@ -93,13 +101,13 @@ describe('login by SMS code', () => {
       await loud.app.request('/customer/site/code', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'fecshop-uuid': 'u' },
-        body: JSON.stringify({ phone: PHONES.baicao, captcha: '' }),
+        body: JSON.stringify({ phone: CLINICS.emptyWallet.phone, captcha: '' }),
       });
       expect(log).toHaveBeenCalledWith(
-        `SMS code for ${PHONES.baicao}: ${loud.control.smsCode(PHONES.baicao)}`,
+        `SMS code for ${CLINICS.emptyWallet.phone}: ${loud.control.smsCode(CLINICS.emptyWallet.phone)}`,
       );
       log.mockClear();
-      await smsCodeFor(PHONES.baicao);
+      await smsCodeFor(CLINICS.emptyWallet.phone);
       expect(log).not.toHaveBeenCalled();
     } finally {
       log.mockRestore();
@@ -112,7 +120,7 @@ describe('the picture captcha', () => {
   const ask = (captcha: string | null) =>
     t.client.post<Envelope>(
       '/customer/site/code',
-      { phone: PHONES.renhe, captcha },
+      { phone: CLINICS.credit.phone, captcha },
       { headers: { 'fecshop-uuid': uuid } },
     );
   const fetchCaptcha = async () => {
@@ -136,9 +144,9 @@ describe('the picture captcha', () => {
     expect((await ask(answer)).data.code).toBe(1110003);
 
     await fetchCaptcha();
-    const codeBefore = t.lab.control.smsCode(PHONES.renhe);
+    const codeBefore = t.lab.control.smsCode(CLINICS.credit.phone);
     expect((await ask(t.lab.control.captcha(uuid))).data.code).toBe(200);
-    expect(t.lab.control.smsCode(PHONES.renhe)).not.toBe(codeBefore);
+    expect(t.lab.control.smsCode(CLINICS.credit.phone)).not.toBe(codeBefore);
     // Each further code needs a fresh one.
     expect((await ask(null)).data.code).toBe(1110003);
   });
@@ -148,10 +156,10 @@ describe('login by WeChat', () => {
   const wx = (code: string) => t.post<unknown>('/customer/login/wxcode', { code });
 
   it.each([
-    [`wx-bound-${PHONES.renhe}`, 200],
-    [`wx-bound-${PHONES.anxin}`, 1110002],
-    [`wx-bound-${PHONES.mingde}`, 1110001],
-    [`wx-bound-${PHONES.baicao}`, 1100023],
+    [`wx-bound-${CLINICS.credit.phone}`, 200],
+    [`wx-bound-${CLINICS.underReview.phone}`, 1110002],
+    [`wx-bound-${CLINICS.incomplete.phone}`, 1110001],
+    [`wx-bound-${CLINICS.emptyWallet.phone}`, 1100023],
     ['wx-refused', 1100023],
   ])('answers %s with %d', async (code, expected) => {
     const reply = await wx(code);
@@ -165,22 +173,22 @@ describe('login by WeChat', () => {
     expect(Customer.fromJson(first.data).wxname).toBe('微信用户li');
     expect(Customer.fromJson((await wx('wx-new-张医生')).data).wxname).toBe('微信用户张医生');
 
-    const bound = await loginPass(PHONES.baicao, 'lab123456', 'wx-new-li');
+    const bound = await loginAs(CLINICS.emptyWallet, 'wx-new-li');
     expect(bound.data.code).toBe(200);
     expect(Customer.fromJson(bound.data.data)).toMatchObject({ wxname: '微信用户li', wx_openid: 'o-new-li' });
     expect((await wx('wx-new-li')).code).toBe(200);
     // The pending code was used up by the binding.
-    expect((await loginPass(PHONES.renhe, 'lab123456', 'wx-new-li')).data.code).toBe(1100027);
+    expect((await loginAs(CLINICS.credit, 'wx-new-li')).data.code).toBe(1100027);
   });
 
   it('refuses to bind an account to a second clinic, and a code it never answered', async () => {
-    expect((await loginPass(PHONES.baicao, 'lab123456', 'never-answered')).data.code).toBe(1100027);
+    expect((await loginAs(CLINICS.emptyWallet, 'never-answered')).data.code).toBe(1100027);
     t.lab.control.wechat({ code: 'wx-a', openid: 'o-shared', nickname: '共用' });
     t.lab.control.wechat({ code: 'wx-b', openid: 'o-shared', nickname: '共用' });
     expect((await wx('wx-a')).code).toBe(1100025);
     expect((await wx('wx-b')).code).toBe(1100025);
-    expect((await loginPass(PHONES.kangning, 'lab123456', 'wx-a')).data.code).toBe(200);
-    expect((await loginPass(PHONES.baicao, 'lab123456', 'wx-b')).data).toMatchObject({
+    expect((await loginAs(CLINICS.debtor, 'wx-a')).data.code).toBe(200);
+    expect((await loginAs(CLINICS.emptyWallet, 'wx-b')).data).toMatchObject({
       code: 1100027,
       message: '该微信已绑定其他账号',
     });
@@ -190,11 +198,11 @@ describe('login by WeChat', () => {
 
 describe('set-password', () => {
   it('sets a new password with the SMS code of the clinic phone; the old one stops working', async () => {
-    const code = await smsCodeFor(PHONES.renhe);
+    const code = await smsCodeFor(CLINICS.credit.phone);
     const body = { password: 'newpass1', code, password2: 'newpass1' };
-    expect(await t.post('/customer/login/set-pass', body, PHONES.renhe)).toMatchObject({ code: 200 });
-    expect((await loginPass(PHONES.renhe, 'newpass1')).data.code).toBe(200);
-    expect((await loginPass(PHONES.renhe, 'lab123456')).data.code).toBe(1100027);
+    expect(await t.post('/customer/login/set-pass', body, CLINICS.credit.phone)).toMatchObject({ code: 200 });
+    expect((await loginPass(CLINICS.credit.phone, 'newpass1')).data.code).toBe(200);
+    expect((await loginAs(CLINICS.credit)).data.code).toBe(1100027);
   });
 
   it.each([
@@ -204,9 +212,9 @@ describe('set-password', () => {
     ['a code of another phone', { password: 'newpass1', password2: 'newpass1', other: true }, 1110004],
   ])('refuses %s', async (_, change: Record<string, unknown>, expected) => {
     const { other, ...fields } = change;
-    const code = await smsCodeFor(other ? PHONES.kangning : PHONES.renhe);
+    const code = await smsCodeFor(other ? CLINICS.debtor.phone : CLINICS.credit.phone);
     const body = { code, ...fields };
-    expect((await t.post('/customer/login/set-pass', body, PHONES.renhe)).code).toBe(expected);
-    expect((await loginPass(PHONES.renhe, 'lab123456')).data.code).toBe(200);
+    expect((await t.post('/customer/login/set-pass', body, CLINICS.credit.phone)).code).toBe(expected);
+    expect((await loginAs(CLINICS.credit)).data.code).toBe(200);
   });
 });

@@ -4,14 +4,16 @@ import { OrderInfo } from '../../src/models/orderInfo';
 import { OrderList } from '../../src/models/orderList';
 import { OrderStatistics } from '../../src/models/orderStatistics';
 import { readList } from '../../src/models/reader';
-import { newLab, PHONES, type Lab } from './lab';
+import { CLINICS } from '../seed/clinics';
+import { newLab, type Lab } from './lab';
 
 let t: Lab;
 beforeEach(() => {
   t = newLab();
 });
 
-const as = PHONES.renhe;
+/** The clinic these tests act as where they name no other. */
+const as = CLINICS.credit.phone;
 
 async function cartAfter(path: string, body?: unknown, phone = as) {
   const reply = await t.post(path, body, phone);
@@ -97,10 +99,10 @@ describe('the cart', () => {
   it('is kept per clinic and only for approved clinics', async () => {
     await add('10101');
     const other = CartInfo.fromJson(
-      (await t.get<{ cart_info: unknown }>('/checkout/cart/index', PHONES.kangning)).data.cart_info,
+      (await t.get<{ cart_info: unknown }>('/checkout/cart/index', CLINICS.debtor.phone)).data.cart_info,
     );
     expect(other.products?.map((p) => p?.product_id)).toEqual(['10101', '10204']);
-    expect((await t.get('/checkout/cart/index', PHONES.anxin)).code).toBe(1110005);
+    expect((await t.get('/checkout/cart/index', CLINICS.underReview.phone)).code).toBe(1110005);
     expect((await t.get('/checkout/cart/index')).code).toBe(1100003);
   });
 });

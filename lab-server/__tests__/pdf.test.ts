@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 
-import { buildPdf } from '../pdf';
+import { buildPdf } from '../encoders/pdf';
 
 const A4 = [0, 0, 595.28, 841.89];
 

@@ -21,7 +21,8 @@ import { RepositoryType } from '../../src/models/repositoryType';
 import { Upload } from '../../src/models/upload';
 import { WalletLogRes } from '../../src/models/walletLogRes';
 import { orderStatusMap } from '../../src/config/orderStatus';
-import { newLab, PHONES, type Lab } from './lab';
+import { CLINICS } from '../seed/clinics';
+import { newLab, type Lab } from './lab';
 
 /** Null-free copy: the app's writers put out absent fields as null, the server leaves them out. */
 function withoutNulls(value: unknown): unknown {
@@ -60,7 +61,8 @@ beforeEach(() => {
   t = newLab();
 });
 
-const as = PHONES.renhe;
+/** The clinic these tests act as where they name no other. */
+const as = CLINICS.credit.phone;
 
 describe('every seeded reply reads cleanly with the app records', () => {
   const completed = [7, 8, 9, 12];
@@ -70,7 +72,7 @@ describe('every seeded reply reads cleanly with the app records', () => {
     ['categories', () => t.get('/catalog/category/list', as), many(Category)],
     ['packages', () => t.get('/catalog/combo/list', as), many(Combo)],
     ['search', () => t.post('/catalog/category/search', { key: '肝' }, as), many(Product)],
-    ['cart', () => t.get('/checkout/cart/index', PHONES.kangning), one(Cart)],
+    ['cart', () => t.get('/checkout/cart/index', CLINICS.debtor.phone), one(Cart)],
     ['statistics', () => t.get('/customer/order/statistics', as), one(OrderStatistics)],
     ['recharge choices', () => t.get('/customer/wallet/recharge-list', as), one(RechargeListRes)],
     [
@@ -142,7 +144,10 @@ describe('every seeded reply reads cleanly with the app records', () => {
     const upload = new FormData();
     upload.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2])]), 'a.jpg');
     const uploaded = await t.client.post('/customer/site/upload', upload, {
-      headers: { 'Access-Token': t.lab.control.token(PHONES.mingde), 'Content-Type': 'multipart/form-data' },
+      headers: {
+        'Access-Token': t.lab.control.token(CLINICS.incomplete.phone),
+        'Content-Type': 'multipart/form-data',
+      },
     });
     expectReadsExactly(many(Upload), uploaded.data.data);
   });

@@ -3,8 +3,8 @@ import { create, type AxiosInstance } from 'axios';
 import { labAdapter } from '../../jest/labAdapter';
 import { Customer } from '../../src/models/customer';
 import { createLabServer, type LabServer } from '../app';
-import { SEED_CLINICS } from '../seed/clinics';
-import { TOKEN_LIFETIME_SECONDS } from '../tokens';
+import { TOKEN_LIFETIME_SECONDS } from '../domain/tokens';
+import { CLINICS, SEED_CLINICS } from '../seed/clinics';
 
 const ORIGIN = 'http://127.0.0.1:8787';
 const TOKEN_INVALID = { code: 1100003, message: '登录已失效，请重新登录', data: null };
@@ -38,7 +38,7 @@ describe('session uuid', () => {
 
 describe('token check', () => {
   it('reloads the clinic with a valid token, as the app reads it', async () => {
-    const token = lab.control.token('13800000002');
+    const token = lab.control.token(CLINICS.debtor.phone);
     const { data } = await client.get('/customer/login/token', withToken(token));
     expect(data.code).toBe(200);
     const customer = Customer.fromJson(data.data);
@@ -69,7 +69,7 @@ describe('token check', () => {
   });
 
   it('refuses a token once it has expired', async () => {
-    const token = lab.control.token('13800000001');
+    const token = lab.control.token(CLINICS.credit.phone);
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now + TOKEN_LIFETIME_SECONDS * 1000 + 1000);
     try {
@@ -80,7 +80,7 @@ describe('token check', () => {
   });
 
   it('logout ends only the session of the token sent', async () => {
-    const phone = '13800000001';
+    const phone = CLINICS.credit.phone;
     const [kept, ended] = [lab.control.token(phone), lab.control.token(phone)];
     expect((await client.get('/customer/account/logout', withToken(ended))).data).toEqual({
       code: 200,
@@ -104,14 +104,16 @@ describe('token check', () => {
 
 describe('push id and printer', () => {
   it('stores the registration id on the clinic', async () => {
-    const token = lab.control.token('13800000003');
+    const token = lab.control.token(CLINICS.emptyWallet.phone);
     const { data } = await client.post(
       '/customer/login/updaterid',
       { rid: '1a0018970af1b2c3' },
       withToken(token),
     );
     expect(data).toEqual({ code: 200, message: 'success', data: null });
-    expect(lab.control.state().clinics.find((c) => c.phone === '13800000003')?.rid).toBe('1a0018970af1b2c3');
+    expect(lab.control.state().clinics.find((c) => c.phone === CLINICS.emptyWallet.phone)?.rid).toBe(
+      '1a0018970af1b2c3',
+    );
     expect((await client.get('/customer/login/token', withToken(token))).data.data.rid).toBe(
       '1a0018970af1b2c3',
     );
@@ -124,18 +126,18 @@ describe('push id and printer', () => {
     ['broken JSON', '{"rid": '],
     ['a JSON array', '["rid"]'],
   ])('refuses a body with %s in Chinese and keeps the old rid', async (_, body) => {
-    const token = lab.control.token('13800000003');
+    const token = lab.control.token(CLINICS.emptyWallet.phone);
     const { status, data } = await client.post('/customer/login/updaterid', body, {
       headers: { 'Access-Token': token, 'Content-Type': 'application/json' },
     });
     expect(status).toBe(200);
     expect(data.code).toBe(1000001);
     expect(data.message).toMatch(/[\u4e00-\u9fff]/);
-    expect(lab.control.state().clinics.find((c) => c.phone === '13800000003')?.rid).toBe('');
+    expect(lab.control.state().clinics.find((c) => c.phone === CLINICS.emptyWallet.phone)?.rid).toBe('');
   });
 
   it('toggles the printer flag and answers the account each time', async () => {
-    const token = lab.control.token('13800000002');
+    const token = lab.control.token(CLINICS.debtor.phone);
     const flags = [];
     for (let i = 0; i < 2; i++) {
       const { data } = await client.post('/customer/login/setprint', undefined, withToken(token));

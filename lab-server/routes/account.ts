@@ -2,12 +2,14 @@ import { randomBytes } from 'node:crypto';
 
 import { Hono } from 'hono';
 
-import { ApiError, badInput, CODE, jsonBody, ok, originOf, type LabEnv } from '../http';
-import { optionalText, PHONE, text } from '../input';
+import { ApiError, badInput, CODE } from '../domain/codes';
+import type { Clinic, LabState } from '../domain/records';
+import { nowSeconds } from '../domain/time';
 import { SEED_CLINICS } from '../seed/clinics';
-import { customerJson, type Clinic, type LabState } from '../state';
-import { nowSeconds } from '../time';
-import { requireLogin } from '../tokens';
+import { requireLogin } from './guards';
+import { jsonBody, ok, originOf, type LabEnv } from './http';
+import { optionalText, PHONE, text } from './input';
+import { customerJson } from './wire';
 
 const MAX_UPLOAD = 5 * 1024 * 1024;
 

@@ -1,12 +1,13 @@
 import { Hono } from 'hono';
 
-import { ApiError, CODE, jsonBody, ok, type LabEnv } from '../http';
-import { integer, integerList, text } from '../input';
-import { appliedCoupons, cartLines, cartOf, couponsFor } from '../shop';
-import type { LabState } from '../state';
-import { nowSeconds } from '../time';
-import { requireApproved } from '../tokens';
-import { cartInfoJson, couponJson } from '../wire';
+import { ApiError, CODE } from '../domain/codes';
+import type { LabState } from '../domain/records';
+import { appliedCoupons, cartLines, cartOf, couponsFor } from '../domain/shop';
+import { nowSeconds } from '../domain/time';
+import { requireApproved } from './guards';
+import { jsonBody, ok, type LabEnv } from './http';
+import { integer, integerList, text } from './input';
+import { cartInfoJson, couponJson } from './wire';
 
 const MAX_QTY = 99;
 

@@ -1,10 +1,11 @@
 import { Hono } from 'hono';
 
-import { ApiError, CODE, jsonBody, ok, type LabEnv } from '../http';
-import { queryInteger, text } from '../input';
-import type { LabState } from '../state';
-import { requireLogin } from '../tokens';
-import { comboJson, productJson } from '../wire';
+import { ApiError, CODE } from '../domain/codes';
+import type { LabState } from '../domain/records';
+import { requireLogin } from './guards';
+import { jsonBody, ok, type LabEnv } from './http';
+import { queryInteger, text } from './input';
+import { comboJson, productJson } from './wire';
 
 /** The catalogue: categories, the tests of a category, the search, and the test packages. */
 export function catalogRoutes(state: LabState): Hono<LabEnv> {

@@ -1,13 +1,13 @@
 import { Hono } from 'hono';
 
-import { ok, originOf, type LabEnv } from '../http';
-import { pageOf, pageSlice, queryInteger } from '../input';
-import { PAGE_TITLE_SCRIPT } from '../pageTitle';
-import { money } from '../money';
-import { bannerPng } from '../png';
-import type { LabState, Order } from '../state';
-import { requireLogin } from '../tokens';
-import { articleJson, comboJson, noticeJson, repositoryTypeJson } from '../wire';
+import { money } from '../domain/money';
+import type { LabState, Order } from '../domain/records';
+import { bannerPng } from '../encoders/png';
+import { requireLogin } from './guards';
+import { ok, originOf, type LabEnv } from './http';
+import { pageOf, pageSlice, queryInteger } from './input';
+import { PAGE_TITLE_SCRIPT } from './pageTitle';
+import { articleJson, comboJson, noticeJson, repositoryTypeJson } from './wire';
 
 const BANNER_COLOURS: Record<string, [[number, number, number], [number, number, number]]> = {
   '1': [

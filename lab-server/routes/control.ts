@@ -8,7 +8,7 @@ import {
   type VersionRule,
   type WechatRule,
 } from '../control';
-import type { PaidRequest } from '../provider';
+import type { PaidRequest } from '../domain/provider';
 
 /** `/__lab/…`: the HTTP face of the control, for the end-to-end tests and the demo. */
 export function controlRoutes(control: LabControl): Hono {

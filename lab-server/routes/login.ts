@@ -2,13 +2,17 @@ import { randomInt } from 'node:crypto';
 
 import { Hono, type Context } from 'hono';
 
-import { ApiError, badInput, CODE, envelope, jsonBody, ok, originOf, type LabEnv } from '../http';
-import { optionalText, phone as phoneOf, text } from '../input';
-import { hashPassword, verifyPassword } from '../passwords';
-import { captchaPng } from '../png';
-import { customerJson, findClinicByPhone, type Clinic, type LabState, type WechatIdentity } from '../state';
-import { nowSeconds } from '../time';
-import { issueToken, requireLogin } from '../tokens';
+import { findClinicByPhone } from '../domain/clinics';
+import { ApiError, badInput, CODE } from '../domain/codes';
+import { hashPassword, verifyPassword } from '../domain/passwords';
+import type { Clinic, LabState, WechatIdentity } from '../domain/records';
+import { nowSeconds } from '../domain/time';
+import { issueToken } from '../domain/tokens';
+import { captchaPng } from '../encoders/png';
+import { requireLogin } from './guards';
+import { envelope, jsonBody, ok, originOf, type LabEnv } from './http';
+import { optionalText, phone as phoneOf, text } from './input';
+import { customerJson } from './wire';
 
 export const SMS_LIFETIME = 5 * 60;
 /** Wrong guesses a code survives; six digits must not be tried through. */
@@ -61,6 +65,19 @@ const SMS_REFUSAL: Record<Exclude<SmsCheck, 'ok'>, string> = {
   wrong: '验证码错误',
   expired: '验证码已失效，请重新获取',
 };
+
+/**
+ * What both logins by phone send, checked in this order: the phone, its password or SMS code, the push
+ * id and the WeChat code to bind.
+ */
+function loginBody(body: Record<string, unknown>, secret: 'password' | 'code', max: number) {
+  return {
+    phone: phoneOf(body),
+    secret: text(body, secret, { max }),
+    rid: optionalText(body, 'rid', 128),
+    wxCode: optionalText(body, 'wxCode', 128),
+  };
+}
 
 function newClinic(state: LabState, phone: string): Clinic {
   const now = nowSeconds();
@@ -146,11 +163,7 @@ export function loginRoutes(state: LabState, options: { quiet: boolean }): Hono<
   };
 
   routes.post('/customer/login/pass', async (c) => {
-    const body = await jsonBody(c);
-    const phone = phoneOf(body);
-    const password = text(body, 'password', { max: 64 });
-    const rid = optionalText(body, 'rid', 128);
-    const wxCode = optionalText(body, 'wxCode', 128);
+    const { phone, secret: password, rid, wxCode } = loginBody(await jsonBody(c), 'password', 64);
     const clinic = findClinicByPhone(state, phone);
     // One answer for an unknown phone and a wrong password: the reply tells no one which phones exist.
     if (!clinic || !verifyPassword(password, clinic.passwordHash)) {
@@ -163,11 +176,7 @@ export function loginRoutes(state: LabState, options: { quiet: boolean }): Hono<
 
   // Logs a known phone in, and registers an unknown one (its profile still to be completed).
   routes.post('/customer/login/phone', async (c) => {
-    const body = await jsonBody(c);
-    const phone = phoneOf(body);
-    const code = text(body, 'code', { max: 6 });
-    const rid = optionalText(body, 'rid', 128);
-    const wxCode = optionalText(body, 'wxCode', 128);
+    const { phone, secret: code, rid, wxCode } = loginBody(await jsonBody(c), 'code', 6);
     const known = findClinicByPhone(state, phone);
     const identity = pendingBinding(wxCode, known);
     const check = takeSmsCode(state, phone, code);

@@ -1,15 +1,16 @@
 import { Hono } from 'hono';
 
-import { ApiError, badInput, CODE, jsonBody, ok, originOf, type LabEnv } from '../http';
-import { integer, integerList, pageOf, pageSlice, queryInteger, queryText, text } from '../input';
-import { moneyNumber } from '../money';
-import { orderNumber } from '../seed/orders';
-import { cartLines, cartOf, comboTotals, couponsFor, orderLineOf, totalsOf } from '../shop';
-import type { Clinic, LabState, Order, OrderLine, OrderStatus } from '../state';
-import { monthStart, nowSeconds } from '../time';
-import { requireApproved } from '../tokens';
-import { couponJson, orderJson } from '../wire';
-import { creditWallet } from '../ledger';
+import { ApiError, badInput, CODE } from '../domain/codes';
+import { creditWallet } from '../domain/ledger';
+import { moneyNumber } from '../domain/money';
+import { barcodeTaken, findOrder, orderNumber } from '../domain/orders';
+import type { Clinic, LabState, Order, OrderLine, OrderStatus } from '../domain/records';
+import { cartLines, cartOf, comboTotals, couponsFor, orderLineOf, totalsOf } from '../domain/shop';
+import { monthStart, nowSeconds } from '../domain/time';
+import { requireApproved } from './guards';
+import { jsonBody, ok, originOf, type LabEnv } from './http';
+import { integer, integerList, isRecord, pageOf, pageSlice, queryInteger, queryText, text } from './input';
+import { couponJson, orderJson } from './wire';
 
 /** Names of the tubes in messages; tube 0 holds no tube of its own, only a sample. */
 const TUBE_NAMES = ['样本', '黄管', '绿管', '紫管', '蓝管', 'TCT耗材', 'HPV耗材', '病理瓶', '专用耗材'];
@@ -26,14 +27,6 @@ const LISTS: Record<number, readonly OrderStatus[] | null> = {
 };
 
 const EDITABLE: readonly OrderStatus[] = ['payment_pending', 'payment_confirmed', 'dispatched'];
-
-/** A barcode is taken while an order that is not cancelled carries it. */
-export function barcodeTaken(state: LabState, code: string): boolean {
-  for (const order of state.orders.values()) {
-    if (order.status !== 'canceled' && Object.values(order.barcode).includes(code)) return true;
-  }
-  return false;
-}
 
 function patientOf(body: Record<string, unknown>, ageAsText: boolean) {
   const name = text(body, 'patient_name', { max: 30 }).trim();
@@ -55,10 +48,9 @@ function patientOf(body: Record<string, unknown>, ageAsText: boolean) {
 /** One digits-only barcode for each tube of the lines, none for any other tube, none used elsewhere. */
 function barcodesFor(state: LabState, body: Record<string, unknown>, lines: readonly OrderLine[]) {
   const sent = body.barcode;
-  if (typeof sent !== 'object' || sent === null || Array.isArray(sent))
-    throw badInput('参数 barcode 必须是对象');
+  if (!isRecord(sent)) throw badInput('参数 barcode 必须是对象');
   const tubes = [...new Set(lines.map((line) => line.tube))];
-  const entries = sent as Record<string, unknown>;
+  const entries = sent;
   for (const key of Object.keys(entries)) {
     if (!tubes.some((tube) => String(tube) === key)) throw badInput(`本订单不需要 ${key} 号管的条码`);
   }
@@ -73,14 +65,6 @@ function barcodesFor(state: LabState, body: Record<string, unknown>, lines: read
     barcode[String(tube)] = code;
   }
   return barcode;
-}
-
-export function findOrder(state: LabState, clinic: Clinic, by: { id?: number; number?: string }): Order {
-  for (const order of state.orders.values()) {
-    if (order.customer_id !== clinic.id) continue;
-    if (by.id !== undefined ? order.order_id === by.id : order.increment_id === by.number) return order;
-  }
-  throw new ApiError(CODE.notFound, '订单不存在');
 }
 
 /** Orders: submitting, listing, cancelling, repeating, the patient edit, coupons, barcodes and figures. */

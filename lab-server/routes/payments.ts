@@ -1,43 +1,33 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import { Hono } from 'hono';
 
-import { ApiError, badInput, CODE, jsonBody, ok, type LabEnv } from '../http';
-import { text } from '../input';
-import { creditWallet, debitWallet } from '../ledger';
-import { money, toCents } from '../money';
-import type {
-  Clinic,
-  LabState,
-  Order,
-  PaymentMethod,
-  PayType,
-  RechargeOrder,
-  StartedPayment,
-} from '../state';
-import { noticeSigned, unifiedOrder, type PayNotice } from '../provider';
-import { dateText, nowSeconds } from '../time';
-import { requireApproved } from '../tokens';
+import { ApiError, badInput, CODE } from '../domain/codes';
+import { debitWallet } from '../domain/ledger';
+import {
+  acceptPayNotice,
+  assertPayable,
+  findPayable,
+  MERCHANT,
+  missingOrder,
+  settle,
+  signParams,
+  type Payable,
+} from '../domain/merchant';
+import { centsOrNone, money, toCents } from '../domain/money';
+import { unifiedOrder, type PayNotice } from '../domain/provider';
+import type { Clinic, LabState, PayType, StartedPayment } from '../domain/records';
+import { dateText, nowSeconds } from '../domain/time';
+import { requireApproved } from './guards';
+import { jsonBody, ok, type LabEnv } from './http';
+import { text } from './input';
 
 /**
  * The payment calls. Our stand-ins for the WeChat Pay and Alipay merchant back ends: a start hands out
- * what the SDK needs, signed with the server's own secret. A payment counts as paid only once the
- * provider's signed notice for it has arrived and matches what was started (order number, amount,
- * prepay id or seller); a confirmation from the app is accepted only then, and for Alipay only with the
- * trade number the notice gave.
+ * what the SDK needs, signed with the server's own secret; a confirmation from the app is accepted only
+ * once the provider's notice has arrived (domain/merchant.ts), and for Alipay only with the trade number
+ * the notice gave.
  */
-
-/** The merchant identities; a deployment sets them to what its app build and SDK stand-ins use. */
-export const MERCHANT = {
-  wechatAppId: process.env.LAB_WECHAT_APP_ID || 'wx0000000000000000',
-  wechatPartnerId: process.env.LAB_WECHAT_PARTNER_ID || '1900000109',
-  alipayAppId: process.env.LAB_ALIPAY_APP_ID || '2021000000000000',
-  alipaySellerId: process.env.LAB_ALIPAY_SELLER_ID || '2088000000000000',
-};
-
-type Payable =
-  | { type: 'product'; order: Order; amount: number; increment_id: string }
-  | { type: 'recharge' | 'payment'; recharge: RechargeOrder; amount: number; increment_id: string };
 
 const PAY_TYPES: readonly PayType[] = ['product', 'recharge', 'payment'];
 
@@ -46,101 +36,6 @@ function payTypeOf(body: Record<string, unknown>, key: string): PayType {
   if (!(PAY_TYPES as readonly string[]).includes(type))
     throw badInput(`参数 ${key} 只能是 product、recharge 或 payment`);
   return type as PayType;
-}
-
-const missingOrder = () => new ApiError(CODE.payOrderMissing, '支付订单不存在');
-
-function findPayable(state: LabState, clinic: Clinic, type: PayType, incrementId: string): Payable {
-  if (type === 'product') {
-    const order = [...state.orders.values()].find(
-      (o) => o.customer_id === clinic.id && o.increment_id === incrementId,
-    );
-    if (!order) throw missingOrder();
-    return { type, order, amount: order.totals.grand, increment_id: incrementId };
-  }
-  const kind = type === 'recharge' ? 'recharge' : 'payment';
-  const recharge = [...state.rechargeOrders.values()].find(
-    (o) => o.customer_id === clinic.id && o.kind === kind && o.increment_id === incrementId,
-  );
-  if (!recharge) throw missingOrder();
-  return { type, recharge, amount: recharge.amount, increment_id: incrementId };
-}
-
-/** Refuses what can no longer be paid: a settled or cancelled order, a paid or cancelled recharge. */
-function assertPayable(payable: Payable): void {
-  if (payable.type === 'product') {
-    const { status } = payable.order;
-    if (status === 'payment_pending') return;
-    throw new ApiError(CODE.notPayable, status === 'canceled' ? '订单已取消，无法支付' : '当前订单已支付');
-  }
-  const { status } = payable.recharge;
-  if (status === 1 || status === 2) return;
-  throw new ApiError(CODE.notPayable, status === 9 ? '订单已取消，无法支付' : '当前订单已支付');
-}
-
-/** What paying does: the order is confirmed, a recharge credits the wallet with its gift. */
-function settle(state: LabState, clinic: Clinic, payable: Payable, method: PaymentMethod): void {
-  const now = nowSeconds();
-  if (payable.type === 'product') {
-    payable.order.status = 'payment_confirmed';
-    payable.order.payment_method = method;
-    payable.order.updated_at = now;
-  } else {
-    const { recharge } = payable;
-    recharge.status = 3;
-    recharge.payment_method = method;
-    recharge.updated_at = now;
-    if (recharge.kind === 'recharge') {
-      creditWallet(state, clinic, {
-        status: '3',
-        order_id: recharge.id,
-        amount: recharge.amount,
-        given: recharge.given_amount,
-      });
-    }
-  }
-  // A payment started another way can no longer be confirmed.
-  const key = `${payable.type}:${payable.increment_id}`;
-  if (state.payments.get(key)?.method !== method) state.payments.delete(key);
-}
-
-const sign = (state: LabState, params: Record<string, string | number>): string =>
-  createHmac('sha256', state.secret)
-    .update(
-      Object.keys(params)
-        .sort()
-        .map((key) => `${key}=${params[key]}`)
-        .join('&'),
-    )
-    .digest('hex')
-    .toUpperCase();
-
-/** The merchant's intake of a provider notice: only a signed notice of a started payment that matches it. */
-export function acceptPayNotice(state: LabState, notice: PayNotice): void {
-  const refuse = () => new ApiError(CODE.paymentUnconfirmed, '支付通知与订单不符');
-  if (!noticeSigned(state, notice)) throw refuse();
-  const payment = [...state.payments.values()].find(
-    (p) =>
-      p.method === notice.method &&
-      p.increment_id === notice.out_trade_no &&
-      (notice.method === 'wxpayApp_standard' ? p.reference === notice.prepay_id : true),
-  );
-  let cents: number | undefined;
-  try {
-    cents = toCents(notice.total_amount);
-  } catch {
-    cents = undefined;
-  }
-  if (!payment || cents !== payment.amount || typeof notice.trade_no !== 'string' || notice.trade_no === '') {
-    throw refuse();
-  }
-  if (
-    notice.method === 'alipay_standard' &&
-    (notice.seller_id !== MERCHANT.alipaySellerId || notice.app_id !== MERCHANT.alipayAppId)
-  ) {
-    throw refuse();
-  }
-  payment.notice = { trade_no: notice.trade_no };
 }
 
 export function paymentRoutes(state: LabState): Hono<LabEnv> {
@@ -207,7 +102,7 @@ export function paymentRoutes(state: LabState): Hono<LabEnv> {
       timestamp: nowSeconds(),
     };
     remember(c.var.clinic, payable, 'wxpayApp_standard', params.prepayid);
-    return ok(c, { ...params, sign: sign(state, params) });
+    return ok(c, { ...params, sign: signParams(state, params) });
   });
 
   routes.post('/payment/wechatApp/review', approved, async (c) => {
@@ -250,7 +145,7 @@ export function paymentRoutes(state: LabState): Hono<LabEnv> {
       .map((key) => `${key}=${encodeURIComponent(params[key] ?? '')}`)
       .join('&');
     remember(c.var.clinic, payable, 'alipay_standard', payable.increment_id);
-    return ok(c, `${query}&sign=${encodeURIComponent(sign(state, params))}`);
+    return ok(c, `${query}&sign=${encodeURIComponent(signParams(state, params))}`);
   });
 
   routes.post('/payment/alipay/review', approved, async (c) => {
@@ -264,12 +159,7 @@ export function paymentRoutes(state: LabState): Hono<LabEnv> {
       seller_id: text(body, 'seller_id', { max: 32 }),
       auth_app_id: text(body, 'auth_app_id', { max: 32 }),
     };
-    let paidAmount: number | undefined;
-    try {
-      paidAmount = toCents(trade.total_amount);
-    } catch {
-      paidAmount = undefined;
-    }
+    const paidAmount = centsOrNone(trade.total_amount);
     if (!payment.notice) throw new ApiError(CODE.paymentUnconfirmed, '未收到支付结果，请稍后重试');
     if (
       trade.trade_no !== payment.notice.trade_no ||

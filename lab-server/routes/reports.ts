@@ -2,14 +2,15 @@ import { timingSafeEqual } from 'node:crypto';
 
 import { Hono } from 'hono';
 
-import { ApiError, CODE, ok, originOf, type LabEnv } from '../http';
-import { queryInteger } from '../input';
-import { buildPdf } from '../pdf';
-import type { LabState, Order, Report } from '../state';
-import { dateText } from '../time';
-import { requireApproved } from '../tokens';
-import { orderJson } from '../wire';
-import { findOrder } from './orders';
+import { ApiError, CODE } from '../domain/codes';
+import { findOrder } from '../domain/orders';
+import type { LabState, Order, Report } from '../domain/records';
+import { dateText } from '../domain/time';
+import { buildPdf } from '../encoders/pdf';
+import { requireApproved } from './guards';
+import { ok, originOf, type LabEnv } from './http';
+import { queryInteger } from './input';
+import { orderJson } from './wire';
 
 const sameText = (a: string, b: string): boolean => {
   const x = Buffer.from(a);

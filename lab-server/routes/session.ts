@@ -1,8 +1,11 @@
 import { Hono, type Context } from 'hono';
 
-import { badRequest, ok, originOf, readJsonObject, type LabEnv } from '../http';
-import { customerJson, type LabState } from '../state';
-import { requireLogin } from '../tokens';
+import type { LabState } from '../domain/records';
+import { nowSeconds } from '../domain/time';
+import { requireLogin } from './guards';
+import { jsonBody, ok, originOf, type LabEnv } from './http';
+import { text } from './input';
+import { customerJson } from './wire';
 
 /** The operations that keep a clinic's session: reload by token, log out, push id, printer flag. */
 export function sessionRoutes(state: LabState): Hono<LabEnv> {
@@ -11,7 +14,7 @@ export function sessionRoutes(state: LabState): Hono<LabEnv> {
   const customer = (c: Context<LabEnv>) =>
     customerJson(c.var.clinic, { token: c.var.token, issued: c.var.issued, origin: originOf(c) });
   const touch = (c: Context<LabEnv>) => {
-    c.var.clinic.updated_at = Math.floor(Date.now() / 1000);
+    c.var.clinic.updated_at = nowSeconds();
   };
 
   routes.get('/customer/login/token', login, (c) => ok(c, customer(c)));
@@ -24,11 +27,7 @@ export function sessionRoutes(state: LabState): Hono<LabEnv> {
   });
 
   routes.post('/customer/login/updaterid', login, async (c) => {
-    const read = await readJsonObject(c);
-    if (!read.ok) return read.reply;
-    const { rid } = read.body;
-    if (typeof rid !== 'string') return badRequest(c, '参数 rid 缺失或不是文本');
-    c.var.clinic.rid = rid;
+    c.var.clinic.rid = text(await jsonBody(c), 'rid', { allowEmpty: true, max: Infinity });
     touch(c);
     return ok(c);
   });

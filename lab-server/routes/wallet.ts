@@ -1,13 +1,13 @@
 import { Hono } from 'hono';
 
-import { jsonBody, ok, originOf, type LabEnv } from '../http';
-import { integer, pageOf, pageSlice, text } from '../input';
-import { yuan } from '../money';
+import { yuan } from '../domain/money';
+import type { Clinic, LabState, RechargeOrder } from '../domain/records';
+import { nowSeconds } from '../domain/time';
 import { MIN_RECHARGE, RECHARGE_OPTIONS } from '../seed/wallet';
-import type { Clinic, LabState, RechargeOrder } from '../state';
-import { nowSeconds } from '../time';
-import { requireApproved } from '../tokens';
-import { couponJson, rechargeOrderJson, walletLogJson } from '../wire';
+import { requireApproved } from './guards';
+import { jsonBody, ok, originOf, type LabEnv } from './http';
+import { integer, pageOf, pageSlice, text } from './input';
+import { couponJson, rechargeOrderJson, walletLogJson } from './wire';
 
 /** Larger amounts are not something a clinic pays through the app. */
 const MAX_AMOUNT = 1_000_000;

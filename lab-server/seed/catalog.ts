@@ -1,45 +1,8 @@
-/**
- * The laboratory's catalogue: categories, tests and test packages. Prices are decimal texts: `price` is
- * what the laboratory charges the clinic, `show_price` the price suggested to the patient (the clinic's
- * profit is the difference), `special_price` a former list price shown struck through.
- * Tubes are the tube numbers 0 to 8 (none, yellow, green, purple, blue, TCT, HPV, pathology, special).
- */
+import type { Category, Combo, Product } from '../domain/records';
 
-export interface SeedCategory {
-  id: number;
-  name: string;
-  url_key: string;
-}
+/** The laboratory's catalogue: categories, tests and test packages. */
 
-export interface SeedProduct {
-  product_id: string;
-  name: string;
-  categoryId: number;
-  tube: number;
-  price: string;
-  show_price: string;
-  special_price?: string;
-  remark?: string;
-  explain?: string;
-  /** HTML, shown in the test's description dialog. */
-  description?: string;
-}
-
-export interface SeedCombo {
-  id: number;
-  name: string;
-  price: string;
-  show_price: string;
-  original_price: string;
-  remark: string;
-  content: string;
-  productIds: string[];
-  /** Shown among the home page's recommended packages. */
-  recommended: boolean;
-  created_at: number;
-}
-
-export const SEED_CATEGORIES: readonly SeedCategory[] = [
+export const SEED_CATEGORIES: readonly Category[] = [
   { id: 1, name: '血液常规', url_key: 'blood-routine' },
   { id: 2, name: '生化检验', url_key: 'biochemistry' },
   { id: 3, name: '免疫检验', url_key: 'immunology' },
@@ -58,7 +21,7 @@ type Row = [
   tube: number,
   price: string,
   show: string,
-  extra?: Pick<SeedProduct, 'special_price' | 'remark' | 'explain' | 'description'>,
+  extra?: Pick<Product, 'special_price' | 'remark' | 'explain' | 'description'>,
 ];
 
 const FASTING = '需空腹 8~12 小时采血';
@@ -255,7 +218,7 @@ const rows: Record<number, Row[]> = {
   ],
 };
 
-export const SEED_PRODUCTS: readonly SeedProduct[] = Object.entries(rows).flatMap(([categoryId, list]) =>
+export const SEED_PRODUCTS: readonly Product[] = Object.entries(rows).flatMap(([categoryId, list]) =>
   list.map(([product_id, name, tube, price, show_price, extra]) => ({
     product_id,
     name,
@@ -267,7 +230,7 @@ export const SEED_PRODUCTS: readonly SeedProduct[] = Object.entries(rows).flatMa
   })),
 );
 
-export const SEED_COMBOS: readonly SeedCombo[] = [
+export const SEED_COMBOS: readonly Combo[] = [
   {
     id: 1,
     name: '入职体检套餐',

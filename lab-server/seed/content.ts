@@ -1,5 +1,5 @@
-import type { Article, Banner, Notice, RepositoryType } from '../state';
-import { DAY, HOUR } from '../time';
+import type { Article, Banner, Notice, RepositoryType } from '../domain/records';
+import { DAY, HOUR } from '../domain/time';
 
 /** The laboratory's notices, home banners and knowledge base, dated relative to the seeding moment. */
 export function seedContent(now: number) {

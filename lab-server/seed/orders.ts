@@ -1,19 +1,21 @@
 import { randomBytes } from 'node:crypto';
 
-import { comboTotals, orderLineOf, totalsOf } from '../shop';
+import { orderNumber } from '../domain/orders';
 import type {
   Cart,
   ClinicCoupon,
+  Combo,
   Order,
   OrderLine,
   OrderStatus,
   PaymentMethod,
+  Product,
   RechargeOrder,
   Report,
   WalletLog,
-} from '../state';
-import { DAY, HOUR, monthStart } from '../time';
-import type { SeedCombo, SeedProduct } from './catalog';
+} from '../domain/records';
+import { comboTotals, orderLineOf, totalsOf } from '../domain/shop';
+import { DAY, HOUR, monthStart } from '../domain/time';
 import type { SeedAdjustment } from './wallet';
 
 /**
@@ -365,15 +367,13 @@ function seedOrders(now: number): SeedOrder[] {
   ];
 }
 
-export const orderNumber = (orderId: number): string => String(1100000000 + orderId);
-
 /** What paying, and cancelling a paid order, did to the wallet. */
 const PAID_AFTER = 10 * 60;
 const CANCELED_AFTER = 2 * HOUR;
 
 export function seedShop(
   now: number,
-  catalog: { products: ReadonlyMap<string, SeedProduct>; combos: ReadonlyMap<number, SeedCombo> },
+  catalog: { products: ReadonlyMap<string, Product>; combos: ReadonlyMap<number, Combo> },
   wallet: {
     coupons: readonly ClinicCoupon[];
     rechargeOrders: readonly RechargeOrder[];
@@ -383,7 +383,7 @@ export function seedShop(
 ) {
   let lastLine = 0;
   const coupons = new Map(wallet.coupons.map((c) => [c.id, c]));
-  const productOf = (id: string): SeedProduct => {
+  const productOf = (id: string): Product => {
     const product = catalog.products.get(id);
     if (!product) throw new Error(`seeded order names unknown product ${id}`);
     return product;

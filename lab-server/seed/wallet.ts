@@ -1,6 +1,6 @@
-import { yuan } from '../money';
-import type { ClinicCoupon, RechargeOrder } from '../state';
-import { DAY, HOUR, monthStart } from '../time';
+import { yuan } from '../domain/money';
+import type { ClinicCoupon, RechargeOrder } from '../domain/records';
+import { DAY, HOUR, monthStart } from '../domain/time';
 
 /**
  * The wallet side of the seeded clinics: the coupons they hold, their recharge and free-amount orders,

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import type { LabState } from '../../state';
+import type { LabState } from '../../domain/records';
 import { licencePictureRoutes } from './licencePictures';
 import { mapServiceRoutes } from './mapService';
 import { versionFileRoutes } from './versionFiles';

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import { blockJpeg, type Rgb } from '../../jpeg';
+import { blockJpeg, type Rgb } from '../../encoders/jpeg';
 import { SEED_CLINICS } from '../../seed/clinics';
 
 /** The licence pictures of the seeded clinics. */

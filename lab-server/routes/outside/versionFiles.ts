@@ -1,8 +1,8 @@
 import type { Context, Hono } from 'hono';
 
-import { originOf } from '../../http';
-import type { AnnouncedVersion, AppPlatform, LabState } from '../../state';
-import { dummyApk } from '../../updatePackage';
+import type { AnnouncedVersion, AppPlatform, LabState } from '../../domain/records';
+import { dummyApk } from '../../encoders/updatePackage';
+import { originOf } from '../http';
 
 /** The version file of each platform (what the control announced, else the running build) and the package. */
 export function versionFileRoutes(routes: Hono, state: LabState): void {

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import { PAGE_TITLE_SCRIPT } from '../../pageTitle';
+import { PAGE_TITLE_SCRIPT } from '../pageTitle';
 import { APK_PATH, DEFAULT_DOWNLOAD, RUNNING_BUILD } from './versionFiles';
 
 /** The laboratory's web pages that the app opens: the agreement, the about page and the download page. */

@@ -1,5 +1,5 @@
 import { money, toCents } from './money';
-import type { Clinic, LabState, WalletLog } from './state';
+import type { Clinic, LabState, WalletLog } from './records';
 import { nowSeconds } from './time';
 
 /**

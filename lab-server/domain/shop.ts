@@ -1,6 +1,14 @@
 import { toCents } from './money';
-import type { SeedCombo, SeedProduct } from './seed/catalog';
-import type { Cart, CartLine, ClinicCoupon, LabState, OrderLine, OrderTotals } from './state';
+import type {
+  Cart,
+  CartLine,
+  ClinicCoupon,
+  Combo,
+  LabState,
+  OrderLine,
+  OrderTotals,
+  Product,
+} from './records';
 
 /**
  * Prices of carts and orders. The clinic pays at the laboratory's `price`; the `show` figures are the
@@ -8,7 +16,7 @@ import type { Cart, CartLine, ClinicCoupon, LabState, OrderLine, OrderTotals } f
  * discount off the line of its product, never below nothing, and off both figures alike.
  */
 
-export function orderLineOf(product: SeedProduct, item_id: number, qty: number): OrderLine {
+export function orderLineOf(product: Product, item_id: number, qty: number): OrderLine {
   const line: OrderLine = {
     item_id,
     product_id: product.product_id,
@@ -56,7 +64,7 @@ export function totalsOf(lines: readonly OrderLine[], coupons: readonly ClinicCo
 }
 
 /** A package is sold at its own price, whatever its tests cost one by one; it takes no coupons. */
-export function comboTotals(combo: SeedCombo, lines: readonly OrderLine[]): OrderTotals {
+export function comboTotals(combo: Combo, lines: readonly OrderLine[]): OrderTotals {
   return {
     product: lines.reduce((sum, line) => sum + line.price * line.qty, 0),
     showProduct: lines.reduce((sum, line) => sum + line.show_price * line.qty, 0),

@@ -1,20 +1,4 @@
-import { randomBytes } from 'node:crypto';
-
-import { toCents } from './money';
-import { hashPassword } from './passwords';
-import {
-  SEED_CATEGORIES,
-  SEED_COMBOS,
-  SEED_PRODUCTS,
-  type SeedCategory,
-  type SeedCombo,
-  type SeedProduct,
-} from './seed/catalog';
-import { SEED_CLINICS, type SeedClinic } from './seed/clinics';
-import { seedContent } from './seed/content';
-import { seedShop } from './seed/orders';
-import { seedWallet } from './seed/wallet';
-import { nowSeconds } from './time';
+/** The records the laboratory server keeps, and the state that holds them. */
 
 /** A clinic account as the server keeps it. Money is decimal text with two decimals, times Unix seconds. */
 export interface Clinic {
@@ -84,6 +68,48 @@ export type PaymentMethod = 'wxpayApp_standard' | 'alipay_standard' | 'wallet_st
 
 /** The payment type texts of the payment calls: what an `increment_id` names. */
 export type PayType = 'product' | 'recharge' | 'payment';
+
+/** A category of the catalogue. */
+export interface Category {
+  id: number;
+  name: string;
+  url_key: string;
+}
+
+/**
+ * A test of the catalogue. Prices are decimal texts: `price` is what the laboratory charges the clinic,
+ * `show_price` the price suggested to the patient (the clinic's profit is the difference),
+ * `special_price` a former list price shown struck through. `tube` is the tube number, 0 to 8 (none,
+ * yellow, green, purple, blue, TCT, HPV, pathology, special).
+ */
+export interface Product {
+  product_id: string;
+  name: string;
+  categoryId: number;
+  tube: number;
+  price: string;
+  show_price: string;
+  special_price?: string;
+  remark?: string;
+  explain?: string;
+  /** HTML, shown in the test's description dialog. */
+  description?: string;
+}
+
+/** A test package, sold at its own price; prices as decimal texts, like a test's. */
+export interface Combo {
+  id: number;
+  name: string;
+  price: string;
+  show_price: string;
+  original_price: string;
+  remark: string;
+  content: string;
+  productIds: string[];
+  /** Shown among the home page's recommended packages. */
+  recommended: boolean;
+  created_at: number;
+}
 
 export interface CartLine {
   item_id: number;
@@ -307,9 +333,9 @@ export interface LabState {
     walletLog: number;
   };
   catalog: {
-    categories: readonly SeedCategory[];
-    products: ReadonlyMap<string, SeedProduct>;
-    combos: ReadonlyMap<number, SeedCombo>;
+    categories: readonly Category[];
+    products: ReadonlyMap<string, Product>;
+    combos: ReadonlyMap<number, Combo>;
   };
   /** By clinic id. */
   carts: Map<number, Cart>;
@@ -344,155 +370,4 @@ export interface LabState {
   };
   /** The builds announced in the version files, by platform; none: the running build. */
   versions: Partial<Record<AppPlatform, AnnouncedVersion>>;
-}
-
-// Seeds never change within a run, so each is hashed once rather than on every reset.
-const seedHashes = new Map<number, string>();
-
-function seedHash(seed: SeedClinic): string {
-  let hash = seedHashes.get(seed.id);
-  if (hash === undefined) {
-    hash = hashPassword(seed.password);
-    seedHashes.set(seed.id, hash);
-  }
-  return hash;
-}
-
-function clinicFromSeed(seed: SeedClinic): Clinic {
-  return {
-    id: seed.id,
-    phone: seed.phone,
-    passwordHash: seedHash(seed),
-    email: seed.email,
-    firstname: seed.doctor_name,
-    lastname: '',
-    is_subscribed: 0,
-    status: seed.status,
-    created_at: seed.created_at,
-    updated_at: seed.updated_at,
-    favorite_product_count: 0,
-    type: 'clinic',
-    wx_openid: seed.wx_openid,
-    province: seed.province,
-    city: seed.city,
-    city_code: seed.city_code,
-    area: seed.area,
-    address: seed.address,
-    longitude: '',
-    latitude: '',
-    discount: 1,
-    doctor_name: seed.doctor_name,
-    medrik_name: seed.medrik_name,
-    business_license: seed.licences.business,
-    certificate_license: seed.licences.certificate,
-    practice_license: seed.licences.practice,
-    rid: seed.rid,
-    has_printer: seed.has_printer,
-    salesman: { ...seed.salesman },
-    wxname: seed.wxname,
-    wxhead: seed.wxhead,
-    balance: seed.balance,
-    allow_owe: seed.allow_owe,
-  };
-}
-
-export function seedState(): LabState {
-  const now = nowSeconds();
-  const catalog = {
-    categories: SEED_CATEGORIES,
-    products: new Map(SEED_PRODUCTS.map((product) => [product.product_id, product])),
-    combos: new Map(SEED_COMBOS.map((combo) => [combo.id, combo])),
-  };
-  const clinics = new Map(SEED_CLINICS.map((seed) => [seed.id, clinicFromSeed(seed)]));
-  const wallet = seedWallet(now);
-  const balances = new Map([...clinics.values()].map((clinic) => [clinic.id, toCents(clinic.balance)]));
-  const shop = seedShop(now, catalog, wallet, balances);
-  const maxId = (ids: Iterable<number>) => Math.max(0, ...ids);
-  return {
-    clinics,
-    tokens: new Map(),
-    issuedUuids: [],
-    adoptedUuids: new Set(),
-    secret: randomBytes(32),
-    lastId: {
-      clinic: maxId(clinics.keys()),
-      order: maxId(shop.orders.map((order) => order.order_id)),
-      line: shop.lastLine,
-      cart: shop.lastCart,
-      rechargeOrder: maxId(wallet.rechargeOrders.map((order) => order.id)),
-      walletLog: maxId(shop.walletLogs.map((log) => log.id)),
-    },
-    catalog,
-    carts: shop.carts,
-    coupons: new Map(wallet.coupons.map((coupon) => [coupon.id, { ...coupon }])),
-    orders: new Map(shop.orders.map((order) => [order.order_id, order])),
-    rechargeOrders: new Map(wallet.rechargeOrders.map((order) => [order.id, { ...order }])),
-    walletLogs: shop.walletLogs,
-    payments: new Map(),
-    provider: { secret: randomBytes(32), prepays: new Map() },
-    sms: new Map(),
-    captchas: new Map(),
-    wechatCodes: new Map(),
-    pendingWechat: new Map(),
-    uploads: new Map(),
-    content: seedContent(now),
-    versions: {},
-  };
-}
-
-/** Back to the seeded state in place, so every holder of `state` sees the fresh one. */
-export function resetState(state: LabState): void {
-  Object.assign(state, seedState());
-}
-
-export function findClinicByPhone(state: LabState, phone: string): Clinic | undefined {
-  for (const clinic of state.clinics.values()) if (clinic.phone === phone) return clinic;
-  return undefined;
-}
-
-const absolute = (origin: string, path: string): string => (path === '' ? '' : new URL(path, origin).href);
-
-/**
- * The account as the app reads it, keys in the order of the app's record. The WeChat session key is
- * the server's own secret and never leaves it.
- */
-export function customerJson(
-  clinic: Clinic,
-  session: { token: string; issued: AccessToken; origin: string },
-) {
-  return {
-    id: clinic.id,
-    email: clinic.email,
-    firstname: clinic.firstname,
-    lastname: clinic.lastname,
-    is_subscribed: clinic.is_subscribed,
-    status: clinic.status,
-    created_at: clinic.created_at,
-    updated_at: clinic.updated_at,
-    access_token: session.token,
-    favorite_product_count: clinic.favorite_product_count,
-    type: clinic.type,
-    access_token_created_at: session.issued.createdAt,
-    wx_session_key: '',
-    wx_openid: clinic.wx_openid,
-    province: clinic.province,
-    city: clinic.city,
-    city_code: clinic.city_code,
-    area: clinic.area,
-    address: clinic.address,
-    discount: clinic.discount,
-    phone: clinic.phone,
-    doctor_name: clinic.doctor_name,
-    medrik_name: clinic.medrik_name,
-    business_license: absolute(session.origin, clinic.business_license),
-    certificate_license: absolute(session.origin, clinic.certificate_license),
-    practice_license: absolute(session.origin, clinic.practice_license),
-    rid: clinic.rid,
-    has_printer: clinic.has_printer,
-    salesman: { username: clinic.salesman.username, phone: clinic.salesman.phone },
-    wxname: clinic.wxname,
-    wxhead: clinic.wxhead,
-    balance: clinic.balance,
-    allow_owe: clinic.allow_owe,
-  };
 }

@@ -1,5 +1,8 @@
-/** Unix seconds now; every clock read of the server goes through here (tests move Date.now). */
-export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+/** Milliseconds since the epoch now; every clock read of the server goes through here (tests move Date.now). */
+export const nowMillis = (): number => Date.now();
+
+/** Unix seconds now. */
+export const nowSeconds = (): number => Math.floor(nowMillis() / 1000);
 
 const pad = (value: number): string => String(value).padStart(2, '0');
 

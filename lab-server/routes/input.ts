@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-import { badInput } from './http';
+import { badInput } from '../domain/codes';
 
 /**
  * Checks of request values. Each returns the value in the type the operation needs or throws the
@@ -11,6 +11,16 @@ import { badInput } from './http';
 type Body = Record<string, unknown>;
 
 const missing = (value: unknown) => value === undefined || value === null;
+
+/** A JSON object: neither null nor an array. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A whole number, within `range` when one is given. */
+export const isWholeNumber = (value: unknown, range?: { min: number; max: number }): value is number =>
+  typeof value === 'number' &&
+  Number.isInteger(value) &&
+  (range === undefined || (value >= range.min && value <= range.max));
 
 export function text(body: Body, key: string, options: { max?: number; allowEmpty?: boolean } = {}): string {
   const value = body[key];
@@ -27,8 +37,8 @@ export function optionalText(body: Body, key: string, max = 200): string | null 
 
 export function integer(body: Body, key: string, range: { min: number; max: number }): number {
   const value = body[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw badInput(`参数 ${key} 缺失或不是整数`);
-  if (value < range.min || value > range.max) throw badInput(`参数 ${key} 超出范围`);
+  if (!isWholeNumber(value)) throw badInput(`参数 ${key} 缺失或不是整数`);
+  if (!isWholeNumber(value, range)) throw badInput(`参数 ${key} 超出范围`);
   return value;
 }
 
@@ -36,7 +46,7 @@ export function integer(body: Body, key: string, range: { min: number; max: numb
 export function integerList(body: Body, key: string, maxLength = 50): number[] {
   const value = body[key];
   if (missing(value)) return [];
-  if (!Array.isArray(value) || !value.every((v) => typeof v === 'number' && Number.isInteger(v))) {
+  if (!Array.isArray(value) || !value.every((v) => isWholeNumber(v))) {
     throw badInput(`参数 ${key} 必须是整数列表`);
   }
   if (value.length > maxLength) throw badInput(`参数 ${key} 过长`);

@@ -1,20 +1,22 @@
-import { money, moneyNumber } from './money';
-import type { SeedCombo, SeedProduct } from './seed/catalog';
-import { appliedCoupons, cartLines, totalsOf } from './shop';
+import { money, moneyNumber } from '../domain/money';
 import type {
+  AccessToken,
   Article,
   Cart,
   ClinicCoupon,
   Clinic,
+  Combo,
   LabState,
   Notice,
   Order,
   OrderLine,
+  Product,
   RechargeOrder,
   RepositoryType,
   WalletLog,
-} from './state';
-import { dateText } from './time';
+} from '../domain/records';
+import { appliedCoupons, cartLines, totalsOf } from '../domain/shop';
+import { dateText } from '../domain/time';
 
 /**
  * The records of the replies, keys in the order of the app's readers. A text is always a JSON string
@@ -29,7 +31,55 @@ function defined<T extends Record<string, unknown>>(record: T): T {
 
 const absolute = (origin: string, path: string): string => new URL(path, origin).href;
 
-export function productJson(product: SeedProduct) {
+/** A picture's address; no picture stays empty. */
+const pictureUrl = (origin: string, path: string): string => (path === '' ? '' : absolute(origin, path));
+
+/**
+ * The account as the app reads it, keys in the order of the app's record. The WeChat session key is
+ * the server's own secret and never leaves it.
+ */
+export function customerJson(
+  clinic: Clinic,
+  session: { token: string; issued: AccessToken; origin: string },
+) {
+  return {
+    id: clinic.id,
+    email: clinic.email,
+    firstname: clinic.firstname,
+    lastname: clinic.lastname,
+    is_subscribed: clinic.is_subscribed,
+    status: clinic.status,
+    created_at: clinic.created_at,
+    updated_at: clinic.updated_at,
+    access_token: session.token,
+    favorite_product_count: clinic.favorite_product_count,
+    type: clinic.type,
+    access_token_created_at: session.issued.createdAt,
+    wx_session_key: '',
+    wx_openid: clinic.wx_openid,
+    province: clinic.province,
+    city: clinic.city,
+    city_code: clinic.city_code,
+    area: clinic.area,
+    address: clinic.address,
+    discount: clinic.discount,
+    phone: clinic.phone,
+    doctor_name: clinic.doctor_name,
+    medrik_name: clinic.medrik_name,
+    business_license: pictureUrl(session.origin, clinic.business_license),
+    certificate_license: pictureUrl(session.origin, clinic.certificate_license),
+    practice_license: pictureUrl(session.origin, clinic.practice_license),
+    rid: clinic.rid,
+    has_printer: clinic.has_printer,
+    salesman: { username: clinic.salesman.username, phone: clinic.salesman.phone },
+    wxname: clinic.wxname,
+    wxhead: clinic.wxhead,
+    balance: clinic.balance,
+    allow_owe: clinic.allow_owe,
+  };
+}
+
+export function productJson(product: Product) {
   return defined({
     name: product.name,
     reviw_rate_star_average: 5,
@@ -74,7 +124,7 @@ export function lineJson(line: OrderLine) {
   });
 }
 
-export function comboJson(state: LabState, combo: SeedCombo) {
+export function comboJson(state: LabState, combo: Combo) {
   return {
     id: combo.id,
     name: combo.name,

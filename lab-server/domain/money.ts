@@ -12,6 +12,15 @@ export function toCents(text: string): number {
   return sign === '-' ? -cents : cents;
 }
 
+/** As `toCents`, with undefined for anything that is not such an amount. */
+export function centsOrNone(text: string): number | undefined {
+  try {
+    return toCents(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /** 1230 → "12.30", -45 → "-0.45". */
 export function money(cents: number): string {
   const abs = Math.abs(Math.round(cents));

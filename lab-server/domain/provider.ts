@@ -1,8 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { ApiError, CODE } from './http';
+import { ApiError, CODE } from './codes';
 import { money } from './money';
-import type { LabState, PaymentMethod } from './state';
+import type { LabState, PaymentMethod } from './records';
 
 /**
  * The payment providers' own side, which this server stands in for on a bench without WeChat Pay or
