@@ -29,7 +29,7 @@ import { Service } from '../src/service/service';
 import { AppUpdate } from '../src/service/appUpdate';
 import { Auth } from '../src/utils/auth';
 import { Push } from '../src/pushVendor/push';
-import { Storage } from '../src/utils/storage';
+import { Storage, StorageKey } from '../src/utils/storage';
 import { Toast } from '../src/utils/toast';
 import { labAdapter } from './labAdapter';
 
@@ -179,7 +179,7 @@ export async function logIn(lab: LabServer, phone = CLINIC_PHONE): Promise<void>
 
 /** Starts the app with the session of the clinic with this phone already stored. */
 export async function startLoggedIn(lab: LabServer, phone: string) {
-  await Storage.setItem('_customer_token', lab.control.token(phone));
+  await Storage.setItem(StorageKey.token, lab.control.token(phone));
   const view = await startApp();
   await settle();
   return view;

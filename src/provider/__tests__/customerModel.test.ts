@@ -1,7 +1,7 @@
 import { eachFreshInstall, paths, simulators } from '../../../jest/support';
 import { Customer } from '../../models/customer';
 import { Service } from '../../service/service';
-import { Storage } from '../../utils/storage';
+import { Storage, StorageKey } from '../../utils/storage';
 import { Toast } from '../../utils/toast';
 import { CustomerModel } from '../customerModel';
 
@@ -12,7 +12,7 @@ beforeEach(async () => {
 });
 
 async function loggedIn(phone: string): Promise<void> {
-  await Storage.setItem('_customer_token', lab.control.token(phone));
+  await Storage.setItem(StorageKey.token, lab.control.token(phone));
   await model.init(Storage);
 }
 
@@ -35,16 +35,16 @@ describe('CustomerModel', () => {
   });
 
   it('logs out when the stored token is no longer valid', async () => {
-    await Storage.setItem('_customer_token', 'expired');
+    await Storage.setItem(StorageKey.token, 'expired');
     await model.init(Storage);
     expect(paths(lab)).toEqual(['GET /customer/login/token', 'GET /customer/account/logout']);
     expect(model.value).toBeUndefined();
     expect(model.token).toBeUndefined();
-    await expect(Storage.getItem('_customer_token')).resolves.toBeNull();
+    await expect(Storage.getItem(StorageKey.token)).resolves.toBeNull();
   });
 
   it('keeps the token but no customer when the reload answers without one', async () => {
-    await Storage.setItem('_customer_token', 'tok');
+    await Storage.setItem(StorageKey.token, 'tok');
     lab.control.nextReply({ path: '/customer/login/token', code: 500001, message: '稍后再试', data: null });
     await model.init(Storage);
     expect(model.value).toBeUndefined();
@@ -56,7 +56,7 @@ describe('CustomerModel', () => {
     lab.control.fail({ path: '/customer/account/logout', mode: 'drop' });
     jest.spyOn(Toast, 'toast').mockImplementation(() => {});
     await expect(model.logout()).rejects.toBeTruthy();
-    await expect(Storage.getItem('_customer_token')).resolves.not.toBeNull();
+    await expect(Storage.getItem(StorageKey.token)).resolves.not.toBeNull();
     jest.restoreAllMocks();
   });
 
@@ -65,7 +65,7 @@ describe('CustomerModel', () => {
     await expect(model.logout()).resolves.toBe(true);
     expect(model.value).toBeUndefined();
     expect(model.token).toBeUndefined();
-    await expect(Storage.getItem('_customer_token')).resolves.toBeNull();
+    await expect(Storage.getItem(StorageKey.token)).resolves.toBeNull();
     await Service.logOut();
     expect(lab.control.requests().at(-1)?.headers['access-token']).toBeUndefined();
   });
@@ -97,7 +97,7 @@ describe('CustomerModel', () => {
     const setItem = jest.spyOn(simulators.secureStore, 'setItem');
     const res = await Service.loginPass('13800000001', 'lab123456', null, null);
     await model.setCustomer(res.data!);
-    expect(setItem.mock.calls).toEqual([['_customer_token', res.data?.access_token]]);
+    expect(setItem.mock.calls).toEqual([[StorageKey.token, res.data?.access_token]]);
     expect(model.token).toBe(res.data?.access_token);
     setItem.mockRestore();
   });
@@ -107,7 +107,7 @@ describe('CustomerModel', () => {
     const token = model.token;
     await model.setCustomer(new Customer({ id: 1, status: 3 }));
     expect(model.token).toBe(token);
-    await expect(Storage.getItem('_customer_token')).resolves.toBe(token);
+    await expect(Storage.getItem(StorageKey.token)).resolves.toBe(token);
   });
 
   it('shows the server message when the printer toggle is refused', async () => {

@@ -15,7 +15,7 @@ import { createRoot, init, prepareFirstPage } from '../../../app/main';
 import { Notice } from '../../../models/notice';
 import { navigationRef } from '../../../app/nativeStack';
 import { eventBus } from '../../../utils/eventBus';
-import { Storage } from '../../../utils/storage';
+import { Storage, StorageKey } from '../../../utils/storage';
 import { Toast } from '../../../utils/toast';
 import { remarkWords } from '../HomePage/ReorderCard';
 import { NoticeTicker, TICKER_PERIOD_MS } from '../HomePage/Swipers';
@@ -220,7 +220,7 @@ describe('the home data, asked for as start-up prepares the home tab', () => {
 
   /** A start with a stored session up to the moment the app is first drawn (as on the web build). */
   async function prepared() {
-    await Storage.setItem('_customer_token', lab.control.token(APPROVED));
+    await Storage.setItem(StorageKey.token, lab.control.token(APPROVED));
     const customer = await init();
     await prepareFirstPage();
     const Root = createRoot(Promise.resolve(customer), prepareFirstPage, customer);

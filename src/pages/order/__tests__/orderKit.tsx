@@ -10,11 +10,11 @@ import { init } from '../../../app/main';
 import { MyApp } from '../../../app/MyApp';
 import { AppProviders, useHolders, type Holders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
-import { Storage } from '../../../utils/storage';
+import { Storage, StorageKey } from '../../../utils/storage';
 
 /** Starts the app logged in as the approved clinic; gives its app-wide holders. */
 export async function startWithHolders(lab: LabServer, phone = CLINIC_PHONE): Promise<Holders> {
-  await Storage.setItem('_customer_token', lab.control.token(phone));
+  await Storage.setItem(StorageKey.token, lab.control.token(phone));
   const customer = await init();
   const captured: { holders?: Holders } = {};
   function Capture() {

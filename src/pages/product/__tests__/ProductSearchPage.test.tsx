@@ -11,9 +11,9 @@ import {
   toastText,
 } from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
-import { Storage } from '../../../utils/storage';
+import { Storage, StorageKey } from '../../../utils/storage';
 import { Toast } from '../../../utils/toast';
-import { SEARCH_HISTORY_KEY, withTerm } from '../ProductSearchPage';
+import { withTerm } from '../ProductSearchPage';
 
 // The first page of a file loads the whole view stack: a busy machine needs the margin.
 jest.setTimeout(60_000);
@@ -38,11 +38,11 @@ const chips = () =>
   within(screen.getByTestId('history-chips'))
     .queryAllByText(/.*/)
     .map((chip) => String(chip.props.children));
-const stored = () => Storage.getStringList(SEARCH_HISTORY_KEY);
+const stored = () => Storage.getStringList(StorageKey.searchHistory);
 const searches = () => bodiesOf(lab, SEARCH);
 
 async function openSearch(history?: string[]) {
-  if (history) await Storage.setStringList(SEARCH_HISTORY_KEY, history);
+  if (history) await Storage.setStringList(StorageKey.searchHistory, history);
   await startLoggedIn(lab, APPROVED);
   act(() => Nav.pushNamed('product.search'));
   await settle(20);

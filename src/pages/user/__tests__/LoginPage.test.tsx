@@ -17,7 +17,7 @@ import { AppProviders } from '../../../provider/AppProviders';
 import { CustomerModel } from '../../../provider/customerModel';
 import { Nav } from '../../../routes/navigation';
 import { askWechatInstalled, LoginPage } from '../LoginPage';
-import { Storage } from '../../../utils/storage';
+import { Storage, StorageKey } from '../../../utils/storage';
 
 const APPROVED = '13800000001';
 const UNBOUND_APPROVED = '13800000002';
@@ -146,10 +146,10 @@ describe('remembering the password', () => {
     fireEvent.press(screen.getByTestId('remember-password'));
     await submit();
     expect(stack()).toEqual(['home']);
-    expect(simulators.secureStore.values.get('password')).toBe(PASSWORD);
+    expect(simulators.secureStore.values.get(StorageKey.password)).toBe(PASSWORD);
     const plain = await preferences();
-    expect(plain.phone).toBe(APPROVED);
-    expect(Object.keys(plain)).not.toContain('password');
+    expect(plain[StorageKey.phone]).toBe(APPROVED);
+    expect(Object.keys(plain)).not.toContain(StorageKey.password);
     expect(Object.values(plain)).not.toContain(PASSWORD);
 
     // Back to the login page, as a logout leaves it.
@@ -165,8 +165,8 @@ describe('remembering the password', () => {
     ['a password login with "记住密码" unticked', 'password'],
     ['an SMS-code login', 'code'],
   ])('is forgotten after %s', async (_label, mode) => {
-    await Storage.setItem('password', 'old-secret');
-    await Storage.setItem('phone', APPROVED);
+    await Storage.setItem(StorageKey.password, 'old-secret');
+    await Storage.setItem(StorageKey.phone, APPROVED);
     await openLogin();
     expect(rememberBox()).toBeChecked();
     if (mode === 'password') {
@@ -178,7 +178,7 @@ describe('remembering the password', () => {
       await submit();
     }
     expect(stack()).toEqual(['home']);
-    expect(simulators.secureStore.values.has('password')).toBe(false);
+    expect(simulators.secureStore.values.has(StorageKey.password)).toBe(false);
   });
 });
 
@@ -192,7 +192,7 @@ describe('the login replies', () => {
     await passwordLogin(phone);
     expect(stack()).toEqual([route]);
     expect(toastText()).toBe(text);
-    await expect(Storage.getItem('phone')).resolves.toBe(phone);
+    await expect(Storage.getItem(StorageKey.phone)).resolves.toBe(phone);
     expect(bodiesOf(lab, PASS_PATH)).toEqual([
       { phone, password: PASSWORD, rid: 'sim-registration-0001', wxCode: null },
     ]);
@@ -227,9 +227,9 @@ describe('the login replies', () => {
     expect(field('login-password')).toBe('wrong-password');
     expect(rememberBox()).toBeChecked();
     expect(screen.queryByTestId('dialog-loading')).toBeNull();
-    expect(await preferences()).not.toHaveProperty('phone');
-    expect(simulators.secureStore.values.has('password')).toBe(false);
-    expect(simulators.secureStore.values.has('_customer_token')).toBe(false);
+    expect(await preferences()).not.toHaveProperty(StorageKey.phone);
+    expect(simulators.secureStore.values.has(StorageKey.password)).toBe(false);
+    expect(simulators.secureStore.values.has(StorageKey.token)).toBe(false);
   });
 
   it('registers a new phone number by its first SMS-code login and leads to the clinic profile', async () => {
@@ -278,14 +278,14 @@ describe('WeChat login', () => {
   });
 
   it('logs in a bound WeChat account straight away, leaving the stored phone alone', async () => {
-    await Storage.setItem('phone', UNBOUND_APPROVED);
+    await Storage.setItem(StorageKey.phone, UNBOUND_APPROVED);
     await openLogin();
     expect(screen.getByTestId('other-login')).toHaveTextContent('其它登录方式', { exact: false });
     await wechatAnswers({ errCode: 0, code: `wx-bound-${APPROVED}` });
     expect(simulators.wechat.authRequests).toEqual([{ scope: 'snsapi_userinfo', state: expect.any(String) }]);
     expect(bodiesOf(lab, '/customer/login/wxcode')).toEqual([{ code: `wx-bound-${APPROVED}` }]);
     expect(stack()).toEqual(['home']);
-    await expect(Storage.getItem('phone')).resolves.toBe(UNBOUND_APPROVED);
+    await expect(Storage.getItem(StorageKey.phone)).resolves.toBe(UNBOUND_APPROVED);
   });
 
   it('keeps an unbound account (1100025) and binds it with the next password login', async () => {

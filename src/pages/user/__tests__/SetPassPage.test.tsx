@@ -11,7 +11,7 @@ import {
   toastText,
 } from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
-import { Storage } from '../../../utils/storage';
+import { Storage, StorageKey } from '../../../utils/storage';
 
 // An approved clinic, whose code goes to its own phone.
 const PHONE = '13800000003';
@@ -68,7 +68,7 @@ describe('the set-password page', () => {
   });
 
   it('sends the password trimmed at its ends only, then says "操作成功", forgets the remembered one and closes', async () => {
-    await Storage.setItem('password', 'remembered-old');
+    await Storage.setItem(StorageKey.password, 'remembered-old');
     await openSetPass();
     await typeSmsCode();
     const code = field('code');
@@ -77,7 +77,7 @@ describe('the set-password page', () => {
     await submit();
     expect(bodiesOf(lab, SET_PASS)).toEqual([{ password: 'new pass 1', code, password2: 'new pass 1' }]);
     expect(toastText()).toBe('操作成功');
-    expect(simulators.secureStore.values.has('password')).toBe(false);
+    expect(simulators.secureStore.values.has(StorageKey.password)).toBe(false);
     await settle(400);
     expect(stack()).toEqual(['home', 'user.setPass']);
     await settle(300);
