@@ -1,7 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 
-import { eachFreshInstall, sent, settle, simulators, startApp } from '../../../jest/support';
+import {
+  CLINICS,
+  eachFreshInstall,
+  sent,
+  settle,
+  simulators,
+  startApp,
+  storeSession,
+} from '../../../jest/support';
 import { AppText } from '../../components/AppText';
 import { _wxService, createRoot, init, prepareFirstPage } from '../main';
 import { lazyEntry } from '../routeTable';
@@ -35,7 +43,7 @@ describe('start-up', () => {
   });
 
   it('with a stored token of an approved clinic opens the tab shell and sends the new registration id', async () => {
-    await Storage.setItem(StorageKey.token, lab.control.token('13800000001'));
+    await storeSession(lab, CLINICS.credit);
     await startApp();
     await settle();
     expect(screen.getByTestId('route-home')).toBeTruthy();
@@ -50,7 +58,7 @@ describe('start-up', () => {
 
   it('sends no registration id when the server already has it', async () => {
     simulators.jpush.registrationId = 'rid-on-record';
-    const token = lab.control.token('13800000001');
+    const token = lab.control.token(CLINICS.credit.phone);
     await Storage.setItem(StorageKey.token, token);
     // Record the id as the server would from an earlier run.
     lab.control.nextReply({
@@ -72,7 +80,7 @@ describe('start-up', () => {
   });
 
   it('leaves the splash for the login page when the reload fails outright, keeping the token and the toast', async () => {
-    await Storage.setItem(StorageKey.token, lab.control.token('13800000001'));
+    await storeSession(lab, CLINICS.credit);
     lab.control.fail({ path: '/customer/login/token', mode: 'drop' });
     await startApp();
     expect(screen.getByTestId('route-login')).toBeTruthy();

@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { eachFreshInstall, paths, quietConsole, settle, simulators } from '../../../jest/support';
+import {
+  CLINICS,
+  eachFreshInstall,
+  logIn,
+  paths,
+  quietConsole,
+  settle,
+  simulators,
+} from '../../../jest/support';
 import { ToastHost } from '../../components/ToastHost';
 import { PayOrderTypes } from '../../config/payOrderTypes';
 import { createRoot, init } from '../../app/main';
@@ -36,7 +44,7 @@ describe('OrderService.cancelOrder', () => {
     const events: unknown[] = [];
     eventBus.on('orderStateChanged', (change) => events.push(change));
     eventBus.on('reloadMyWallet', () => events.push('reloadMyWallet'));
-    await CustomerModel.getInstance().setToken(lab.control.token('13800000001'));
+    await logIn(lab, CLINICS.credit);
     lab.control.nextReply({ path: '/customer/order/cancel', code: 200, data: null });
 
     await expect(OrderService.cancelOrder('Q202612210001')).resolves.toBe(true);
@@ -67,7 +75,9 @@ describe('OrderService.cancelOrder', () => {
 
 async function startApproved(): Promise<Holders> {
   const model = await init();
-  await model.setCustomer(new Customer({ id: 1, status: 3, access_token: lab.control.token('13800000001') }));
+  await model.setCustomer(
+    new Customer({ id: 1, status: 3, access_token: lab.control.token(CLINICS.credit.phone) }),
+  );
   const Root = createRoot(Promise.resolve(model));
   render(<Root />);
   await settle();

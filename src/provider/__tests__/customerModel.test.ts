@@ -1,4 +1,11 @@
-import { eachFreshInstall, paths, simulators } from '../../../jest/support';
+import {
+  CLINICS,
+  eachFreshInstall,
+  paths,
+  simulators,
+  storeSession,
+  type SeedClinic,
+} from '../../../jest/support';
 import { Customer } from '../../models/customer';
 import { Service } from '../../service/service';
 import { Storage, StorageKey } from '../../utils/storage';
@@ -11,8 +18,8 @@ beforeEach(async () => {
   model = CustomerModel.getInstance();
 });
 
-async function loggedIn(phone: string): Promise<void> {
-  await Storage.setItem(StorageKey.token, lab.control.token(phone));
+async function loggedIn(clinic: SeedClinic): Promise<void> {
+  await storeSession(lab, clinic);
   await model.init(Storage);
 }
 
@@ -28,8 +35,8 @@ describe('CustomerModel', () => {
   });
 
   it('reloads the stored session into a logged-in customer and reads a negative balance', async () => {
-    await loggedIn('13800000002');
-    expect(model.value?.medrik_name).toBe('康宁社区诊所');
+    await loggedIn(CLINICS.debtor);
+    expect(model.value?.medrik_name).toBe(CLINICS.debtor.medrik_name);
     expect(model.balance).toBe(-123.45);
     expect(simulators.analytics.events.map((e) => e.type)).toEqual(['login', 'identify']);
   });
@@ -52,7 +59,7 @@ describe('CustomerModel', () => {
   });
 
   it('keeps the stored token when the logout request fails', async () => {
-    await loggedIn('13800000001');
+    await loggedIn(CLINICS.credit);
     lab.control.fail({ path: '/customer/account/logout', mode: 'drop' });
     jest.spyOn(Toast, 'toast').mockImplementation(() => {});
     await expect(model.logout()).rejects.toBeTruthy();
@@ -61,7 +68,7 @@ describe('CustomerModel', () => {
   });
 
   it('after logout holds nothing, stores nothing, and the next request sends no token', async () => {
-    await loggedIn('13800000001');
+    await loggedIn(CLINICS.credit);
     await expect(model.logout()).resolves.toBe(true);
     expect(model.value).toBeUndefined();
     expect(model.token).toBeUndefined();
@@ -71,9 +78,9 @@ describe('CustomerModel', () => {
   });
 
   it('sends the registration id only when it differs from the recorded one', async () => {
-    await loggedIn('13800000001');
+    await loggedIn(CLINICS.credit);
     await model.updateRid();
-    expect(lab.control.state().clinics.find((c) => c.phone === '13800000001')?.rid).toBe(
+    expect(lab.control.state().clinics.find((c) => c.phone === CLINICS.credit.phone)?.rid).toBe(
       'sim-registration-0001',
     );
     expect(model.value?.rid).toBe('sim-registration-0001');
@@ -85,7 +92,7 @@ describe('CustomerModel', () => {
   });
 
   it('toggles the printer and takes the customer the server answers', async () => {
-    await loggedIn('13800000001');
+    await loggedIn(CLINICS.credit);
     const before = model.value?.has_printer;
     await model.setPrinter();
     await new Promise((r) => setTimeout(r, 0));
@@ -95,7 +102,7 @@ describe('CustomerModel', () => {
   it('writes the token of a login once, though it arrives in the header and in the customer', async () => {
     await model.init(Storage);
     const setItem = jest.spyOn(simulators.secureStore, 'setItem');
-    const res = await Service.loginPass('13800000001', 'lab123456', null, null);
+    const res = await Service.loginPass(CLINICS.credit.phone, CLINICS.credit.password, null, null);
     await model.setCustomer(res.data!);
     expect(setItem.mock.calls).toEqual([[StorageKey.token, res.data?.access_token]]);
     expect(model.token).toBe(res.data?.access_token);
@@ -103,7 +110,7 @@ describe('CustomerModel', () => {
   });
 
   it('keeps the session token when a customer arrives without one', async () => {
-    await loggedIn('13800000001');
+    await loggedIn(CLINICS.credit);
     const token = model.token;
     await model.setCustomer(new Customer({ id: 1, status: 3 }));
     expect(model.token).toBe(token);
@@ -111,7 +118,7 @@ describe('CustomerModel', () => {
   });
 
   it('shows the server message when the printer toggle is refused', async () => {
-    await loggedIn('13800000001');
+    await loggedIn(CLINICS.credit);
     const toast = jest.spyOn(Toast, 'toast').mockImplementation(() => {});
     lab.control.nextReply({ path: '/customer/login/setprint', code: 1000001, message: '操作失败' });
     await model.setPrinter();

@@ -1,8 +1,8 @@
-// Support for the order-road page tests: the app started with the seeded approved clinic, its holders
+// Support for the order-road page tests: the app started with the seeded clinic in credit, its holders
 // at hand, its cart filled on the server.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import { CLINIC_PHONE, settle } from '../../../../jest/support';
+import { settle, CLINICS, storeSession } from '../../../../jest/support';
 
 import type { LabServer } from '../../../../lab-server/app';
 import { CreateOrderType } from '../../../config/createOrderType';
@@ -10,11 +10,10 @@ import { init } from '../../../app/main';
 import { MyApp } from '../../../app/MyApp';
 import { AppProviders, useHolders, type Holders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
-import { Storage, StorageKey } from '../../../utils/storage';
 
-/** Starts the app logged in as the approved clinic; gives its app-wide holders. */
-export async function startWithHolders(lab: LabServer, phone = CLINIC_PHONE): Promise<Holders> {
-  await Storage.setItem(StorageKey.token, lab.control.token(phone));
+/** Starts the app logged in as the clinic in credit; gives its app-wide holders. */
+export async function startWithHolders(lab: LabServer): Promise<Holders> {
+  await storeSession(lab, CLINICS.credit);
   const customer = await init();
   const captured: { holders?: Holders } = {};
   function Capture() {

@@ -9,6 +9,7 @@ import {
   stack,
   startLoggedIn,
   toastText,
+  CLINICS,
 } from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
 import { Storage, StorageKey } from '../../../utils/storage';
@@ -18,7 +19,6 @@ import { withTerm } from '../ProductSearchPage';
 // The first page of a file loads the whole view stack: a busy machine needs the margin.
 jest.setTimeout(60_000);
 
-const APPROVED = '13800000001';
 const SEARCH = '/catalog/category/search';
 const NINE = ['a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7', 'a8', 'a9'];
 
@@ -43,7 +43,7 @@ const searches = () => bodiesOf(lab, SEARCH);
 
 async function openSearch(history?: string[]) {
   if (history) await Storage.setStringList(StorageKey.searchHistory, history);
-  await startLoggedIn(lab, APPROVED);
+  await startLoggedIn(lab, CLINICS.credit);
   act(() => Nav.pushNamed('product.search'));
   await settle(20);
 }

@@ -9,19 +9,19 @@ import {
   stack,
   startLoggedIn,
   toastText,
+  CLINICS,
 } from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
 import { Storage, StorageKey } from '../../../utils/storage';
 
 // An approved clinic, whose code goes to its own phone.
-const PHONE = '13800000003';
 const SET_PASS = '/customer/login/set-pass';
 
 const lab = eachFreshInstall({ quiet: ['log'] });
 cleanUpEach();
 
 async function openSetPass() {
-  await startLoggedIn(lab, PHONE);
+  await startLoggedIn(lab, CLINICS.emptyWallet);
   act(() => Nav.pushNamed('user.setPass'));
   await settle();
   expect(stack()).toEqual(['home', 'user.setPass']);
@@ -39,7 +39,7 @@ async function submit() {
 async function typeSmsCode() {
   fireEvent.press(screen.getByTestId('sms-code'));
   await settle();
-  type('code', lab.control.smsCode(PHONE));
+  type('code', lab.control.smsCode(CLINICS.emptyWallet.phone));
 }
 
 describe('the set-password page', () => {
