@@ -12,6 +12,7 @@ import { CLINICS, type SeedClinic } from '../lab-server/seed/clinics';
 import { SlideUpSheet, SlideUpSheetHost } from '../src/components/SlideUpSheet';
 import { ToastHost } from '../src/components/ToastHost';
 import { createRoot, init } from '../src/app/main';
+import { MyApp } from '../src/app/MyApp';
 import * as HomePage from '../src/pages/home/HomePage';
 import { appFilesBinding } from '../src/platform/appFiles/appFiles.web';
 import { documentsBinding } from '../src/platform/documents/documents.web';
@@ -191,8 +192,8 @@ export async function startLoggedIn(lab: LabServer, clinic: SeedClinic) {
   return view;
 }
 
-/** Renders `ui` as a page would (under the app-wide holders, with the sheet and dialog hosts) and lets it settle. */
-export async function renderWithHolders(ui: ReactElement) {
+/** Renders `children` under the app-wide holders of the session; gives the view and those holders. */
+function renderUnderHolders(children: ReactElement) {
   const captured: { holders?: Holders } = {};
   function Capture() {
     captured.holders = useHolders();
@@ -200,16 +201,39 @@ export async function renderWithHolders(ui: ReactElement) {
   }
   const view = render(
     <AppProviders customer={CustomerModel.getInstance()}>
-      <View style={{ flex: 1 }}>
-        <Capture />
-        {ui}
-        <SlideUpSheetHost />
-        <ToastHost />
-      </View>
+      <Capture />
+      {children}
     </AppProviders>,
   );
+  return { view, holders: () => captured.holders as Holders };
+}
+
+/** Renders `ui` as a page would (under the app-wide holders, with the sheet and dialog hosts) and lets it settle. */
+export async function renderWithHolders(ui: ReactElement) {
+  const { view, holders } = renderUnderHolders(
+    <View style={{ flex: 1 }}>
+      {ui}
+      <SlideUpSheetHost />
+      <ToastHost />
+    </View>,
+  );
   await flush();
-  return { ...view, holders: captured.holders as Holders };
+  return { ...view, holders: holders() };
+}
+
+/**
+ * Starts the app past its splash with the session of this seeded clinic (the clinic in credit unless
+ * told), and gives the app-wide holders its pages read.
+ */
+export async function startWithHolders(
+  lab: LabServer,
+  clinic: SeedClinic = CLINICS.credit,
+): Promise<Holders> {
+  await storeSession(lab, clinic);
+  await init();
+  const { holders } = renderUnderHolders(<MyApp />);
+  await settle();
+  return holders();
 }
 
 /** Lets pending promises and zero-length timers run (real timers). */

@@ -1,18 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import {
+  cleanUpEach,
   CLINICS,
   eachFreshInstall,
   logIn,
   paths,
-  quietConsole,
   settle,
   simulators,
+  startLoggedIn,
 } from '../../../jest/support';
 import { ToastHost } from '../../components/ToastHost';
 import { PayOrderTypes } from '../../config/payOrderTypes';
-import { createRoot, init } from '../../app/main';
-import { Customer } from '../../models/customer';
 import { OrderInfo } from '../../models/orderInfo';
 import { Product } from '../../models/product';
 import { Holders } from '../../provider/AppProviders';
@@ -26,15 +25,14 @@ import { Toast } from '../../utils/toast';
 import { OrderService } from '../orderService';
 import { UserService } from '../userService';
 
-const lab = eachFreshInstall();
+const lab = eachFreshInstall({ quiet: ['log'] });
 let toasts: string[];
 beforeEach(async () => {
   toasts = [];
   jest.spyOn(Toast, 'toast').mockImplementation((text) => void toasts.push(text));
-  quietConsole('log');
 });
+cleanUpEach();
 afterEach(() => {
-  jest.restoreAllMocks();
   eventBus.off('orderStateChanged');
   eventBus.off('reloadMyWallet');
 });
@@ -73,15 +71,10 @@ describe('OrderService.cancelOrder', () => {
   });
 });
 
+/** The app started by the clinic in credit; holders of its session for the flows to fill. */
 async function startApproved(): Promise<Holders> {
-  const model = await init();
-  await model.setCustomer(
-    new Customer({ id: 1, status: 3, access_token: lab.control.token(CLINICS.credit.phone) }),
-  );
-  const Root = createRoot(Promise.resolve(model));
-  render(<Root />);
-  await settle();
-  return new Holders(model);
+  await startLoggedIn(lab, CLINICS.credit);
+  return new Holders(CustomerModel.getInstance());
 }
 
 describe('OrderService.paymentRechargeOrder', () => {

@@ -1,6 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { bodiesOf, freshInstall, paths, settle, stack, toastText } from '../../../../jest/support';
+import {
+  bodiesOf,
+  freshInstall,
+  paths,
+  settle,
+  stack,
+  toastText,
+  startWithHolders,
+} from '../../../../jest/support';
 
 import type { LabServer } from '../../../../lab-server/app';
 import { CreateOrderType } from '../../../config/createOrderType';
@@ -12,7 +20,7 @@ import { Nav } from '../../../routes/navigation';
 import { navigationRef } from '../../../app/nativeStack';
 import { Service } from '../../../service/service';
 import { Toast } from '../../../utils/toast';
-import { fillCart, openCartOrder, press, startWithHolders, type, typePatient, valueOf } from './orderKit';
+import { fillCart, openCartOrder, press, type, typePatient, valueOf } from './orderKit';
 
 const SUBMIT = '/checkout/onepage/submitorder';
 const COMBO_CREATE = '/checkout/combo/create';

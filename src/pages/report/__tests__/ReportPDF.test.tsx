@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../../lab-server/app';
 import {
-  freshInstall,
+  cleanUpEach,
+  eachFreshInstall,
   settle,
   simulators,
   stack,
@@ -15,22 +15,11 @@ import type { OrderInfo } from '../../../models/orderInfo';
 import { documentsBinding } from '../../../platform/documents/documents.web';
 import { Nav } from '../../../routes/navigation';
 import { Service } from '../../../service/service';
-import { Toast } from '../../../utils/toast';
 
 const REPORT_FILE = `${documentsBinding.root}/report.pdf`;
 
-let lab: LabServer;
-beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => {
-    SlideUpSheet._reset();
-    Toast._reset();
-  });
-  jest.restoreAllMocks();
-});
+const lab = eachFreshInstall({ quiet: ['log'] });
+cleanUpEach();
 
 /** The order of a seeded completed report, as the report screen hands it over. */
 async function orderOf(id: number): Promise<OrderInfo> {

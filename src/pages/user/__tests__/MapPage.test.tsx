@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   eachFreshInstall,
-  resetScreen,
+  cleanUpEach,
   settle,
   stack,
   startLoggedIn,
@@ -32,10 +32,9 @@ function devicePosition(answer: { latitude: number; longitude: number } | typeof
   });
 }
 
+cleanUpEach();
 afterEach(() => {
-  resetScreen();
   Object.defineProperty(globalThis, 'navigator', { configurable: true, value: savedNavigator });
-  jest.restoreAllMocks();
 });
 
 /** The profile of a new account, then its map picker. */

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   eachFreshInstall,
   paths,
-  resetScreen,
+  cleanUpEach,
   settle,
   stack,
   startLoggedIn,
@@ -23,10 +23,7 @@ beforeEach(async () => {
   act(() => Toast._reset());
   lab.control.clearRequests();
 });
-afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 async function refresh() {
   fireEvent.press(screen.getByTestId('review-refresh'));

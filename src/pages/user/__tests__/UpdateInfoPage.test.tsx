@@ -4,7 +4,7 @@ import {
   bodiesOf,
   eachFreshInstall,
   paths,
-  resetScreen,
+  cleanUpEach,
   settle,
   stack,
   startLoggedIn,
@@ -36,10 +36,7 @@ const PLACE = {
 };
 
 const lab = eachFreshInstall({ quiet: ['log'] });
-afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 const input = (key: string) => screen.getByTestId(`field-${key}`);
 const value = (key: string) => input(key).props.value as string;
