@@ -8,9 +8,11 @@ import { BackHandler, type HardwareBackPressEvent, View } from 'react-native';
 
 import { createLabServer, type LabServer } from '../lab-server/app';
 import type { RecordedRequest } from '../lab-server/control';
+import { CLINICS, type SeedClinic } from '../lab-server/seed/clinics';
 import { SlideUpSheet, SlideUpSheetHost } from '../src/components/SlideUpSheet';
 import { ToastHost } from '../src/components/ToastHost';
 import { createRoot, init } from '../src/app/main';
+import { MyApp } from '../src/app/MyApp';
 import * as HomePage from '../src/pages/home/HomePage';
 import { alipayBinding } from '../src/platform/alipay/alipay.web';
 import { appFilesBinding } from '../src/platform/appFiles/appFiles.web';
@@ -31,9 +33,12 @@ import { Service } from '../src/service/service';
 import { AppUpdate } from '../src/service/appUpdate';
 import { Auth } from '../src/utils/auth';
 import { Push } from '../src/pushVendor/push';
-import { Storage } from '../src/utils/storage';
+import { Storage, StorageKey } from '../src/utils/storage';
 import { Toast } from '../src/utils/toast';
 import { labAdapter } from './labAdapter';
+
+/** The laboratory's seeded clinics by the role they play: tests name a clinic by its role. */
+export { CLINICS, type SeedClinic };
 
 export const simulators = {
   wechat: wechatBinding,
@@ -135,10 +140,10 @@ export function quietConsole(...levels: ConsoleLevel[]): void {
 
 /**
  * The usual set-up of a file: before each test a fresh install, with the console quiet at `quiet` and,
- * given `loggedIn`, the session of the clinic with that phone. The server returned is the running
- * test's: the same object, refilled before each test.
+ * given `loggedIn`, the session of that seeded clinic. The server returned is the running test's: the
+ * same object, refilled before each test.
  */
-export function eachFreshInstall(options: { quiet?: ConsoleLevel[]; loggedIn?: string } = {}): LabServer {
+export function eachFreshInstall(options: { quiet?: ConsoleLevel[]; loggedIn?: SeedClinic } = {}): LabServer {
   const current = {} as LabServer;
   beforeEach(async () => {
     Object.assign(current, await freshInstall());
@@ -173,24 +178,26 @@ export async function startApp() {
   return view;
 }
 
-/** The seeded approved clinic. */
-export const CLINIC_PHONE = '13800000001';
-
-/** Logs the app in as the clinic with this phone (a token of the server, no login road). */
-export async function logIn(lab: LabServer, phone = CLINIC_PHONE): Promise<void> {
-  await CustomerModel.getInstance().setToken(lab.control.token(phone));
+/** Logs the app in as this seeded clinic (a token of the server, no login road). */
+export async function logIn(lab: LabServer, clinic: SeedClinic = CLINICS.credit): Promise<void> {
+  await CustomerModel.getInstance().setToken(lab.control.token(clinic.phone));
 }
 
-/** Starts the app with the session of the clinic with this phone already stored. */
-export async function startLoggedIn(lab: LabServer, phone: string) {
-  await Storage.setItem('_customer_token', lab.control.token(phone));
+/** Leaves the session of this seeded clinic on the device, as its login would: the next start finds it. */
+export async function storeSession(lab: LabServer, clinic: SeedClinic): Promise<void> {
+  await Storage.setItem(StorageKey.token, lab.control.token(clinic.phone));
+}
+
+/** Starts the app with the session of this seeded clinic already stored. */
+export async function startLoggedIn(lab: LabServer, clinic: SeedClinic) {
+  await storeSession(lab, clinic);
   const view = await startApp();
   await settle();
   return view;
 }
 
-/** Renders `ui` as a page would (under the app-wide holders, with the sheet and dialog hosts) and lets it settle. */
-export async function renderWithHolders(ui: ReactElement) {
+/** Renders `children` under the app-wide holders of the session; gives the view and those holders. */
+function renderUnderHolders(children: ReactElement) {
   const captured: { holders?: Holders } = {};
   function Capture() {
     captured.holders = useHolders();
@@ -198,16 +205,39 @@ export async function renderWithHolders(ui: ReactElement) {
   }
   const view = render(
     <AppProviders customer={CustomerModel.getInstance()}>
-      <View style={{ flex: 1 }}>
-        <Capture />
-        {ui}
-        <SlideUpSheetHost />
-        <ToastHost />
-      </View>
+      <Capture />
+      {children}
     </AppProviders>,
   );
+  return { view, holders: () => captured.holders as Holders };
+}
+
+/** Renders `ui` as a page would (under the app-wide holders, with the sheet and dialog hosts) and lets it settle. */
+export async function renderWithHolders(ui: ReactElement) {
+  const { view, holders } = renderUnderHolders(
+    <View style={{ flex: 1 }}>
+      {ui}
+      <SlideUpSheetHost />
+      <ToastHost />
+    </View>,
+  );
   await flush();
-  return { ...view, holders: captured.holders as Holders };
+  return { ...view, holders: holders() };
+}
+
+/**
+ * Starts the app past its splash with the session of this seeded clinic (the clinic in credit unless
+ * told), and gives the app-wide holders its pages read.
+ */
+export async function startWithHolders(
+  lab: LabServer,
+  clinic: SeedClinic = CLINICS.credit,
+): Promise<Holders> {
+  await storeSession(lab, clinic);
+  await init();
+  const { holders } = renderUnderHolders(<MyApp />);
+  await settle();
+  return holders();
 }
 
 /** Lets pending promises and zero-length timers run (real timers). */

@@ -3,9 +3,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { preloadDialogs } from '../components/dialogs';
 import { SlideUpSheetHost } from '../components/SlideUpSheet';
-import { ToastHost } from '../components/ToastHost';
+import { preloadDialogs, ToastHost } from '../components/ToastHost';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { AppNavigator } from './AppNavigator';
 import { pageStack } from '../routes/pageStack';

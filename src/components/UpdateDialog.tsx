@@ -63,8 +63,6 @@ function UpdateButton({ version }: { version: Version }) {
   );
 }
 
-export const _UpdateButton = UpdateButton;
-
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 5, overflow: 'hidden' },
   title: { color: colors.brand, fontSize: 20, margin: 10, textAlign: 'center' },

@@ -1,13 +1,11 @@
 import { ReplyCode } from '../config/replyCodes';
 import type { Customer } from '../models/customer';
 import { Service } from '../service';
-import { Session, TOKEN_KEY, type SessionStore } from '../service/session';
+import { Session, type SessionStore } from '../service/session';
 import { Analytics } from '../pushVendor/analytics';
 import { Push } from '../pushVendor/push';
 import { Toast } from '../utils/toast';
 import { ChangeNotifier } from './changeNotifier';
-
-export { TOKEN_KEY };
 
 /**
  * The session: the logged-in clinic and its access token. Logged out (neither), token only (a stored or
@@ -15,7 +13,6 @@ export { TOKEN_KEY };
  */
 export class CustomerModel extends ChangeNotifier {
   private static instance: CustomerModel | undefined;
-  readonly tokenKey = TOKEN_KEY;
   private customer: Customer | undefined;
 
   private constructor() {

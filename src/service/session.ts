@@ -1,8 +1,5 @@
 import { Auth } from '../utils/auth';
-import { Storage } from '../utils/storage';
-
-/** The key of the access token in the device storage (a secret: the storage keeps it in the secure store). */
-export const TOKEN_KEY = '_customer_token';
+import { Storage, StorageKey } from '../utils/storage';
 
 /** What the session needs of the device storage. */
 export type SessionStore = Pick<typeof Storage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -30,7 +27,7 @@ export class Session {
   /** Takes over the store handed over at start-up and holds the token kept there; returns that token. */
   static async load(store: SessionStore): Promise<string | null> {
     Session.store = store;
-    const stored = await store.getItem(TOKEN_KEY);
+    const stored = await store.getItem(StorageKey.token);
     if (stored) Session.held = stored;
     return stored || null;
   }
@@ -42,12 +39,12 @@ export class Session {
   static async setToken(token: string): Promise<void> {
     if (token === Session.held) return;
     Session.held = token;
-    await Session.store.setItem(TOKEN_KEY, token);
+    await Session.store.setItem(StorageKey.token, token);
   }
 
   /** Forgets the token, on the device too. */
   static async clear(): Promise<void> {
-    await Session.store.removeItem(TOKEN_KEY);
+    await Session.store.removeItem(StorageKey.token);
     Session.held = undefined;
   }
 

@@ -1,6 +1,4 @@
-import { Storage } from './storage';
-
-const UUID_KEY = 'fecshop-uuid';
+import { Storage, StorageKey } from './storage';
 
 /** The session uuid that the laboratory server hands out, kept in memory and in the preferences. */
 export class Auth {
@@ -21,14 +19,14 @@ export class Auth {
 
   async getUuid(): Promise<string> {
     if (this.uuid !== '') return this.uuid;
-    return (await Storage.getItem(UUID_KEY)) ?? '';
+    return (await Storage.getItem(StorageKey.uuid)) ?? '';
   }
 
   /** Holds and stores a uuid that differs from the held one; the store is not awaited. */
   saveUuid(uuid: string): void {
     if (uuid === this.uuid) return;
     this.uuid = uuid;
-    Storage.setItem(UUID_KEY, uuid).catch((error: unknown) =>
+    Storage.setItem(StorageKey.uuid, uuid).catch((error: unknown) =>
       console.warn('Storing the session uuid failed', error),
     );
   }

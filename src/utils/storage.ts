@@ -1,8 +1,23 @@
 import type { Preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 
+/** The keys of the device storage, one for each value the app keeps; stored data is found by these strings. */
+export const StorageKey = {
+  /** The session's access token (a secret). */
+  token: '_customer_token',
+  /** The password remembered at login (a secret). */
+  password: 'password',
+  /** The phone of the last login. */
+  phone: 'phone',
+  /** The session uuid the server hands out. */
+  uuid: 'fecshop-uuid',
+  /** The terms typed in the product search, oldest first. */
+  searchHistory: 'searchProductHistory',
+} as const;
+export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
+
 /** The two keys whose values are secrets: they live in the secure credential store only. */
-const SECRET_KEYS: ReadonlySet<string> = new Set(['_customer_token', 'password']);
+const SECRET_KEYS: ReadonlySet<StorageKeyName> = new Set([StorageKey.token, StorageKey.password]);
 
 /**
  * The device's key-value storage. Plain values go to the preferences handed over at start-up; the
@@ -21,7 +36,7 @@ export class Storage {
     return Storage._preferences;
   }
 
-  static async getItem(key: string): Promise<string | null> {
+  static async getItem(key: StorageKeyName): Promise<string | null> {
     if (!SECRET_KEYS.has(key)) return Storage.preferences.getItem(key);
     const secret = await secureStore.getItem(key);
     if (secret !== null) return secret;
@@ -32,12 +47,12 @@ export class Storage {
     return legacy;
   }
 
-  static async setItem(key: string, value: string): Promise<void> {
+  static async setItem(key: StorageKeyName, value: string): Promise<void> {
     if (SECRET_KEYS.has(key)) await secureStore.setItem(key, value);
     else await Storage.preferences.setItem(key, value);
   }
 
-  static async removeItem(key: string): Promise<void> {
+  static async removeItem(key: StorageKeyName): Promise<void> {
     if (SECRET_KEYS.has(key)) {
       await secureStore.removeItem(key);
       // An older build may have left a copy in the preferences; a removed secret must not come back.
@@ -47,7 +62,7 @@ export class Storage {
     }
   }
 
-  static async getStringList(key: string): Promise<string[] | null> {
+  static async getStringList(key: StorageKeyName): Promise<string[] | null> {
     const raw = await Storage.getItem(key);
     if (raw === null) return null;
     try {
@@ -58,7 +73,7 @@ export class Storage {
     }
   }
 
-  static async setStringList(key: string, list: string[]): Promise<void> {
+  static async setStringList(key: StorageKeyName, list: string[]): Promise<void> {
     await Storage.setItem(key, JSON.stringify(list));
   }
 }

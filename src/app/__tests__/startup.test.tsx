@@ -1,13 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 
-import { eachFreshInstall, sent, settle, simulators, startApp } from '../../../jest/support';
+import {
+  CLINICS,
+  eachFreshInstall,
+  sent,
+  settle,
+  simulators,
+  startApp,
+  storeSession,
+} from '../../../jest/support';
 import { AppText } from '../../components/AppText';
 import { _wxService, createRoot, init, prepareFirstPage } from '../main';
 import { lazyEntry } from '../routeTable';
 import { CustomerModel } from '../../provider/customerModel';
 import { eventBus } from '../../utils/eventBus';
-import { Storage } from '../../utils/storage';
+import { Storage, StorageKey } from '../../utils/storage';
 import { Toast } from '../../utils/toast';
 
 const lab = eachFreshInstall({ quiet: ['log', 'warn'] });
@@ -35,7 +43,7 @@ describe('start-up', () => {
   });
 
   it('with a stored token of an approved clinic opens the tab shell and sends the new registration id', async () => {
-    await Storage.setItem('_customer_token', lab.control.token('13800000001'));
+    await storeSession(lab, CLINICS.credit);
     await startApp();
     await settle();
     expect(screen.getByTestId('route-home')).toBeTruthy();
@@ -50,8 +58,8 @@ describe('start-up', () => {
 
   it('sends no registration id when the server already has it', async () => {
     simulators.jpush.registrationId = 'rid-on-record';
-    const token = lab.control.token('13800000001');
-    await Storage.setItem('_customer_token', token);
+    const token = lab.control.token(CLINICS.credit.phone);
+    await Storage.setItem(StorageKey.token, token);
     // Record the id as the server would from an earlier run.
     lab.control.nextReply({
       path: '/customer/login/token',
@@ -64,21 +72,21 @@ describe('start-up', () => {
   });
 
   it('logs out a stored token that is no longer valid and opens at login', async () => {
-    await Storage.setItem('_customer_token', 'stale-token');
+    await Storage.setItem(StorageKey.token, 'stale-token');
     await startApp();
     expect(paths()).toEqual(['GET /customer/login/token', 'GET /customer/account/logout']);
-    await expect(Storage.getItem('_customer_token')).resolves.toBeNull();
+    await expect(Storage.getItem(StorageKey.token)).resolves.toBeNull();
     expect(screen.getByTestId('route-login')).toBeTruthy();
   });
 
   it('leaves the splash for the login page when the reload fails outright, keeping the token and the toast', async () => {
-    await Storage.setItem('_customer_token', lab.control.token('13800000001'));
+    await storeSession(lab, CLINICS.credit);
     lab.control.fail({ path: '/customer/login/token', mode: 'drop' });
     await startApp();
     expect(screen.getByTestId('route-login')).toBeTruthy();
     expect(screen.getByTestId('toast')).toHaveTextContent('网络错误，请稍后重试');
     expect(CustomerModel.getInstance().value).toBeUndefined();
-    await expect(Storage.getItem('_customer_token')).resolves.not.toBeNull();
+    await expect(Storage.getItem(StorageKey.token)).resolves.not.toBeNull();
     act(() => Toast._reset());
   });
 

@@ -2,21 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { LabServer } from '../../../lab-server/app';
-import { flush, freshInstall, resetScreen, sent, toastText } from '../../../jest/support';
+import { flush, freshInstall, resetScreen, sent, toastText, CLINICS } from '../../../jest/support';
 import { NETWORK_ERROR_TEXT } from '../../service/httpUtil';
 import { Auth } from '../../utils/auth';
 import { Toast, TOAST_DURATION_MS } from '../../utils/toast';
 import { GetSmsCode, type SmsCodeHost } from '../GetSmsCode';
 import { ToastHost } from '../ToastHost';
 
-const PHONE = '13800000001';
 const CODE = '/customer/site/code';
 const CAPTCHA = '/customer/site/captcha';
 
 let lab: LabServer;
 
 /** The page around the link: its phone field is whatever the test typed last. */
-const host: { phone: string } & SmsCodeHost = { phone: PHONE };
+const host: { phone: string } & SmsCodeHost = { phone: CLINICS.credit.phone };
 
 function Page({ show = true }: { show?: boolean }) {
   return (
@@ -56,7 +55,7 @@ beforeEach(async () => {
   Toast._durationMs = TOAST_DURATION_MS;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   lab = await freshInstall();
-  host.phone = PHONE;
+  host.phone = CLINICS.credit.phone;
 });
 afterEach(() => {
   resetScreen();
@@ -82,10 +81,10 @@ describe('GetSmsCode', () => {
     expect(screen.getByText('获取验证码')).toHaveStyle({ color: '#3BA8F5' });
 
     await tap('sms-code');
-    expect(sent(lab, CODE).map((r) => r.body)).toEqual([{ phone: PHONE, captcha: '' }]);
+    expect(sent(lab, CODE).map((r) => r.body)).toEqual([{ phone: CLINICS.credit.phone, captcha: '' }]);
     expect(toastText()).toBe('验证码发送成功!');
     expect(screen.queryByTestId('dialog-loading')).toBeNull();
-    expect(lab.control.smsCode(PHONE)).toMatch(/^\d{6}$/);
+    expect(lab.control.smsCode(CLINICS.credit.phone)).toMatch(/^\d{6}$/);
     expect(link()).toHaveTextContent('60秒后重试');
     expect(screen.getByText('60秒后重试')).toHaveStyle({ color: '#999999' });
 
@@ -104,9 +103,9 @@ describe('GetSmsCode', () => {
 
   it('reads the phone from its host at each tap', async () => {
     render(<Page />);
-    host.phone = '13800000002';
+    host.phone = CLINICS.debtor.phone;
     await tap('sms-code');
-    expect(sent(lab, CODE)[0]?.body).toEqual({ phone: '13800000002', captcha: '' });
+    expect(sent(lab, CODE)[0]?.body).toEqual({ phone: CLINICS.debtor.phone, captcha: '' });
   });
 
   it.each([
@@ -191,7 +190,7 @@ describe('the captcha round', () => {
     const wrong = right === '000000' ? '111111' : '000000';
     fireEvent.changeText(screen.getByTestId('captcha-field'), wrong);
     await tap('captcha-ok');
-    expect(sent(lab, CODE).at(-1)?.body).toEqual({ phone: PHONE, captcha: wrong });
+    expect(sent(lab, CODE).at(-1)?.body).toEqual({ phone: CLINICS.credit.phone, captcha: wrong });
     expect(toastText()).toBe('图形验证码错误');
     expect(link()).toHaveTextContent('获取验证码');
     // The dialog stays for another try; the server spent that picture, so the clinic renews it.
@@ -202,7 +201,7 @@ describe('the captcha round', () => {
     const good = await answer();
     fireEvent.changeText(screen.getByTestId('captcha-field'), good);
     await tap('captcha-ok');
-    expect(sent(lab, CODE).at(-1)?.body).toEqual({ phone: PHONE, captcha: good });
+    expect(sent(lab, CODE).at(-1)?.body).toEqual({ phone: CLINICS.credit.phone, captcha: good });
     expect(toastText()).toBe('验证码发送成功!');
     expect(dialogShown()).toBe(false);
     expect(link()).toHaveTextContent('60秒后重试');
@@ -211,7 +210,7 @@ describe('the captcha round', () => {
     await wait(61_000);
     lab.control.nextReply({ path: CODE, code: 200, message: '验证码发送成功' });
     await tap('sms-code');
-    expect(sent(lab, CODE).at(-1)?.body).toEqual({ phone: PHONE, captcha: good });
+    expect(sent(lab, CODE).at(-1)?.body).toEqual({ phone: CLINICS.credit.phone, captcha: good });
     expect(toastText()).toBe('验证码发送成功!');
     expect(dialogShown()).toBe(false);
     expect(link()).toHaveTextContent('60秒后重试');
@@ -225,7 +224,7 @@ describe('the captcha round', () => {
     await tap('captcha-cancel');
     expect(dialogShown()).toBe(false);
     await tap('sms-code');
-    expect(sent(lab, CODE).at(-1)?.body).toEqual({ phone: PHONE, captcha: null });
+    expect(sent(lab, CODE).at(-1)?.body).toEqual({ phone: CLINICS.credit.phone, captcha: null });
   });
 
   it('keeps the dialog under the loading dialog while its request runs', async () => {

@@ -2,12 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   cleanUpEach,
-  CLINIC_PHONE,
   eachFreshInstall,
   renderWithHolders,
   resetScreen,
   settle,
   toastText,
+  CLINICS,
 } from '../../../jest/support';
 import { imagePickerBinding as picker } from '../../platform/imagePicker/imagePicker.web';
 import { NETWORK_ERROR_TEXT } from '../../service/httpUtil';
@@ -23,7 +23,7 @@ const PNG = Uint8Array.from(
 );
 const HELD = 'http://127.0.0.1:8787/files/licence/business.png';
 
-const lab = eachFreshInstall({ loggedIn: CLINIC_PHONE });
+const lab = eachFreshInstall({ loggedIn: CLINICS.credit });
 let changes: string[][];
 
 const uploads = () => lab.control.requests().filter((r) => r.path === UPLOAD);

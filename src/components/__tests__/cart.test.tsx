@@ -3,13 +3,13 @@ import { View } from 'react-native';
 
 import {
   cleanUpEach,
-  CLINIC_PHONE,
   eachFreshInstall,
   flush,
   renderWithHolders,
   sent,
   settle,
   toastText,
+  CLINICS,
 } from '../../../jest/support';
 import { CreateOrderType } from '../../config/createOrderType';
 import { Product } from '../../models/product';
@@ -28,7 +28,7 @@ const ADD = '/checkout/cart/add';
 const UPDATE = '/checkout/cart/updateinfo';
 const CLEAR = '/checkout/cart/clear';
 
-const lab = eachFreshInstall({ loggedIn: CLINIC_PHONE });
+const lab = eachFreshInstall({ loggedIn: CLINICS.credit });
 let holders: Holders;
 
 const bars = () => screen.queryAllByTestId('cart-bar');

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   cleanUpEach,
-  CLINIC_PHONE,
   eachFreshInstall,
   renderWithHolders,
   sent,
   settle,
   toastText,
+  CLINICS,
 } from '../../../jest/support';
 import { CreateOrderType } from '../../config/createOrderType';
 import { Combo } from '../../models/combo';
@@ -25,7 +25,7 @@ const COUPONS = '/checkout/cart/coupon-for-product';
 const USE = '/checkout/cart/usecoupon';
 const ORDER_COUPONS = '/customer/order/get-coupon';
 
-const lab = eachFreshInstall({ loggedIn: CLINIC_PHONE });
+const lab = eachFreshInstall({ loggedIn: CLINICS.credit });
 let holders: Holders;
 
 cleanUpEach();

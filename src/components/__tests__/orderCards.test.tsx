@@ -3,12 +3,12 @@ import { Linking } from 'react-native';
 
 import {
   cleanUpEach,
-  CLINIC_PHONE,
   eachFreshInstall,
   flush,
   renderWithHolders,
   resetScreen,
   settle,
+  CLINICS,
 } from '../../../jest/support';
 import { imageAssets } from '../../config/assets';
 import { CreateOrderType } from '../../config/createOrderType';
@@ -23,7 +23,7 @@ import { AppText } from '../AppText';
 import { OrderListCard } from '../OrderListCard';
 import { PatientInfo } from '../PatientInfo';
 
-const lab = eachFreshInstall({ loggedIn: CLINIC_PHONE });
+const lab = eachFreshInstall({ loggedIn: CLINICS.credit });
 let holders: Holders;
 let push: jest.SpyInstance;
 

@@ -1,10 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { eachFreshInstall, paths, quietConsole, settle, simulators } from '../../../jest/support';
+import {
+  cleanUpEach,
+  CLINICS,
+  eachFreshInstall,
+  logIn,
+  paths,
+  settle,
+  simulators,
+  startLoggedIn,
+} from '../../../jest/support';
 import { ToastHost } from '../../components/ToastHost';
 import { PayOrderTypes } from '../../config/payOrderTypes';
-import { createRoot, init } from '../../app/main';
-import { Customer } from '../../models/customer';
 import { OrderInfo } from '../../models/orderInfo';
 import { Product } from '../../models/product';
 import { Holders } from '../../provider/AppProviders';
@@ -18,15 +25,14 @@ import { Toast } from '../../utils/toast';
 import { OrderService } from '../orderService';
 import { UserService } from '../userService';
 
-const lab = eachFreshInstall();
+const lab = eachFreshInstall({ quiet: ['log'] });
 let toasts: string[];
 beforeEach(async () => {
   toasts = [];
   jest.spyOn(Toast, 'toast').mockImplementation((text) => void toasts.push(text));
-  quietConsole('log');
 });
+cleanUpEach();
 afterEach(() => {
-  jest.restoreAllMocks();
   eventBus.off('orderStateChanged');
   eventBus.off('reloadMyWallet');
 });
@@ -36,7 +42,7 @@ describe('OrderService.cancelOrder', () => {
     const events: unknown[] = [];
     eventBus.on('orderStateChanged', (change) => events.push(change));
     eventBus.on('reloadMyWallet', () => events.push('reloadMyWallet'));
-    await CustomerModel.getInstance().setToken(lab.control.token('13800000001'));
+    await logIn(lab, CLINICS.credit);
     lab.control.nextReply({ path: '/customer/order/cancel', code: 200, data: null });
 
     await expect(OrderService.cancelOrder('Q202612210001')).resolves.toBe(true);
@@ -65,13 +71,10 @@ describe('OrderService.cancelOrder', () => {
   });
 });
 
+/** The app started by the clinic in credit; holders of its session for the flows to fill. */
 async function startApproved(): Promise<Holders> {
-  const model = await init();
-  await model.setCustomer(new Customer({ id: 1, status: 3, access_token: lab.control.token('13800000001') }));
-  const Root = createRoot(Promise.resolve(model));
-  render(<Root />);
-  await settle();
-  return new Holders(model);
+  await startLoggedIn(lab, CLINICS.credit);
+  return new Holders(CustomerModel.getInstance());
 }
 
 describe('OrderService.paymentRechargeOrder', () => {

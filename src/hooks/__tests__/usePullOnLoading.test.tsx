@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Pressable, View } from 'react-native';
 
-import type { LabServer } from '../../../lab-server/app';
-import { freshInstall, resetScreen, settle, toastText } from '../../../jest/support';
+import { eachFreshInstall, cleanUpEach, settle, toastText } from '../../../jest/support';
 import { AppText } from '../../components/AppText';
 import { ToastHost } from '../../components/ToastHost';
 import type { WalletLog } from '../../models/walletLog';
@@ -14,7 +13,7 @@ const ROW = 100;
 const FOOTER = 60;
 const VIEWPORT = 800;
 
-let lab: LabServer;
+const lab = eachFreshInstall();
 
 /** A page of `size` bill entries numbered from `from`, out of `count`. */
 function page(from: number, size: number, count: number, code = 200, message = ''): void {
@@ -76,10 +75,7 @@ async function scroll(offset?: number): Promise<void> {
   }
 }
 
-beforeEach(async () => {
-  lab = await freshInstall();
-});
-afterEach(() => resetScreen());
+cleanUpEach();
 
 function open() {
   render(

@@ -11,12 +11,10 @@ import { Nav } from '../../routes/navigation';
 import { Service } from '../../service';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
-import { Storage } from '../../utils/storage';
+import { Storage, StorageKey } from '../../utils/storage';
 import { Toast } from '../../utils/toast';
 import { ProductList } from './ProductList';
 
-/** Where the typed terms are kept on the device, oldest first. */
-export const SEARCH_HISTORY_KEY = 'searchProductHistory';
 export const HISTORY_LIMIT = 9;
 
 /** The history after recording `term`: a known term keeps its place; past the limit the oldest goes. */
@@ -42,7 +40,7 @@ export function ProductSearchPage() {
   useEffect(() => {
     let mounted = true;
     run(async () => {
-      const stored = (await Storage.getStringList(SEARCH_HISTORY_KEY)) ?? [];
+      const stored = (await Storage.getStringList(StorageKey.searchHistory)) ?? [];
       if (!mounted) return;
       historyRef.current = stored;
       setHistory(stored);
@@ -65,11 +63,11 @@ export function ProductSearchPage() {
     if (!next) return;
     historyRef.current = next;
     setHistory(next);
-    run(() => Storage.setStringList(SEARCH_HISTORY_KEY, next));
+    run(() => Storage.setStringList(StorageKey.searchHistory, next));
   };
 
   const clearHistory = async () => {
-    await Storage.removeItem(SEARCH_HISTORY_KEY);
+    await Storage.removeItem(StorageKey.searchHistory);
     console.log('清除了');
     historyRef.current = [];
     setHistory([]);

@@ -11,14 +11,12 @@ import { usePage } from '../../routes/page';
 import { Service } from '../../service';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
-import { Storage } from '../../utils/storage';
+import { Storage, StorageKey } from '../../utils/storage';
 import { Toast } from '../../utils/toast';
 
 /** How long the success toast shows before the page closes. */
 export const CLOSE_DELAY_MS = 600;
 const MIN_PASSWORD = 6;
-/** The login page's remembered password (kept in the secure store). */
-const PASSWORD_KEY = 'password';
 
 const titleStyle = { fontSize: rpx(32), color: colors.titleText, letterSpacing: 1.5 };
 
@@ -90,7 +88,7 @@ export function SetPassPage() {
     if (Toast.refused(res)) return;
     Toast.toast('操作成功');
     // The remembered password is the old one now: the login page must not offer it again.
-    await Storage.removeItem(PASSWORD_KEY);
+    await Storage.removeItem(StorageKey.password);
     setClosing(true);
   };
 

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../lab-server/app';
-import { freshInstall, resetScreen, sent, settle, toastText } from '../../../jest/support';
+import { eachFreshInstall, cleanUpEach, sent, settle, toastText } from '../../../jest/support';
 import { AppText } from '../../components/AppText';
 import { ToastHost } from '../../components/ToastHost';
 import { Product } from '../../models/product';
@@ -50,7 +49,7 @@ const cartInfo = (...lines: Line[]) => ({
 
 const coupon = (id: number, name: string) => ({ id, coupon_id: 100 + id, coupon_name: name, discount: 5 });
 
-let lab: LabServer;
+const lab = eachFreshInstall();
 let cart: CartModel;
 let notified: number;
 
@@ -67,13 +66,12 @@ async function loaded(...lines: Line[]): Promise<void> {
 }
 
 beforeEach(async () => {
-  lab = await freshInstall();
   render(<ToastHost />);
   cart = new CartModel();
   notified = 0;
   cart.addListener(() => (notified += 1));
 });
-afterEach(() => resetScreen());
+cleanUpEach();
 
 describe('CartModel.init', () => {
   it('keeps the cart info of the reply and notifies', async () => {

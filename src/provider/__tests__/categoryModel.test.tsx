@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { LabServer } from '../../../lab-server/app';
-import { freshInstall, resetScreen, settle, toastText } from '../../../jest/support';
+import { eachFreshInstall, cleanUpEach, settle, toastText } from '../../../jest/support';
 import { AppText } from '../../components/AppText';
 import { ToastHost } from '../../components/ToastHost';
 import { Category } from '../../models/category';
@@ -19,7 +18,7 @@ import {
 const CATEGORIES = '/catalog/category/list';
 const PRODUCTS = '/catalog/category/product';
 
-let lab: LabServer;
+const lab = eachFreshInstall();
 let model: CategoryModel;
 /** What the holder looked like at each notification. */
 let seen: { current?: string; loading: boolean; products?: string[] }[];
@@ -34,7 +33,6 @@ const productRequests = () =>
 const product = (product_id: string, name: string) => ({ product_id, name, price: '30.00', tube: 1 });
 
 beforeEach(async () => {
-  lab = await freshInstall();
   render(<ToastHost />);
   model = new CategoryModel();
   seen = [];
@@ -46,7 +44,7 @@ beforeEach(async () => {
     }),
   );
 });
-afterEach(() => resetScreen());
+cleanUpEach();
 
 async function initialised(): Promise<void> {
   reply(CATEGORIES, [

@@ -1,7 +1,14 @@
-import { eachFreshInstall, paths, simulators } from '../../../jest/support';
+import {
+  CLINICS,
+  eachFreshInstall,
+  paths,
+  simulators,
+  storeSession,
+  type SeedClinic,
+} from '../../../jest/support';
 import { Customer } from '../../models/customer';
 import { Service } from '../../service/service';
-import { Storage } from '../../utils/storage';
+import { Storage, StorageKey } from '../../utils/storage';
 import { Toast } from '../../utils/toast';
 import { CustomerModel } from '../customerModel';
 
@@ -11,8 +18,8 @@ beforeEach(async () => {
   model = CustomerModel.getInstance();
 });
 
-async function loggedIn(phone: string): Promise<void> {
-  await Storage.setItem('_customer_token', lab.control.token(phone));
+async function loggedIn(clinic: SeedClinic): Promise<void> {
+  await storeSession(lab, clinic);
   await model.init(Storage);
 }
 
@@ -28,23 +35,23 @@ describe('CustomerModel', () => {
   });
 
   it('reloads the stored session into a logged-in customer and reads a negative balance', async () => {
-    await loggedIn('13800000002');
-    expect(model.value?.medrik_name).toBe('康宁社区诊所');
+    await loggedIn(CLINICS.debtor);
+    expect(model.value?.medrik_name).toBe(CLINICS.debtor.medrik_name);
     expect(model.balance).toBe(-123.45);
     expect(simulators.analytics.events.map((e) => e.type)).toEqual(['login', 'identify']);
   });
 
   it('logs out when the stored token is no longer valid', async () => {
-    await Storage.setItem('_customer_token', 'expired');
+    await Storage.setItem(StorageKey.token, 'expired');
     await model.init(Storage);
     expect(paths(lab)).toEqual(['GET /customer/login/token', 'GET /customer/account/logout']);
     expect(model.value).toBeUndefined();
     expect(model.token).toBeUndefined();
-    await expect(Storage.getItem('_customer_token')).resolves.toBeNull();
+    await expect(Storage.getItem(StorageKey.token)).resolves.toBeNull();
   });
 
   it('keeps the token but no customer when the reload answers without one', async () => {
-    await Storage.setItem('_customer_token', 'tok');
+    await Storage.setItem(StorageKey.token, 'tok');
     lab.control.nextReply({ path: '/customer/login/token', code: 500001, message: '稍后再试', data: null });
     await model.init(Storage);
     expect(model.value).toBeUndefined();
@@ -52,28 +59,28 @@ describe('CustomerModel', () => {
   });
 
   it('keeps the stored token when the logout request fails', async () => {
-    await loggedIn('13800000001');
+    await loggedIn(CLINICS.credit);
     lab.control.fail({ path: '/customer/account/logout', mode: 'drop' });
     jest.spyOn(Toast, 'toast').mockImplementation(() => {});
     await expect(model.logout()).rejects.toMatchObject({ code: 'ERR_NETWORK' });
-    await expect(Storage.getItem('_customer_token')).resolves.not.toBeNull();
+    await expect(Storage.getItem(StorageKey.token)).resolves.not.toBeNull();
     jest.restoreAllMocks();
   });
 
   it('after logout holds nothing, stores nothing, and the next request sends no token', async () => {
-    await loggedIn('13800000001');
+    await loggedIn(CLINICS.credit);
     await expect(model.logout()).resolves.toBe(true);
     expect(model.value).toBeUndefined();
     expect(model.token).toBeUndefined();
-    await expect(Storage.getItem('_customer_token')).resolves.toBeNull();
+    await expect(Storage.getItem(StorageKey.token)).resolves.toBeNull();
     await Service.logOut();
     expect(lab.control.requests().at(-1)?.headers['access-token']).toBeUndefined();
   });
 
   it('sends the registration id only when it differs from the recorded one', async () => {
-    await loggedIn('13800000001');
+    await loggedIn(CLINICS.credit);
     await model.updateRid();
-    expect(lab.control.state().clinics.find((c) => c.phone === '13800000001')?.rid).toBe(
+    expect(lab.control.state().clinics.find((c) => c.phone === CLINICS.credit.phone)?.rid).toBe(
       'sim-registration-0001',
     );
     expect(model.value?.rid).toBe('sim-registration-0001');
@@ -85,7 +92,7 @@ describe('CustomerModel', () => {
   });
 
   it('toggles the printer and takes the customer the server answers', async () => {
-    await loggedIn('13800000001');
+    await loggedIn(CLINICS.credit);
     const before = model.value?.has_printer;
     await model.setPrinter();
     await new Promise((r) => setTimeout(r, 0));
@@ -95,23 +102,23 @@ describe('CustomerModel', () => {
   it('writes the token of a login once, though it arrives in the header and in the customer', async () => {
     await model.init(Storage);
     const setItem = jest.spyOn(simulators.secureStore, 'setItem');
-    const res = await Service.loginPass('13800000001', 'lab123456', null, null);
+    const res = await Service.loginPass(CLINICS.credit.phone, CLINICS.credit.password, null, null);
     await model.setCustomer(res.data!);
-    expect(setItem.mock.calls).toEqual([['_customer_token', res.data?.access_token]]);
+    expect(setItem.mock.calls).toEqual([[StorageKey.token, res.data?.access_token]]);
     expect(model.token).toBe(res.data?.access_token);
     setItem.mockRestore();
   });
 
   it('keeps the session token when a customer arrives without one', async () => {
-    await loggedIn('13800000001');
+    await loggedIn(CLINICS.credit);
     const token = model.token;
     await model.setCustomer(new Customer({ id: 1, status: 3 }));
     expect(model.token).toBe(token);
-    await expect(Storage.getItem('_customer_token')).resolves.toBe(token);
+    await expect(Storage.getItem(StorageKey.token)).resolves.toBe(token);
   });
 
   it('shows the server message when the printer toggle is refused', async () => {
-    await loggedIn('13800000001');
+    await loggedIn(CLINICS.credit);
     const toast = jest.spyOn(Toast, 'toast').mockImplementation(() => {});
     lab.control.nextReply({ path: '/customer/login/setprint', code: 1000001, message: '操作失败' });
     await model.setPrinter();

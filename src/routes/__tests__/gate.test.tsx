@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { cleanUpEach, freshInstall, quietConsole, settle } from '../../../jest/support';
+import { cleanUpEach, eachFreshInstall, settle } from '../../../jest/support';
 import { PayOrderTypes } from '../../config/payOrderTypes';
 import { createRoot, init } from '../../app/main';
 import { Customer } from '../../models/customer';
@@ -9,11 +9,7 @@ import { CustomerModel } from '../../provider/customerModel';
 import { Nav } from '../navigation';
 import { navigationRef } from '../../app/nativeStack';
 
-let lab: Awaited<ReturnType<typeof freshInstall>>;
-beforeEach(async () => {
-  lab = await freshInstall();
-  quietConsole('log');
-});
+const lab = eachFreshInstall({ quiet: ['log'] });
 cleanUpEach();
 
 /** Starts the app with this customer already held when the first route is generated. */

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import type { LabServer } from '../../../lab-server/app';
-import { cleanUpEach, fakeBackKey, freshInstall, settle, toastText } from '../../../jest/support';
+import { eachFreshInstall, cleanUpEach, fakeBackKey, settle, toastText } from '../../../jest/support';
 import { ToastHost } from '../../components/ToastHost';
 import { appFilesBinding as device } from '../../platform/appFiles/appFiles.web';
 import { CustomerModel } from '../../provider/customerModel';
@@ -16,7 +15,7 @@ const APK_URL = 'https://files.quilora.local/app/medrik/app-release-43.apk';
 const STORE_URL = 'https://apps.apple.com/app/id000000000';
 const MB = 1024 * 1024;
 
-let lab: LabServer;
+const lab = eachFreshInstall();
 let pressBack: () => void;
 
 /** The laboratory publishes this version file (for the next fetch only). */
@@ -50,7 +49,6 @@ async function checkByHand(): Promise<void> {
 }
 
 beforeEach(async () => {
-  lab = await freshInstall();
   pressBack = fakeBackKey();
   render(<ToastHost />);
 });

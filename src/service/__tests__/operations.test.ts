@@ -1,8 +1,7 @@
 import { isCancel } from 'axios';
 
-import type { LabServer } from '../../../lab-server/app';
 import type { RecordedRequest } from '../../../lab-server/control';
-import { freshInstall, simulators } from '../../../jest/support';
+import { eachFreshInstall, cleanUpEach, simulators } from '../../../jest/support';
 import { Captcha } from '../../models/captcha';
 import { Cart } from '../../models/cart';
 import { CartInfo } from '../../models/cartInfo';
@@ -31,7 +30,7 @@ import { CANCEL_DUPLICATE, HttpUtil, MALFORMED_DATA_TEXT, NETWORK_ERROR_TEXT } f
 import type { ResData } from '../resData';
 import { Service, UNREADABLE_FILE_TEXT } from '../service';
 
-let lab: LabServer;
+const lab = eachFreshInstall();
 let toasts: string[];
 
 // The pictures on the device: the browser build reads a picked file with fetch.
@@ -39,7 +38,6 @@ const LICENCE = 'file:///data/user/0/com.quilora.clinic/cache/ImagePicker/licenc
 const deviceFiles = new Map([[LICENCE, 'JPEG-licence-bytes']]);
 
 beforeEach(async () => {
-  lab = await freshInstall();
   toasts = [];
   jest.spyOn(Toast, 'toast').mockImplementation((text) => void toasts.push(text));
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
@@ -48,7 +46,7 @@ beforeEach(async () => {
     return new Response(content, { headers: { 'Content-Type': 'image/jpeg' } });
   });
 });
-afterEach(() => jest.restoreAllMocks());
+cleanUpEach();
 
 const requests = (path: string): RecordedRequest[] => lab.control.requests().filter((r) => r.path === path);
 

@@ -6,6 +6,7 @@ import { ToastHost } from '../../components/ToastHost';
 import { CustomerModel } from '../../provider/customerModel';
 import { Auth } from '../../utils/auth';
 import { run } from '../../utils/reported';
+import { StorageKey } from '../../utils/storage';
 import { FALLBACK_TEXT, Toast, toastStore } from '../../utils/toast';
 import {
   cancelRequest,
@@ -92,7 +93,7 @@ describe('session headers', () => {
     });
     await Service.logOut();
     expect(CustomerModel.getInstance().token).toBe('tok-1');
-    await expect(CustomerModel.getInstance().store.getItem('_customer_token')).resolves.toBe('tok-1');
+    await expect(CustomerModel.getInstance().store.getItem(StorageKey.token)).resolves.toBe('tok-1');
     await Service.logOut();
     expect(last()?.headers['access-token']).toBe('tok-1');
   });

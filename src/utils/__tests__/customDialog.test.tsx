@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { fakeBackKey, resetScreen } from '../../../jest/support';
+import { cleanUpEach, fakeBackKey } from '../../../jest/support';
 import { ToastHost } from '../../components/ToastHost';
 import { Toast } from '../toast';
 
@@ -35,11 +35,8 @@ beforeEach(() => {
   pressBack = fakeBackKey();
   render(<ToastHost />);
 });
-afterEach(() => {
-  resetScreen();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+cleanUpEach();
+afterEach(() => jest.useRealTimers());
 
 describe('Toast.show', () => {
   it('closes the loading dialog first and shows the caller’s dialog, which its own button closes', () => {

@@ -1,17 +1,17 @@
 import { act, screen } from '@testing-library/react-native';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
-import { freshInstall, resetScreen, settle, stack } from '../../../../jest/support';
+import { cleanUpEach, eachFreshInstall, settle, stack, startWithHolders } from '../../../../jest/support';
 
 import { scannerSimulator } from '../../../platform/scanner/scannerSimulator';
-import { press, startWithHolders } from '../../order/__tests__/orderKit';
+import { press } from '../../order/__tests__/orderKit';
 import { pushScanBarcode } from '../ScanBarcode';
 
 const REFUSED_TEXT =
   "申请使用相机权限被拒，导致'无法使用相机功能'。如需使用相机功能？请到设置里打开允许使用相机权限";
 
+const lab = eachFreshInstall();
 let lifecycle: ((state: AppStateStatus) => void) | undefined;
 beforeEach(async () => {
-  const lab = await freshInstall();
   lifecycle = undefined;
   await startWithHolders(lab);
   // The scanner's lifecycle observer, registered when it opens.
@@ -22,10 +22,7 @@ beforeEach(async () => {
     return { remove: () => (lifecycle = undefined) } as ReturnType<typeof AppState.addEventListener>;
   });
 });
-afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 /** Opens the scanner; the promise is what its caller gets. */
 async function openScanner(ms = 0) {

@@ -1,15 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { webViews } from '../../../../jest/renderers';
-import { freshInstall, settle, stack, startApp } from '../../../../jest/support';
+import { cleanUpEach, eachFreshInstall, settle, stack, startApp } from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
 import { navigationRef } from '../../../app/nativeStack';
 
-beforeEach(async () => {
-  await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+eachFreshInstall({ quiet: ['log'] });
+cleanUpEach();
 
 /** The app bar's title of the page on top. */
 const title = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;

@@ -9,13 +9,14 @@ import {
   stack,
   startLoggedIn,
   toastText,
+  CLINICS,
+  storeSession,
 } from '../../../../jest/support';
 import { ToastHost } from '../../../components/ToastHost';
 import { createRoot, init, prepareFirstPage } from '../../../app/main';
 import { Notice } from '../../../models/notice';
 import { navigationRef } from '../../../app/nativeStack';
 import { eventBus } from '../../../utils/eventBus';
-import { Storage } from '../../../utils/storage';
 import { Toast } from '../../../utils/toast';
 import { remarkWords } from '../HomePage/ReorderCard';
 import { NoticeTicker, TICKER_PERIOD_MS } from '../HomePage/Swipers';
@@ -23,7 +24,6 @@ import { NoticeTicker, TICKER_PERIOD_MS } from '../HomePage/Swipers';
 // The first page of a file loads the whole view stack: a busy machine needs the margin.
 jest.setTimeout(60_000);
 
-const APPROVED = '13800000001';
 const HOME = '/cms/home/index';
 
 const lab = eachFreshInstall({ quiet: ['log'] });
@@ -40,7 +40,7 @@ const sections = () => {
 };
 
 async function openHome() {
-  await startLoggedIn(lab, APPROVED);
+  await startLoggedIn(lab, CLINICS.credit);
   // The banner pager and the ticker arrive in a chunk of their own.
   await settle(20);
 }
@@ -220,7 +220,7 @@ describe('the home data, asked for as start-up prepares the home tab', () => {
 
   /** A start with a stored session up to the moment the app is first drawn (as on the web build). */
   async function prepared() {
-    await Storage.setItem('_customer_token', lab.control.token(APPROVED));
+    await storeSession(lab, CLINICS.credit);
     const customer = await init();
     await prepareFirstPage();
     const Root = createRoot(Promise.resolve(customer), prepareFirstPage, customer);

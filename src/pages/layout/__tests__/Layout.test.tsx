@@ -9,11 +9,10 @@ import {
   simulators,
   stack,
   startLoggedIn,
+  CLINICS,
 } from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
 import { eventBus } from '../../../utils/eventBus';
-
-const APPROVED = '13800000001';
 
 const lab = eachFreshInstall({ quiet: ['log'] });
 cleanUpEach();
@@ -37,7 +36,7 @@ function lifecycle(state: AppStateStatus) {
 
 describe('the tab shell', () => {
   it('shows four tabs, starts on the home page and builds only the shown page', async () => {
-    await startLoggedIn(lab, APPROVED);
+    await startLoggedIn(lab, CLINICS.credit);
     expect(stack()).toEqual(['home']);
     for (const [index, label] of ['首页', '检验下单', '订单中心', '我的'].entries()) {
       expect(screen.getByTestId(`tab-${index}`)).toHaveTextContent(label, { exact: false });
@@ -48,7 +47,7 @@ describe('the tab shell', () => {
   });
 
   it('opens the catalogue over the shell from "检验下单" and keeps the selected tab', async () => {
-    await startLoggedIn(lab, APPROVED);
+    await startLoggedIn(lab, CLINICS.credit);
     await tap(2);
     await tap(1);
     expect(stack()).toEqual(['home', 'product.list']);
@@ -60,7 +59,7 @@ describe('the tab shell', () => {
   });
 
   it('keeps the home page and the order centre once built, and builds the personal page anew', async () => {
-    await startLoggedIn(lab, APPROVED);
+    await startLoggedIn(lab, CLINICS.credit);
     await tap(2);
     expect(built()).toEqual([0, 2]);
     expect(screen.getByTestId('home-page', { includeHiddenElements: true })).not.toBeVisible();
@@ -74,7 +73,7 @@ describe('the tab shell', () => {
   });
 
   it('opens a report notification on the order centre at "已出报告", from the personal page', async () => {
-    await startLoggedIn(lab, APPROVED);
+    await startLoggedIn(lab, CLINICS.credit);
     await tap(3);
     const clearedBefore = simulators.jpush.cleared;
     act(() => simulators.jpush.open({ extras: { type: 1 } }));
@@ -85,7 +84,7 @@ describe('the tab shell', () => {
   });
 
   it('hands the tab event to the order centre once built: the tile then switches it from whatever tab', async () => {
-    await startLoggedIn(lab, APPROVED);
+    await startLoggedIn(lab, CLINICS.credit);
     act(() => {
       eventBus.emit('homePageTabChanged', 2);
       eventBus.emit('orderListPageChanged', 1);
@@ -106,7 +105,7 @@ describe('the tab shell', () => {
   });
 
   it('clears the notifications and the iOS badge whenever the app comes back to the foreground', async () => {
-    await startLoggedIn(lab, APPROVED);
+    await startLoggedIn(lab, CLINICS.credit);
     const before = simulators.jpush.cleared;
     lifecycle('background');
     expect(simulators.jpush.cleared).toBe(before);
@@ -121,7 +120,7 @@ describe('the tab shell', () => {
   it('checks for updates each time it opens and shows the dialog for a newer build', async () => {
     const versionChecks = () => paths(lab).filter((p) => p === 'GET /app/medrik/version/ios.json');
     lab.control.version({ version: '1.1.0', buildNum: 2, content: '新增报告分享' });
-    await startLoggedIn(lab, APPROVED);
+    await startLoggedIn(lab, CLINICS.credit);
     expect(versionChecks()).toHaveLength(1);
     expect(screen.getByTestId('update-dialog')).toHaveTextContent('1.1.0版本更新说明：', { exact: false });
     expect(screen.getByTestId('update-content')).toHaveTextContent('新增报告分享');

@@ -8,17 +8,17 @@ import {
   settle,
   startLoggedIn,
   toastText,
+  CLINICS,
 } from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
 
-const APPROVED = '13800000001';
 const NOTICE_PATH = '/cms/home/notice';
 
 const lab = eachFreshInstall({ quiet: ['log'] });
 cleanUpEach();
 
 async function openNotices() {
-  await startLoggedIn(lab, APPROVED);
+  await startLoggedIn(lab, CLINICS.credit);
   act(() => Nav.pushNamed('notice.index'));
   await settle();
 }

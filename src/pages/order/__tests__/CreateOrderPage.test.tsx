@@ -1,24 +1,22 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Image, TextInput } from 'react-native';
-import { bodiesOf, freshInstall, resetScreen, settle, stack, toastText } from '../../../../jest/support';
+import {
+  bodiesOf,
+  cleanUpEach,
+  eachFreshInstall,
+  settle,
+  stack,
+  toastText,
+  startWithHolders,
+} from '../../../../jest/support';
 
-import type { LabServer } from '../../../../lab-server/app';
 import { CreateOrderType } from '../../../config/createOrderType';
 import { Combo } from '../../../models/combo';
 import { Product } from '../../../models/product';
 import { scannerSimulator } from '../../../platform/scanner/scannerSimulator';
 import type { Holders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
-import {
-  fillCart,
-  lastFocused,
-  openCartOrder,
-  press,
-  startWithHolders,
-  type,
-  typePatient,
-  valueOf,
-} from './orderKit';
+import { fillCart, lastFocused, openCartOrder, press, type, typePatient, valueOf } from './orderKit';
 
 const CHECK = '/customer/order/check-barcode';
 // Tubes 3, 1 and 3, in that order of lines.
@@ -26,14 +24,13 @@ const BLOOD_ROUTINE = '10101';
 const KIDNEY = '10202';
 const RETICULOCYTES = '10102';
 
-let lab: LabServer;
+const lab = eachFreshInstall();
 let holders: Holders;
 beforeEach(async () => {
-  lab = await freshInstall();
   (TextInput.prototype.focus as jest.Mock).mockClear();
   holders = await startWithHolders(lab);
 });
-afterEach(() => resetScreen());
+cleanUpEach();
 
 const rows = () => screen.queryAllByTestId(/^tube-\d+$/).map((row) => row.props.testID as string);
 const names = (tube: number) => String(screen.getByTestId(`tube-names-${tube}`).props.children);

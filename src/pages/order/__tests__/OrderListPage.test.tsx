@@ -8,9 +8,9 @@ import {
   stack,
   startLoggedIn,
   toastText,
+  CLINICS,
 } from '../../../../jest/support';
 
-const RENHE = '13800000001';
 const LIST = '/customer/order/index';
 
 const lab = eachFreshInstall({ quiet: ['log'] });
@@ -27,7 +27,7 @@ const listRequests = () =>
     });
 
 async function openOrderCentre() {
-  await startLoggedIn(lab, RENHE);
+  await startLoggedIn(lab, CLINICS.credit);
   fireEvent.press(screen.getByTestId('tab-2'));
   await settle(20);
 }

@@ -22,12 +22,11 @@ import {
   onReset,
   settle,
   simulators,
+  CLINICS,
+  type SeedClinic,
 } from '../../../../jest/support';
 import { countDownText } from '../OrderPayPage';
 
-const RENHE = '13800000001'; // balance 1280.50, no debt allowed
-const KANGNING = '13800000002'; // balance -123.45, debt allowed
-const BAICAO = '13800000003'; // balance 0.00, no debt allowed
 const PENDING = '1100000001'; // renhe's, 50.00
 const NOTHING_DUE = '1100000002'; // renhe's, 0.00
 
@@ -76,8 +75,8 @@ async function serverOrder(number: string): Promise<OrderInfo> {
 }
 
 /** Logs in, puts the order into the order holder as the order card does, and opens the payment page. */
-async function payOrder(phone: string, number: string, change?: (order: OrderInfo) => void) {
-  await startLoggedIn(lab, phone);
+async function payOrder(clinic: SeedClinic, number: string, change?: (order: OrderInfo) => void) {
+  await startLoggedIn(lab, clinic);
   const order = await serverOrder(number);
   change?.(order);
   holders.order.setOrder(order);
@@ -86,8 +85,8 @@ async function payOrder(phone: string, number: string, change?: (order: OrderInf
   return order;
 }
 
-async function payRecharge(phone: string, amount: number, type = PayOrderTypes.recharge) {
-  await startLoggedIn(lab, phone);
+async function payRecharge(clinic: SeedClinic, amount: number, type = PayOrderTypes.recharge) {
+  await startLoggedIn(lab, clinic);
   let number = '';
   await act(async () => {
     const res =
@@ -151,7 +150,7 @@ describe('the count-down', () => {
         `${pad(created.getHours())}:${pad(created.getMinutes())}:${pad(created.getSeconds())}`
       );
     };
-    await payOrder(RENHE, PENDING, (order) => (order.created_at = closingSoon()));
+    await payOrder(CLINICS.credit, PENDING, (order) => (order.created_at = closingSoon()));
     expect(screen.getByTestId('pay-count-down')).toHaveTextContent(/^支付剩余时间：00:00:0[2-5]$/);
     await waitFor(() => expect(screen.getByTestId('pay-count-down')).toHaveTextContent('订单已超时'), {
       timeout: 7000,
@@ -166,28 +165,28 @@ describe('the method rows', () => {
   it.each([
     [
       'a clinic with a balance',
-      RENHE,
+      CLINICS.credit,
       '1100000001',
       ['wallet_standard', 'wxpayApp_standard', 'alipay_standard'],
       'wallet_standard',
     ],
     [
       'a clinic in allowed debt',
-      KANGNING,
+      CLINICS.debtor,
       '1100000013',
       ['wallet_standard', 'wxpayApp_standard', 'alipay_standard'],
       'wallet_standard',
     ],
     [
       'a clinic with nothing and no debt',
-      BAICAO,
+      CLINICS.emptyWallet,
       '1100000016',
       ['wxpayApp_standard', 'alipay_standard', 'wallet_standard'],
       'wxpayApp_standard',
     ],
-    ['an order of nothing to pay', RENHE, NOTHING_DUE, ['noPay_standard'], 'noPay_standard'],
-  ])('for %s: %j, %s selected', async (_, phone, number, expected, selected) => {
-    await payOrder(phone, number);
+    ['an order of nothing to pay', CLINICS.credit, NOTHING_DUE, ['noPay_standard'], 'noPay_standard'],
+  ])('for %s: its rows, one selected', async (_, clinic, number, expected, selected) => {
+    await payOrder(clinic, number);
     expect(rows()).toEqual(expected);
     expect(selectedRow()).toEqual([selected]);
     expect(screen.getByTestId('pay-submit')).toHaveTextContent(
@@ -196,7 +195,7 @@ describe('the method rows', () => {
   });
 
   it('shows the amount as held, and a tap moves only the selection', async () => {
-    await payOrder(RENHE, PENDING);
+    await payOrder(CLINICS.credit, PENDING);
     expect(screen.getByTestId('pay-amount')).toHaveTextContent('￥50.00');
     choose('alipay_standard');
     expect(rows()).toEqual(['wallet_standard', 'wxpayApp_standard', 'alipay_standard']);
@@ -204,7 +203,7 @@ describe('the method rows', () => {
   });
 
   it('never offers the wallet for a recharge', async () => {
-    await payRecharge(RENHE, 500);
+    await payRecharge(CLINICS.credit, 500);
     expect(rows()).toEqual(['wxpayApp_standard', 'alipay_standard']);
     expect(selectedRow()).toEqual(['wxpayApp_standard']);
     expect(screen.getByTestId('pay-amount')).toHaveTextContent('￥500.00');
@@ -214,7 +213,7 @@ describe('the method rows', () => {
     ['payment_confirmed', '当前订单已支付'],
     ['canceled', '当前订单无法支付'],
   ])('closes at once for an order %s', async (status, toast) => {
-    await payOrder(RENHE, PENDING, (order) => (order.order_status = status));
+    await payOrder(CLINICS.credit, PENDING, (order) => (order.order_status = status));
     expect(toastText()).toBe(toast);
     expect(stack()).toEqual(['home']);
   });
@@ -297,7 +296,7 @@ describe('the failure table', () => {
   it.each(cases)('%s', async (_, method, setUp, expected) => {
     // The last payment in the app was a recharge: the page holds this order's payment from its start.
     holders.payOrder.setParams({ total: '500.00', payOrderTypes: PayOrderTypes.recharge });
-    await payOrder(RENHE, PENDING);
+    await payOrder(CLINICS.credit, PENDING);
     choose(method);
     await setUp();
     await pressPay();
@@ -319,7 +318,7 @@ describe('the failure table', () => {
   });
 
   it('opens the failure page when the laboratory refuses the confirmation, and back leads to the payment page', async () => {
-    await payOrder(RENHE, PENDING);
+    await payOrder(CLINICS.credit, PENDING);
     choose('wxpayApp_standard');
     lab.control.nextReply({ path: API.wxReview, code: 1500021, message: '未收到支付结果，请稍后重试' });
     await pressPay();
@@ -334,7 +333,7 @@ describe('the failure table', () => {
   });
 
   it('a wallet payment the server confirms after the page has closed still marks the order paid, and navigates nowhere', async () => {
-    const order = await payOrder(RENHE, PENDING);
+    const order = await payOrder(CLINICS.credit, PENDING);
     lab.control.fail({ path: API.wallet, mode: 'slow', delayMs: 300 });
     fireEvent.press(screen.getByTestId('pay-submit'));
     act(() => Toast.hide());
@@ -347,7 +346,7 @@ describe('the failure table', () => {
   });
 
   it('ignores a WeChat reply for no payment it started, and a reply after it closed', async () => {
-    await payOrder(RENHE, PENDING);
+    await payOrder(CLINICS.credit, PENDING);
     act(() => simulators.wechat.reply({ kind: 'pay', errCode: 0 }));
     await settle(20);
     expect(paths(lab).filter((p) => p.endsWith('/review'))).toEqual([]);
@@ -358,7 +357,7 @@ describe('the failure table', () => {
   });
 
   it('drops an Alipay result that comes after the page has closed: nothing confirmed, no page opens', async () => {
-    await payOrder(RENHE, PENDING);
+    await payOrder(CLINICS.credit, PENDING);
     choose('alipay_standard');
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -379,7 +378,7 @@ describe('the failure table', () => {
   });
 
   it('a confirmation refused after the page has closed reports the failed purchase and opens no page', async () => {
-    await payOrder(RENHE, PENDING);
+    await payOrder(CLINICS.credit, PENDING);
     choose('wxpayApp_standard');
     lab.control.fail({ path: API.wxReview, mode: 'slow', delayMs: 300 });
     lab.control.nextReply({ path: API.wxReview, code: 1500021, message: '未收到支付结果，请稍后重试' });
@@ -397,7 +396,7 @@ describe('the failure table', () => {
 
 describe('a payment that goes through', () => {
   it('from the wallet: events, holders, customer reload, purchase event, then the success page on the shell', async () => {
-    const order = await payOrder(RENHE, PENDING);
+    const order = await payOrder(CLINICS.credit, PENDING);
     const seen: string[] = [];
     const onState = (change: unknown) => seen.push(`orderStateChanged ${JSON.stringify(change)}`);
     const onWallet = () => seen.push('reloadMyWallet');
@@ -428,7 +427,7 @@ describe('a payment that goes through', () => {
   });
 
   it('by WeChat Pay: confirmed only after the reply, with the order number and "product", no customer reload', async () => {
-    await payOrder(RENHE, PENDING);
+    await payOrder(CLINICS.credit, PENDING);
     choose('wxpayApp_standard');
     lab.control.clearRequests();
     await pressPay();
@@ -449,7 +448,7 @@ describe('a payment that goes through', () => {
   });
 
   it('by Alipay: the five trade fields, the order number and "product" go to the confirmation', async () => {
-    await payOrder(RENHE, PENDING);
+    await payOrder(CLINICS.credit, PENDING);
     choose('alipay_standard');
     lab.control.clearRequests();
     await pressPay();
@@ -476,7 +475,7 @@ describe('a payment that goes through', () => {
   });
 
   it('with nothing to pay: the wallet call settles it and the success line is empty', async () => {
-    await payOrder(RENHE, NOTHING_DUE);
+    await payOrder(CLINICS.credit, NOTHING_DUE);
     await pressPay();
     await waitFor(() => expect(stack()).toEqual(['home', 'order.pay.success']));
     expect(bodiesOf(lab, API.wallet)).toEqual([{ increment_id: NOTHING_DUE }]);
@@ -485,7 +484,7 @@ describe('a payment that goes through', () => {
   });
 
   it('a recharge by Alipay reloads the customer and offers its records', async () => {
-    const number = await payRecharge(BAICAO, 500);
+    const number = await payRecharge(CLINICS.emptyWallet, 500);
     choose('alipay_standard');
     lab.control.clearRequests();
     await pressPay();
@@ -501,7 +500,7 @@ describe('a payment that goes through', () => {
   });
 
   it('a free-amount payment by WeChat Pay: "payment" to the server, "返回" alone, one purchase event', async () => {
-    const number = await payRecharge(RENHE, 12, PayOrderTypes.payment);
+    const number = await payRecharge(CLINICS.credit, 12, PayOrderTypes.payment);
     expect(rows()).toEqual(['wxpayApp_standard', 'alipay_standard']);
     lab.control.clearRequests();
     await pressPay();

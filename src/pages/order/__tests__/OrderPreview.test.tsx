@@ -8,6 +8,7 @@ import {
   settle,
   stack,
   toastText,
+  startWithHolders,
 } from '../../../../jest/support';
 
 import type { LabServer } from '../../../../lab-server/app';
@@ -19,7 +20,7 @@ import type { Holders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
 import { navigationRef } from '../../../app/nativeStack';
 import { Service } from '../../../service/service';
-import { fillCart, openCartOrder, press, startWithHolders, type, typePatient, valueOf } from './orderKit';
+import { fillCart, openCartOrder, press, type, typePatient, valueOf } from './orderKit';
 
 const SUBMIT = '/checkout/onepage/submitorder';
 const COMBO_CREATE = '/checkout/combo/create';

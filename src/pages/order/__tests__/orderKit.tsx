@@ -1,35 +1,12 @@
-// Support for the order-road page tests: the app started with the seeded approved clinic, its holders
-// at hand, its cart filled on the server.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// Support for the order-road page tests, on the app started by `startWithHolders` (jest/support): its
+// cart filled on the server, order entry opened, the patient form typed.
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import { CLINIC_PHONE, settle } from '../../../../jest/support';
+import { settle } from '../../../../jest/support';
 
-import type { LabServer } from '../../../../lab-server/app';
 import { CreateOrderType } from '../../../config/createOrderType';
-import { init } from '../../../app/main';
-import { MyApp } from '../../../app/MyApp';
-import { AppProviders, useHolders, type Holders } from '../../../provider/AppProviders';
+import type { Holders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
-import { Storage } from '../../../utils/storage';
-
-/** Starts the app logged in as the approved clinic; gives its app-wide holders. */
-export async function startWithHolders(lab: LabServer, phone = CLINIC_PHONE): Promise<Holders> {
-  await Storage.setItem('_customer_token', lab.control.token(phone));
-  const customer = await init();
-  const captured: { holders?: Holders } = {};
-  function Capture() {
-    captured.holders = useHolders();
-    return null;
-  }
-  render(
-    <AppProviders customer={customer}>
-      <Capture />
-      <MyApp />
-    </AppProviders>,
-  );
-  await settle();
-  return captured.holders as Holders;
-}
 
 /** Puts these products into the server cart, one each, in this order, through the cart holder. */
 export async function fillCart(holders: Holders, ...productIds: string[]): Promise<void> {

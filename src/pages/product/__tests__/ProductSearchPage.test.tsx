@@ -1,49 +1,40 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../../lab-server/app';
 import {
   bodiesOf,
-  freshInstall,
+  cleanUpEach,
+  eachFreshInstall,
   paths,
   settle,
   stack,
   startLoggedIn,
   toastText,
+  CLINICS,
 } from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
-import { Storage } from '../../../utils/storage';
-import { Toast } from '../../../utils/toast';
-import { SEARCH_HISTORY_KEY, withTerm } from '../ProductSearchPage';
+import { Storage, StorageKey } from '../../../utils/storage';
+import { withTerm } from '../ProductSearchPage';
 
 // The first page of a file loads the whole view stack: a busy machine needs the margin.
 jest.setTimeout(60_000);
 
-const APPROVED = '13800000001';
 const SEARCH = '/catalog/category/search';
 const NINE = ['a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7', 'a8', 'a9'];
 
-let lab: LabServer;
-let log: jest.SpyInstance;
-beforeEach(async () => {
-  lab = await freshInstall();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => Toast._reset());
-  jest.restoreAllMocks();
-});
+const lab = eachFreshInstall({ quiet: ['log'] });
+cleanUpEach();
 
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const chips = () =>
   within(screen.getByTestId('history-chips'))
     .queryAllByText(/.*/)
     .map((chip) => String(chip.props.children));
-const stored = () => Storage.getStringList(SEARCH_HISTORY_KEY);
+const stored = () => Storage.getStringList(StorageKey.searchHistory);
 const searches = () => bodiesOf(lab, SEARCH);
 
 async function openSearch(history?: string[]) {
-  if (history) await Storage.setStringList(SEARCH_HISTORY_KEY, history);
-  await startLoggedIn(lab, APPROVED);
+  if (history) await Storage.setStringList(StorageKey.searchHistory, history);
+  await startLoggedIn(lab, CLINICS.credit);
   act(() => Nav.pushNamed('product.search'));
   await settle(20);
 }
@@ -146,7 +137,7 @@ describe('the product search', () => {
     expect(screen.queryByTestId('dialog-confirm')).toBeNull();
     expect(chips()).toEqual([]);
     expect(await stored()).toBeNull();
-    expect(log).toHaveBeenCalledWith('清除了');
+    expect(console.log).toHaveBeenCalledWith('清除了');
 
     act(() => Nav.pop());
     act(() => Nav.pushNamed('product.search'));

@@ -8,10 +8,10 @@ import {
   stack,
   startLoggedIn,
   toastText,
+  CLINICS,
 } from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
 
-const APPROVED = '13800000001';
 const CATEGORIES = '/catalog/category/list';
 const PRODUCTS = '/catalog/category/product';
 const COMBOS = '/catalog/combo/list';
@@ -34,7 +34,7 @@ const selected = () =>
     .filter((id) => id.startsWith('category-'));
 
 async function openCatalogue() {
-  await startLoggedIn(lab, APPROVED);
+  await startLoggedIn(lab, CLINICS.credit);
   act(() => Nav.pushNamed('product.list'));
   await settle(10);
   await settle(10);

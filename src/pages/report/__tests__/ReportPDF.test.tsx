@@ -1,29 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { LabServer } from '../../../../lab-server/app';
-import { freshInstall, settle, simulators, stack, startLoggedIn, toastText } from '../../../../jest/support';
+import {
+  cleanUpEach,
+  eachFreshInstall,
+  settle,
+  simulators,
+  stack,
+  startLoggedIn,
+  toastText,
+  CLINICS,
+} from '../../../../jest/support';
 import { SHEET_ANIMATION_MS, SlideUpSheet } from '../../../components/SlideUpSheet';
 import type { OrderInfo } from '../../../models/orderInfo';
 import { documentsBinding } from '../../../platform/documents/documents.web';
 import { Nav } from '../../../routes/navigation';
 import { Service } from '../../../service/service';
-import { Toast } from '../../../utils/toast';
 
-const APPROVED = '13800000001';
 const REPORT_FILE = `${documentsBinding.root}/report.pdf`;
 
-let lab: LabServer;
-beforeEach(async () => {
-  lab = await freshInstall();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => {
-    SlideUpSheet._reset();
-    Toast._reset();
-  });
-  jest.restoreAllMocks();
-});
+const lab = eachFreshInstall({ quiet: ['log'] });
+cleanUpEach();
 
 /** The order of a seeded completed report, as the report screen hands it over. */
 async function orderOf(id: number): Promise<OrderInfo> {
@@ -42,7 +38,7 @@ const laboratoryPdf = async (order: OrderInfo) =>
 
 describe('the download', () => {
   it('keeps one report file, replaced by the next report, fetched without the session headers', async () => {
-    await startLoggedIn(lab, APPROVED);
+    await startLoggedIn(lab, CLINICS.credit);
     const first = await orderOf(7);
     const second = await orderOf(8);
     await openPdf(first);
@@ -63,7 +59,7 @@ describe('the download', () => {
     ['a refused download says so and keeps the last file', 'status', 'PDF报告下载失败，请重试！'],
     ['a download cut at the transport says nothing', 'drop', undefined],
   ] as const)('%s', async (_name, mode, toast) => {
-    await startLoggedIn(lab, APPROVED);
+    await startLoggedIn(lab, CLINICS.credit);
     const order = await orderOf(7);
     await documentsBinding.write(REPORT_FILE, new Uint8Array([1, 2, 3]));
     lab.control.fail({ path: pathOfReportUrl(order), mode, status: 404 });
@@ -74,7 +70,7 @@ describe('the download', () => {
   });
 
   it('shows nothing when the page closed while its download ran', async () => {
-    await startLoggedIn(lab, APPROVED);
+    await startLoggedIn(lab, CLINICS.credit);
     const order = await orderOf(7);
     lab.control.fail({ path: pathOfReportUrl(order), mode: 'slow', delayMs: 200 });
     await openPdf(order);
@@ -95,7 +91,7 @@ describe('sharing to WeChat', () => {
   };
 
   it('offers the sheet while loading, and then there is no file yet', async () => {
-    await startLoggedIn(lab, APPROVED);
+    await startLoggedIn(lab, CLINICS.credit);
     const order = await orderOf(7);
     lab.control.fail({ path: pathOfReportUrl(order), mode: 'slow', delayMs: 300 });
     await openPdf(order);
@@ -107,7 +103,7 @@ describe('sharing to WeChat', () => {
   });
 
   it("shares the file as the patient's report and closes the sheet on success only", async () => {
-    await startLoggedIn(lab, APPROVED);
+    await startLoggedIn(lab, CLINICS.credit);
     await openPdf(await orderOf(7));
     await share();
     expect(simulators.wechat.fileShares).toEqual([
@@ -135,7 +131,7 @@ describe('sharing to WeChat', () => {
   });
 
   it('tells when WeChat does not start, and a late success closes nothing', async () => {
-    await startLoggedIn(lab, APPROVED);
+    await startLoggedIn(lab, CLINICS.credit);
     await openPdf(await orderOf(7));
     simulators.wechat.shareStarts = false;
     await share();

@@ -8,11 +8,11 @@ import {
   stack,
   startLoggedIn,
   toastText,
+  CLINICS,
 } from '../../../../jest/support';
 import { colors } from '../../../config/theme';
 import { Nav } from '../../../routes/navigation';
 
-const APPROVED = '13800000001';
 const REPORT_PATH = '/customer/order/report';
 /** A completed order of the clinic whose report and PDF the laboratory has made (patient 孙伟). */
 const SEEDED_ORDER = 7;
@@ -31,7 +31,7 @@ const ORDER = {
 
 /** Opens the report screen on a report the server is told to send. */
 async function openReport(data: unknown) {
-  await startLoggedIn(lab, APPROVED);
+  await startLoggedIn(lab, CLINICS.credit);
   lab.control.nextReply({ path: REPORT_PATH, code: 200, data });
   act(() => Nav.pushNamed('report.view', ORDER.order_id));
   await settle();
@@ -122,7 +122,7 @@ it('joins the opinions into one text with their exact separators', async () => {
 
 describe('the head', () => {
   it('shows the patient and the ordered tests, and opens the PDF of a seeded report', async () => {
-    await startLoggedIn(lab, APPROVED);
+    await startLoggedIn(lab, CLINICS.credit);
     act(() => Nav.pushNamed('report.view', SEEDED_ORDER));
     await settle();
     expect(screen.getByTestId('patient-text')).toHaveTextContent('孙伟/男/50岁');
@@ -169,7 +169,7 @@ describe('the head', () => {
 });
 
 it('keeps the spinner and shows the message of a refused report', async () => {
-  await startLoggedIn(lab, APPROVED);
+  await startLoggedIn(lab, CLINICS.credit);
   // An order of the clinic whose report is not out yet.
   lab.control.nextReply({ path: REPORT_PATH, code: 1000004, message: '报告尚未出具，请耐心等待' });
   act(() => Nav.pushNamed('report.view', SEEDED_ORDER));

@@ -1,9 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { cleanUpEach, eachFreshInstall, settle, stack, startLoggedIn } from '../../../../jest/support';
+import {
+  cleanUpEach,
+  eachFreshInstall,
+  settle,
+  stack,
+  startLoggedIn,
+  CLINICS,
+} from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
 
-const APPROVED = '13800000001';
 const LIST_PATH = '/general/repository/list';
 const TYPES_PATH = '/general/repository/types';
 
@@ -11,7 +17,7 @@ const lab = eachFreshInstall({ quiet: ['log'] });
 cleanUpEach();
 
 async function openRepository() {
-  await startLoggedIn(lab, APPROVED);
+  await startLoggedIn(lab, CLINICS.credit);
   act(() => Nav.pushNamed('repository.index'));
   await settle();
 }

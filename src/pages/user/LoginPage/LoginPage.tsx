@@ -17,7 +17,7 @@ import { Service } from '../../../service';
 import { Push } from '../../../pushVendor/push';
 import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';
-import { Storage } from '../../../utils/storage';
+import { Storage, StorageKey } from '../../../utils/storage';
 import { Toast } from '../../../utils/toast';
 import { Utils } from '../../../utils/utils';
 import { HeaderScroll } from './HeaderScroll';
@@ -25,8 +25,6 @@ import { LoginInput } from './LoginInput';
 import { SelectModeLabel } from './SelectModeLabel';
 import { useWechatLogin } from './useWechatLogin';
 
-export const PHONE_KEY = 'phone';
-export const PASSWORD_KEY = 'password';
 const HEADER_HEIGHT = rpx(380);
 const SECONDARY = 'rgba(0,0,0,0.54)';
 
@@ -84,17 +82,17 @@ export function LoginPage() {
       Toast.toast(res.message);
       return;
     }
-    await Storage.setItem(PHONE_KEY, phone);
-    if (passwordMode && remember) await Storage.setItem(PASSWORD_KEY, password);
-    else await Storage.removeItem(PASSWORD_KEY);
+    await Storage.setItem(StorageKey.phone, phone);
+    if (passwordMode && remember) await Storage.setItem(StorageKey.password, password);
+    else await Storage.removeItem(StorageKey.password);
     await loginDone(res, customer);
   };
 
   useEffect(() => {
     let live = true;
     run(async () => {
-      const remembered = await Storage.getItem(PASSWORD_KEY);
-      const lastPhone = await Storage.getItem(PHONE_KEY);
+      const remembered = await Storage.getItem(StorageKey.password);
+      const lastPhone = await Storage.getItem(StorageKey.phone);
       if (!live) return;
       // What the user typed meanwhile wins over what was stored.
       if (remembered !== null) {

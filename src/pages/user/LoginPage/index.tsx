@@ -1,2 +1,2 @@
-export { LoginPage, PASSWORD_KEY, PHONE_KEY } from './LoginPage';
+export { LoginPage } from './LoginPage';
 export { askWechatInstalled } from './useWechatLogin';

@@ -8,22 +8,23 @@ import {
   stack,
   startLoggedIn,
   toastText,
+  CLINICS,
+  type SeedClinic,
 } from '../../../../jest/support';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
 import { PayOrderModel } from '../../../provider/payOrderModel';
 import { Nav } from '../../../routes/navigation';
 import { navigationRef } from '../../../app/nativeStack';
 
-const WITH_COUPONS = '13800000001';
-const WITHOUT_COUPONS = '13800000003';
 const LIST = '/customer/coupon/list';
 const CREATE = '/customer/payment/create-order';
 
 const lab = eachFreshInstall({ quiet: ['log'] });
 cleanUpEach();
 
-async function openCoupons(phone: string) {
-  await startLoggedIn(lab, phone);
+/** The coupon page of this clinic: the clinic in credit holds six coupons, the one with an empty wallet none. */
+async function openCoupons(clinic: SeedClinic) {
+  await startLoggedIn(lab, clinic);
   act(() => Nav.pushNamed('user.coupon'));
   await settle();
 }
@@ -34,14 +35,14 @@ const press = async (testID: string) => {
 };
 
 async function openDialog() {
-  await openCoupons(WITH_COUPONS);
+  await openCoupons(CLINICS.credit);
   await press('coupon-buy');
   expect(screen.getByTestId('payment-dialog')).toBeVisible();
 }
 
 describe('the coupon page', () => {
   it('shows the empty view with "我要购买" when the clinic has no coupons', async () => {
-    await openCoupons(WITHOUT_COUPONS);
+    await openCoupons(CLINICS.emptyWallet);
     expect(screen.getByTestId('coupon-empty')).toHaveTextContent('没有可用抵用券', { exact: false });
     expect(screen.queryByTestId('coupon-card')).toBeNull();
     await press('coupon-buy-empty');
@@ -49,7 +50,7 @@ describe('the coupon page', () => {
   });
 
   it('shows the coupons in the order received under the bar with "购买"', async () => {
-    await openCoupons(WITH_COUPONS);
+    await openCoupons(CLINICS.credit);
     const names = screen.getAllByTestId('coupon-card').map((card) => card);
     expect(names).toHaveLength(6);
     expect(names[0]).toHaveTextContent('血常规（五分类）', { exact: false });
@@ -58,7 +59,7 @@ describe('the coupon page', () => {
   });
 
   it('keeps the spinner when the list is refused', async () => {
-    await startLoggedIn(lab, WITH_COUPONS);
+    await startLoggedIn(lab, CLINICS.credit);
     lab.control.nextReply({ path: LIST, code: 1400004, message: '抵用券暂不可用' });
     act(() => Nav.pushNamed('user.coupon'));
     await settle();

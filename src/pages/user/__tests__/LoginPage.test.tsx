@@ -12,18 +12,15 @@ import {
   stack,
   startApp,
   toastText,
+  CLINICS,
+  type SeedClinic,
 } from '../../../../jest/support';
 import { AppProviders } from '../../../provider/AppProviders';
 import { CustomerModel } from '../../../provider/customerModel';
 import { Nav } from '../../../routes/navigation';
 import { askWechatInstalled, LoginPage } from '../LoginPage';
-import { Storage } from '../../../utils/storage';
+import { Storage, StorageKey } from '../../../utils/storage';
 
-const APPROVED = '13800000001';
-const UNBOUND_APPROVED = '13800000002';
-const UNDER_REVIEW = '13800000004';
-const PROFILE_INCOMPLETE = '13800000005';
-const PASSWORD = 'lab123456';
 const PASS_PATH = '/customer/login/pass';
 const SMS_PATH = '/customer/login/phone';
 
@@ -51,8 +48,8 @@ async function submit() {
   await settle();
 }
 
-async function passwordLogin(phone: string, password = PASSWORD) {
-  type('login-phone', phone);
+async function passwordLogin(clinic: SeedClinic, password = clinic.password) {
+  type('login-phone', clinic.phone);
   type('login-password', password);
   await submit();
 }
@@ -93,13 +90,13 @@ describe('the login form', () => {
     'Enter in %s submits once the button is enabled, and does nothing before',
     async (testID) => {
       await openLogin();
-      type('login-phone', APPROVED);
+      type('login-phone', CLINICS.credit.phone);
       type('login-password', '12345');
       fireEvent(screen.getByTestId(testID), 'submitEditing');
       await settle();
       expect(paths(lab)).not.toContain(`POST ${PASS_PATH}`);
 
-      type('login-password', PASSWORD);
+      type('login-password', CLINICS.credit.password);
       fireEvent(screen.getByTestId(testID), 'submitEditing');
       await settle();
       expect(paths(lab).filter((p) => p === `POST ${PASS_PATH}`)).toHaveLength(1);
@@ -120,14 +117,14 @@ describe('the login form', () => {
 
   it('re-evaluates the button at once when the mode changes, keeping what was typed', async () => {
     await openLogin();
-    type('login-phone', APPROVED);
-    type('login-password', PASSWORD);
+    type('login-phone', CLINICS.credit.phone);
+    type('login-password', CLINICS.credit.password);
     expect(enabled()).toBe(true);
     fireEvent.press(screen.getByTestId('mode-code'));
     expect(enabled()).toBe(false);
     fireEvent.press(screen.getByTestId('mode-password'));
     expect(enabled()).toBe(true);
-    expect(field('login-password')).toBe(PASSWORD);
+    expect(field('login-password')).toBe(CLINICS.credit.password);
   });
 
   it('opens the user agreement in the web page view without a customer', async () => {
@@ -141,22 +138,22 @@ describe('remembering the password', () => {
   it('opens prefilled and ready after a login with "记住密码", the password in the secure store only', async () => {
     await openLogin();
     expect(rememberBox()).not.toBeChecked();
-    type('login-phone', APPROVED);
-    type('login-password', PASSWORD);
+    type('login-phone', CLINICS.credit.phone);
+    type('login-password', CLINICS.credit.password);
     fireEvent.press(screen.getByTestId('remember-password'));
     await submit();
     expect(stack()).toEqual(['home']);
-    expect(simulators.secureStore.values.get('password')).toBe(PASSWORD);
+    expect(simulators.secureStore.values.get(StorageKey.password)).toBe(CLINICS.credit.password);
     const plain = await preferences();
-    expect(plain.phone).toBe(APPROVED);
-    expect(Object.keys(plain)).not.toContain('password');
-    expect(Object.values(plain)).not.toContain(PASSWORD);
+    expect(plain[StorageKey.phone]).toBe(CLINICS.credit.phone);
+    expect(Object.keys(plain)).not.toContain(StorageKey.password);
+    expect(Object.values(plain)).not.toContain(CLINICS.credit.password);
 
     // Back to the login page, as a logout leaves it.
     act(() => Nav.pushNamedAndRemoveUntil('login', null));
     await settle();
-    expect(field('login-phone')).toBe(APPROVED);
-    expect(field('login-password')).toBe(PASSWORD);
+    expect(field('login-phone')).toBe(CLINICS.credit.phone);
+    expect(field('login-password')).toBe(CLINICS.credit.password);
     expect(rememberBox()).toBeChecked();
     expect(enabled()).toBe(true);
   });
@@ -165,42 +162,45 @@ describe('remembering the password', () => {
     ['a password login with "记住密码" unticked', 'password'],
     ['an SMS-code login', 'code'],
   ])('is forgotten after %s', async (_label, mode) => {
-    await Storage.setItem('password', 'old-secret');
-    await Storage.setItem('phone', APPROVED);
+    await Storage.setItem(StorageKey.password, 'old-secret');
+    await Storage.setItem(StorageKey.phone, CLINICS.credit.phone);
     await openLogin();
     expect(rememberBox()).toBeChecked();
     if (mode === 'password') {
       fireEvent.press(screen.getByTestId('remember-password'));
-      type('login-password', PASSWORD);
+      type('login-password', CLINICS.credit.password);
       await submit();
     } else {
-      await typeSmsCode(APPROVED);
+      await typeSmsCode(CLINICS.credit.phone);
       await submit();
     }
     expect(stack()).toEqual(['home']);
-    expect(simulators.secureStore.values.has('password')).toBe(false);
+    expect(simulators.secureStore.values.has(StorageKey.password)).toBe(false);
   });
 });
 
 describe('the login replies', () => {
   it.each([
-    [PROFILE_INCOMPLETE, 'updateInfo', '请先完善诊所资料'],
-    [UNDER_REVIEW, 'user.review', '您的帐号正在审核中，请耐心等待'],
-    [APPROVED, 'home', '登录成功'],
-  ])('a password login of %s leaves only "%s" and tells "%s"', async (phone, route, text) => {
-    await openLogin();
-    await passwordLogin(phone);
-    expect(stack()).toEqual([route]);
-    expect(toastText()).toBe(text);
-    await expect(Storage.getItem('phone')).resolves.toBe(phone);
-    expect(bodiesOf(lab, PASS_PATH)).toEqual([
-      { phone, password: PASSWORD, rid: 'sim-registration-0001', wxCode: null },
-    ]);
-  });
+    ['with its profile incomplete', CLINICS.incomplete, 'updateInfo', '请先完善诊所资料'],
+    ['under review', CLINICS.underReview, 'user.review', '您的帐号正在审核中，请耐心等待'],
+    ['approved', CLINICS.credit, 'home', '登录成功'],
+  ])(
+    'a password login of a clinic %s leaves only "%s" and tells "%s"',
+    async (_label, clinic, route, text) => {
+      await openLogin();
+      await passwordLogin(clinic);
+      expect(stack()).toEqual([route]);
+      expect(toastText()).toBe(text);
+      await expect(Storage.getItem(StorageKey.phone)).resolves.toBe(clinic.phone);
+      expect(bodiesOf(lab, PASS_PATH)).toEqual([
+        { phone: clinic.phone, password: clinic.password, rid: 'sim-registration-0001', wxCode: null },
+      ]);
+    },
+  );
 
   it('loads the cart after a login that leads to the tab shell', async () => {
     await openLogin();
-    await passwordLogin(APPROVED);
+    await passwordLogin(CLINICS.credit);
     expect(paths(lab)).toContain('GET /checkout/cart/index');
   });
 
@@ -220,16 +220,16 @@ describe('the login replies', () => {
     await openLogin();
     fireEvent.press(screen.getByTestId('remember-password'));
     arrange();
-    await passwordLogin(APPROVED, 'wrong-password');
+    await passwordLogin(CLINICS.credit, 'wrong-password');
     expect(toastText()).toBe(text);
     expect(stack()).toEqual(['login']);
-    expect(field('login-phone')).toBe(APPROVED);
+    expect(field('login-phone')).toBe(CLINICS.credit.phone);
     expect(field('login-password')).toBe('wrong-password');
     expect(rememberBox()).toBeChecked();
     expect(screen.queryByTestId('dialog-loading')).toBeNull();
-    expect(await preferences()).not.toHaveProperty('phone');
-    expect(simulators.secureStore.values.has('password')).toBe(false);
-    expect(simulators.secureStore.values.has('_customer_token')).toBe(false);
+    expect(await preferences()).not.toHaveProperty(StorageKey.phone);
+    expect(simulators.secureStore.values.has(StorageKey.password)).toBe(false);
+    expect(simulators.secureStore.values.has(StorageKey.token)).toBe(false);
   });
 
   it('registers a new phone number by its first SMS-code login and leads to the clinic profile', async () => {
@@ -278,14 +278,14 @@ describe('WeChat login', () => {
   });
 
   it('logs in a bound WeChat account straight away, leaving the stored phone alone', async () => {
-    await Storage.setItem('phone', UNBOUND_APPROVED);
+    await Storage.setItem(StorageKey.phone, CLINICS.debtor.phone);
     await openLogin();
     expect(screen.getByTestId('other-login')).toHaveTextContent('其它登录方式', { exact: false });
-    await wechatAnswers({ errCode: 0, code: `wx-bound-${APPROVED}` });
+    await wechatAnswers({ errCode: 0, code: `wx-bound-${CLINICS.credit.phone}` });
     expect(simulators.wechat.authRequests).toEqual([{ scope: 'snsapi_userinfo', state: expect.any(String) }]);
-    expect(bodiesOf(lab, '/customer/login/wxcode')).toEqual([{ code: `wx-bound-${APPROVED}` }]);
+    expect(bodiesOf(lab, '/customer/login/wxcode')).toEqual([{ code: `wx-bound-${CLINICS.credit.phone}` }]);
     expect(stack()).toEqual(['home']);
-    await expect(Storage.getItem('phone')).resolves.toBe(UNBOUND_APPROVED);
+    await expect(Storage.getItem(StorageKey.phone)).resolves.toBe(CLINICS.debtor.phone);
   });
 
   it('keeps an unbound account (1100025) and binds it with the next password login', async () => {
@@ -295,10 +295,11 @@ describe('WeChat login', () => {
     expect(screen.getByTestId('dialog-alert')).toHaveTextContent('该微信尚未绑定账号', { exact: false });
     expect(screen.getByTestId('wx-status')).toHaveTextContent('已登录微信：微信用户li', { exact: false });
 
-    await passwordLogin(UNBOUND_APPROVED);
+    // A clinic with no WeChat account bound.
+    await passwordLogin(CLINICS.debtor);
     expect(bodiesOf(lab, PASS_PATH)).toEqual([expect.objectContaining({ wxCode: 'wx-new-li' })]);
     expect(stack()).toEqual(['home']);
-    expect(lab.state.clinics.get(1002)?.wx_openid).toBe('o-new-li');
+    expect(lab.state.clinics.get(CLINICS.debtor.id)?.wx_openid).toBe('o-new-li');
   });
 
   it('sends no code once "不使用此微信" was tapped', async () => {
@@ -307,7 +308,7 @@ describe('WeChat login', () => {
     fireEvent.press(screen.getByTestId('alert-ok'));
     fireEvent.press(screen.getByTestId('wx-forget'));
     expect(screen.queryByTestId('wx-status')).toBeNull();
-    await passwordLogin(UNBOUND_APPROVED);
+    await passwordLogin(CLINICS.debtor);
     expect(bodiesOf(lab, PASS_PATH)).toEqual([expect.objectContaining({ wxCode: null })]);
   });
 
@@ -336,9 +337,11 @@ describe('WeChat login', () => {
 
   it('ignores a WeChat reply that answers no request of this page', async () => {
     await openLogin();
-    act(() => simulators.wechat.reply({ kind: 'auth', errCode: 0, code: `wx-bound-${APPROVED}` }));
+    act(() =>
+      simulators.wechat.reply({ kind: 'auth', errCode: 0, code: `wx-bound-${CLINICS.credit.phone}` }),
+    );
     await settle();
-    await wechatAnswers({ errCode: 0, code: `wx-bound-${APPROVED}`, state: 'forged' });
+    await wechatAnswers({ errCode: 0, code: `wx-bound-${CLINICS.credit.phone}`, state: 'forged' });
     expect(bodiesOf(lab, '/customer/login/wxcode')).toEqual([]);
     expect(stack()).toEqual(['login']);
   });

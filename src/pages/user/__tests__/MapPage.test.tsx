@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   eachFreshInstall,
-  resetScreen,
+  cleanUpEach,
   settle,
   stack,
   startLoggedIn,
   toastText,
+  CLINICS,
 } from '../../../../jest/support';
 import { AmapPoi } from '../../../models/amapPoi';
 import { MapSurface } from '../../../platform/amap/MapSurface';
@@ -14,7 +15,6 @@ import { Nav } from '../../../routes/navigation';
 import { AMapWeb } from '../../../service/aMapWeb';
 import { Toast } from '../../../utils/toast';
 
-const PROFILE_INCOMPLETE = '13800000005';
 const SEARCH = '/v3/place/around';
 const WEST_LAKE = { latitude: 30.259242, longitude: 120.130396 };
 const DENIED = { code: 1, message: 'User denied Geolocation' };
@@ -32,15 +32,14 @@ function devicePosition(answer: { latitude: number; longitude: number } | typeof
   });
 }
 
+cleanUpEach();
 afterEach(() => {
-  resetScreen();
   Object.defineProperty(globalThis, 'navigator', { configurable: true, value: savedNavigator });
-  jest.restoreAllMocks();
 });
 
 /** The profile of a new account, then its map picker. */
 async function openMap() {
-  await startLoggedIn(lab, PROFILE_INCOMPLETE);
+  await startLoggedIn(lab, CLINICS.incomplete);
   act(() => Toast._reset());
   lab.control.clearRequests();
   fireEvent.press(screen.getByTestId('location-btn'));

@@ -10,6 +10,7 @@ import {
   stack,
   startLoggedIn,
   toastText,
+  CLINICS,
 } from '../../../../jest/support';
 import { appFilesBinding } from '../../../platform/appFiles/appFiles.web';
 import { settings } from '../../../config/settings';
@@ -22,8 +23,6 @@ import { eventBus } from '../../../utils/eventBus';
 import { Toast } from '../../../utils/toast';
 import { settleAmount } from '../components/MyWallet';
 
-const IN_CREDIT = '13800000001';
-const IN_DEBT = '13800000002';
 const STATISTICS = '/customer/order/statistics';
 const CREATE_RECHARGE = '/customer/wallet/create-order';
 const VERSION_FILE = '/app/medrik/version/ios.json';
@@ -31,8 +30,8 @@ const VERSION_FILE = '/app/medrik/version/ios.json';
 const lab = eachFreshInstall({ quiet: ['log'] });
 cleanUpEach();
 
-async function openMyHome(phone = IN_CREDIT) {
-  await startLoggedIn(lab, phone);
+async function openMyHome(clinic = CLINICS.credit) {
+  await startLoggedIn(lab, clinic);
   fireEvent.press(screen.getByTestId('tab-3'));
   await settle();
   expect(screen.getByTestId('my-home-page')).toBeVisible();
@@ -50,8 +49,10 @@ const showWalletEvents = () =>
 describe('the personal page', () => {
   it('shows the clinic, the doctor and phone, and opens the profile from its tile', async () => {
     await openMyHome();
-    expect(text('profile-name')).toHaveTextContent('仁和诊所');
-    expect(text('profile-subtitle')).toHaveTextContent('王建国  13800000001');
+    expect(text('profile-name')).toHaveTextContent(CLINICS.credit.medrik_name);
+    expect(text('profile-subtitle')).toHaveTextContent(
+      `${CLINICS.credit.doctor_name}  ${CLINICS.credit.phone}`,
+    );
     expect(text('foot-text')).toHaveTextContent(settings.footText);
     await press('profile-tile');
     expect(stack()).toEqual(['home', 'updateInfo']);
@@ -72,17 +73,20 @@ describe('the personal page', () => {
   });
 
   it('calls the salesman, and a clinic without one has a call button that does nothing', async () => {
+    const { salesman } = CLINICS.credit;
     await openMyHome();
-    expect(text('salesman-text')).toHaveTextContent('张伟 13900000001', { exact: false });
+    expect(text('salesman-text')).toHaveTextContent(`${salesman.username} ${salesman.phone}`, {
+      exact: false,
+    });
     await press('salesman-call');
-    expect(appFilesBinding.opened).toEqual(['tel:13900000001']);
+    expect(appFilesBinding.opened).toEqual([`tel:${salesman.phone}`]);
 
     const model = CustomerModel.getInstance();
     const alone = Customer.fromJson({ ...model.value?.toJson(), salesman: null });
     await act(() => model.setCustomer(alone));
     expect(text('salesman-text')).toHaveTextContent('');
     await press('salesman-call');
-    expect(appFilesBinding.opened).toEqual(['tel:13900000001']);
+    expect(appFilesBinding.opened).toEqual([`tel:${salesman.phone}`]);
   });
 
   it('switches doctor mode, reported as "show_profits" when turned on', async () => {
@@ -187,7 +191,7 @@ describe('the wallet panel', () => {
     await openMyHome();
     expect(text('wallet-balance')).toHaveTextContent('**');
     await press('wallet-eye');
-    expect(text('wallet-balance')).toHaveTextContent('￥1280.50');
+    expect(text('wallet-balance')).toHaveTextContent(`￥${CLINICS.credit.balance}`);
     expect(text('wallet-balance')).toHaveStyle({ color: 'rgba(0,0,0,0.87)' });
     expect(showWalletEvents()).toBe(1);
     await press('wallet-eye');
@@ -221,9 +225,9 @@ describe('the wallet panel', () => {
   });
 
   it('in debt shows the balance in red and "结账", which recharges the debt in whole yuan', async () => {
-    await openMyHome(IN_DEBT);
+    await openMyHome(CLINICS.debtor);
     await press('wallet-eye');
-    expect(text('wallet-balance')).toHaveTextContent('￥-123.45');
+    expect(text('wallet-balance')).toHaveTextContent(`￥${CLINICS.debtor.balance}`);
     expect(text('wallet-balance')).toHaveStyle({ color: '#F44336' });
     expect(screen.queryByTestId('wallet-recharge')).toBeNull();
     await press('wallet-settle');
@@ -234,7 +238,7 @@ describe('the wallet panel', () => {
   });
 
   it("stays on the page with the server's message when the settling order is refused", async () => {
-    await openMyHome(IN_DEBT);
+    await openMyHome(CLINICS.debtor);
     lab.control.nextReply({ path: CREATE_RECHARGE, code: 1500001, message: '充值金额不正确' });
     await press('wallet-settle');
     expect(toastText()).toBe('充值金额不正确');

@@ -8,13 +8,13 @@ import {
   stack,
   startLoggedIn,
   toastText,
+  CLINICS,
 } from '../../../../jest/support';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
 import { Nav } from '../../../routes/navigation';
 import { navigationRef } from '../../../app/nativeStack';
 import { customGift } from '../RechargePage';
 
-const PHONE = '13800000001';
 const LIST = '/customer/wallet/recharge-list';
 const CREATE = '/customer/wallet/create-order';
 
@@ -33,7 +33,7 @@ const OPTIONS = {
 const CUSTOM = 'recharge-option-2';
 
 async function openRecharge(options: unknown = OPTIONS) {
-  await startLoggedIn(lab, PHONE);
+  await startLoggedIn(lab, CLINICS.credit);
   if (options) lab.control.nextReply({ path: LIST, code: 200, data: options });
   act(() => Nav.pushNamed('user.recharge'));
   await settle();
@@ -131,7 +131,7 @@ describe('the recharge page', () => {
   });
 
   it('keeps the spinner when the options are refused', async () => {
-    await startLoggedIn(lab, PHONE);
+    await startLoggedIn(lab, CLINICS.credit);
     lab.control.nextReply({ path: LIST, code: 1400002, message: '充值暂不可用' });
     act(() => Nav.pushNamed('user.recharge'));
     await settle();

@@ -3,37 +3,34 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   eachFreshInstall,
   paths,
-  resetScreen,
+  cleanUpEach,
   settle,
   stack,
   startLoggedIn,
   toastText,
+  CLINICS,
 } from '../../../../jest/support';
 import { CustomerModel } from '../../../provider/customerModel';
 import { Toast } from '../../../utils/toast';
 
-const UNDER_REVIEW = '13800000004';
 const INFO = '/customer/login/token';
 
 const lab = eachFreshInstall({ quiet: ['log'] });
 beforeEach(async () => {
-  await startLoggedIn(lab, UNDER_REVIEW);
+  await startLoggedIn(lab, CLINICS.underReview);
   expect(stack()).toEqual(['user.review']);
   // The gate's own toast on the way here.
   act(() => Toast._reset());
   lab.control.clearRequests();
 });
-afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 async function refresh() {
   fireEvent.press(screen.getByTestId('review-refresh'));
   await settle();
 }
 
-const clinic = () => [...lab.state.clinics.values()].find((c) => c.phone === UNDER_REVIEW)!;
+const clinic = () => lab.state.clinics.get(CLINICS.underReview.id)!;
 
 describe('the review page', () => {
   it('asks the server anew on each press while the review lasts', async () => {
@@ -46,7 +43,7 @@ describe('the review page', () => {
   });
 
   it('moves an approved account on to the tab shell, with nothing to go back to', async () => {
-    lab.control.approve(UNDER_REVIEW);
+    lab.control.approve(CLINICS.underReview.phone);
     await refresh();
     expect(toastText()).toBe('恭喜您，您的帐号已经通过审核');
     expect(stack()).toEqual(['home']);
@@ -77,6 +74,6 @@ describe('the review page', () => {
     fireEvent.press(screen.getByTestId('review-edit'));
     await settle();
     expect(stack()).toEqual(['user.review', 'updateInfo']);
-    expect(screen.getByTestId('field-medrik_name').props.value).toBe('安心诊所');
+    expect(screen.getByTestId('field-medrik_name').props.value).toBe(CLINICS.underReview.medrik_name);
   });
 });

@@ -9,19 +9,19 @@ import {
   stack,
   startLoggedIn,
   toastText,
+  CLINICS,
 } from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
-import { Storage } from '../../../utils/storage';
+import { Storage, StorageKey } from '../../../utils/storage';
 
 // An approved clinic, whose code goes to its own phone.
-const PHONE = '13800000003';
 const SET_PASS = '/customer/login/set-pass';
 
 const lab = eachFreshInstall({ quiet: ['log'] });
 cleanUpEach();
 
 async function openSetPass() {
-  await startLoggedIn(lab, PHONE);
+  await startLoggedIn(lab, CLINICS.emptyWallet);
   act(() => Nav.pushNamed('user.setPass'));
   await settle();
   expect(stack()).toEqual(['home', 'user.setPass']);
@@ -39,7 +39,7 @@ async function submit() {
 async function typeSmsCode() {
   fireEvent.press(screen.getByTestId('sms-code'));
   await settle();
-  type('code', lab.control.smsCode(PHONE));
+  type('code', lab.control.smsCode(CLINICS.emptyWallet.phone));
 }
 
 describe('the set-password page', () => {
@@ -68,7 +68,7 @@ describe('the set-password page', () => {
   });
 
   it('sends the password trimmed at its ends only, then says "操作成功", forgets the remembered one and closes', async () => {
-    await Storage.setItem('password', 'remembered-old');
+    await Storage.setItem(StorageKey.password, 'remembered-old');
     await openSetPass();
     await typeSmsCode();
     const code = field('code');
@@ -77,7 +77,7 @@ describe('the set-password page', () => {
     await submit();
     expect(bodiesOf(lab, SET_PASS)).toEqual([{ password: 'new pass 1', code, password2: 'new pass 1' }]);
     expect(toastText()).toBe('操作成功');
-    expect(simulators.secureStore.values.has('password')).toBe(false);
+    expect(simulators.secureStore.values.has(StorageKey.password)).toBe(false);
     await settle(400);
     expect(stack()).toEqual(['home', 'user.setPass']);
     await settle(300);

@@ -4,20 +4,19 @@ import {
   bodiesOf,
   eachFreshInstall,
   paths,
-  resetScreen,
+  cleanUpEach,
   settle,
   stack,
   startLoggedIn,
   toastText,
+  CLINICS,
+  type SeedClinic,
 } from '../../../../jest/support';
 import { AmapPoi } from '../../../models/amapPoi';
 import { MapSurface } from '../../../platform/amap/MapSurface';
 import { Nav } from '../../../routes/navigation';
 import { AMapWeb } from '../../../service/aMapWeb';
 
-const APPROVED = '13800000001';
-const UNDER_REVIEW = '13800000004';
-const PROFILE_INCOMPLETE = '13800000005';
 const UPDATE = '/customer/login/update';
 
 const FIELD_KEYS = ['medrik_name', 'doctor_name', 'phone', 'location', 'address'];
@@ -37,18 +36,15 @@ const PLACE = {
 };
 
 const lab = eachFreshInstall({ quiet: ['log'] });
-afterEach(() => {
-  resetScreen();
-  jest.restoreAllMocks();
-});
+cleanUpEach();
 
 const input = (key: string) => screen.getByTestId(`field-${key}`);
 const value = (key: string) => input(key).props.value as string;
 const type = (key: string, text: string) => fireEvent.changeText(input(key), text);
 
 /** The profile of the clinic with this phone, opened as the app leads there. */
-async function openProfile(phone: string) {
-  await startLoggedIn(lab, phone);
+async function openProfile(clinic: SeedClinic) {
+  await startLoggedIn(lab, clinic);
   if (stack()[0] === 'user.review') {
     fireEvent.press(screen.getByTestId('review-edit'));
   } else if (stack()[0] === 'home') {
@@ -86,8 +82,8 @@ const sentBody = () => bodiesOf(lab, UPDATE)[0] as Record<string, unknown>;
 
 describe('a new account', () => {
   it('asks for each required field in order, the region last, and sends nothing', async () => {
-    await openProfile(PROFILE_INCOMPLETE);
-    expect(value('phone')).toBe(PROFILE_INCOMPLETE);
+    await openProfile(CLINICS.incomplete);
+    expect(value('phone')).toBe(CLINICS.incomplete.phone);
     expect(input('phone').props.editable).toBe(false);
     expect(input('location').props.editable).toBe(false);
     type('medrik_name', '');
@@ -135,7 +131,7 @@ describe('the request body', () => {
       ' 仁心诊所',
     ],
   ])('with %s picked carries every place key', async (_case, place, expected, address) => {
-    await openProfile(PROFILE_INCOMPLETE);
+    await openProfile(CLINICS.incomplete);
     type('medrik_name', ' 明德诊所 ');
     type('doctor_name', '孙丽');
     await pickPlace(place);
@@ -157,7 +153,7 @@ describe('the request body', () => {
   });
 
   it('sends a place without a position as it is, and the refused save leaves the form filled', async () => {
-    await openProfile(PROFILE_INCOMPLETE);
+    await openProfile(CLINICS.incomplete);
     type('medrik_name', '明德诊所');
     type('doctor_name', '孙丽');
     await pickPlace({ ...PLACE, location: undefined });
@@ -168,7 +164,7 @@ describe('the request body', () => {
   });
 
   it('leaves out the place keys without a pick, and a removed licence', async () => {
-    await openProfile(UNDER_REVIEW);
+    await openProfile(CLINICS.underReview);
     fireEvent.press(screen.getAllByTestId('upload-remove-0')[1]!);
     type('salesman_phone', ' 13900000002 ');
     await submit();
@@ -186,15 +182,20 @@ describe('the request body', () => {
 
 describe('the reply', () => {
   it('with status 2 replaces every page with the review page', async () => {
-    await openProfile(UNDER_REVIEW);
+    await openProfile(CLINICS.underReview);
     await submit();
     expect(toastText()).toBe('资料已提交，请等待审核');
     expect(stack()).toEqual(['user.review']);
   });
 
   it('with another status shows its message and stays; a refusal says "操作失败，请重试"', async () => {
-    await openProfile(UNDER_REVIEW);
-    lab.control.nextReply({ path: UPDATE, code: 200, message: '资料已保存', data: { id: 1004, status: 1 } });
+    await openProfile(CLINICS.underReview);
+    lab.control.nextReply({
+      path: UPDATE,
+      code: 200,
+      message: '资料已保存',
+      data: { id: CLINICS.underReview.id, status: 1 },
+    });
     await submit();
     expect(toastText()).toBe('资料已保存');
     expect(stack()).toEqual(['user.review', 'updateInfo']);
@@ -210,7 +211,7 @@ describe('the reply', () => {
 
 describe('an approved account', () => {
   it('shows everything read-only, without "提交", but the printer switch toggles', async () => {
-    await openProfile(APPROVED);
+    await openProfile(CLINICS.credit);
     for (const key of ['medrik_name', 'doctor_name', 'address', 'salesman_phone'])
       expect(input(key).props.editable).toBe(false);
     expect(screen.queryByTestId('profile-submit')).toBeNull();
@@ -229,7 +230,7 @@ describe('an approved account', () => {
   });
 
   it('keeps the switch where it was when the server refuses the toggle', async () => {
-    await openProfile(APPROVED);
+    await openProfile(CLINICS.credit);
     const before = screen.getByTestId('printer-switch').props.value as boolean;
     lab.control.nextReply({ path: '/customer/login/setprint', code: 1100020, message: '设置失败' });
     fireEvent(screen.getByTestId('printer-switch'), 'valueChange', !before);

@@ -8,6 +8,7 @@ import {
   stack,
   startLoggedIn,
   toastText,
+  CLINICS,
 } from '../../../../jest/support';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
 import { WalletLog } from '../../../models/walletLog';
@@ -17,7 +18,6 @@ import { navigationRef } from '../../../app/nativeStack';
 import { Utils } from '../../../utils/utils';
 import { amountText, getParams } from '../WalletLogsPage';
 
-const PHONE = '13800000001';
 const RECHARGES = '/customer/wallet/recharge-order-list';
 const LOGS = '/customer/wallet/wallet-logs';
 const AT = 1766300000;
@@ -40,7 +40,7 @@ async function open(
   route: 'user.recharge.logs' | 'user.wallet.logs',
   reply?: { path: string; data: unknown },
 ) {
-  await startLoggedIn(lab, PHONE);
+  await startLoggedIn(lab, CLINICS.credit);
   if (reply) lab.control.nextReply({ path: reply.path, code: 200, data: reply.data });
   act(() => Nav.pushNamed(route));
   await settle();
@@ -117,7 +117,7 @@ describe('the recharge records', () => {
   });
 
   it("shows the server's message when the list is refused", async () => {
-    await startLoggedIn(lab, PHONE);
+    await startLoggedIn(lab, CLINICS.credit);
     lab.control.nextReply({ path: RECHARGES, code: 1400003, message: '记录暂不可用' });
     act(() => Nav.pushNamed('user.recharge.logs'));
     await settle();

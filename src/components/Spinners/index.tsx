@@ -1,5 +1,7 @@
-import { colors } from '../config/theme';
-import { Circle, CircleFade, Flow, Wave } from './spinkit';
+import { colors } from '../../config/theme';
+import { Circle, CircleFade, Flow, Wave } from './onFirstUse';
+
+export { preloadSpinners } from './onFirstUse';
 
 export interface SpinnerProps {
   /** Logical pixels. */

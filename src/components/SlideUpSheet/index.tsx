@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { SheetPanel } from './sheet';
+import { SheetPanel } from './onFirstUse';
 
-export { SHEET_ANIMATION_MS } from './sheet/timing';
+export { SHEET_ANIMATION_MS } from './timing';
 
 /** What the sheet needs of the page stack: which page is on top, and word when that changes. */
 export interface SheetNavigation {

@@ -1,9 +1,11 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { toastStore, type DialogHandle } from '../utils/toast';
-import { AlertDialog, ConfirmDialog, LoadingDialog, ToastView } from './dialogs';
-import { barrierStyles } from './dialogs/barrier';
+import { toastStore, type DialogHandle } from '../../utils/toast';
+import { barrierStyles } from './barrier';
+import { AlertDialog, ConfirmDialog, LoadingDialog, ToastView } from './onFirstUse';
+
+export { preloadDialogs } from './onFirstUse';
 
 function CustomDialog({
   handle,
