@@ -9,6 +9,7 @@ import {
   ensureBrowser,
   exportWeb,
   labBuildEnv,
+  metroWorkerArgs,
   onInterrupt,
   root,
   run,
@@ -39,7 +40,7 @@ async function main() {
     );
     return 1;
   }
-  await exportWeb(dist, { env: labBuildEnv(labOrigin) });
+  await exportWeb(dist, { env: labBuildEnv(labOrigin), args: metroWorkerArgs() });
   lab = await startLab(LAB_PORT, { quiet: true });
   web = await serveStatic(dist, WEB_PORT);
   console.log(`end-to-end: app on ${web.url}, laboratory server on ${lab.url}, Chromium ${chromium}`);

@@ -34,11 +34,29 @@ export function run(command, args, { cwd = root, env = {} } = {}) {
 
 const signalNumber = (signal) => ({ SIGINT: 2, SIGKILL: 9, SIGTERM: 15 })[signal] ?? 1;
 
+/**
+ * TEST_WORKERS: at most this many worker processes for Jest and for Metro's exports in the test
+ * command; null when unset (their own defaults).
+ */
+export function testWorkers() {
+  const text = process.env.TEST_WORKERS ?? '';
+  if (text === '') return null;
+  if (!/^[1-9]\d*$/.test(text))
+    throw new Error(`TEST_WORKERS must be a positive whole number, got "${text}"`);
+  return Number(text);
+}
+
+/** Metro's worker cap for an export, from TEST_WORKERS. */
+export const metroWorkerArgs = () => {
+  const workers = testWorkers();
+  return workers === null ? [] : ['--max-workers', String(workers)];
+};
+
 /** Exports the web build of the project in `cwd` into `outDir`; the EXPO_PUBLIC_* values in `env` are baked in. */
-export async function exportWeb(outDir, { cwd = root, env = {} } = {}) {
+export async function exportWeb(outDir, { cwd = root, env = {}, args = [] } = {}) {
   const code = await run(
     bin('expo', cwd),
-    ['export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    ['export', '--platform', 'web', '--clear', '--output-dir', outDir, ...args],
     { cwd, env: { ...expoEnv, ...env } },
   );
   if (code !== 0) throw new Error(`expo export into ${outDir} failed (exit code ${code})`);

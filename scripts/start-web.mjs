@@ -1,13 +1,16 @@
 // npm start: exports the web build into dist/, starts the laboratory server on 8787 and serves dist/ on
-// 127.0.0.1:8081 until Ctrl-C. EXPO_PUBLIC_* values set in the shell are baked in; unset ones take the
-// build's defaults, which point at this laboratory server.
+// 127.0.0.1:8081 until Ctrl-C (LAB_PORT and WEB_PORT move them). EXPO_PUBLIC_* values set in the shell
+// are baked in; the hosts left unset point at this laboratory server.
 import { join } from 'node:path';
 
-import { exportWeb, onInterrupt, root, serveStatic, startLab } from './lib.mjs';
+import { exportWeb, labBuildEnv, onInterrupt, root, serveStatic, startLab } from './lib.mjs';
 
-const LAB_PORT = 8787;
-const WEB_PORT = 8081;
+const LAB_PORT = Number(process.env.LAB_PORT ?? 8787);
+const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 const dist = join(root, 'dist');
+const unsetHosts = Object.fromEntries(
+  Object.entries(labBuildEnv(`http://127.0.0.1:${LAB_PORT}`)).filter(([name]) => !process.env[name]),
+);
 
 let lab = null;
 let web = null;
@@ -22,7 +25,7 @@ onInterrupt(async () => {
 });
 
 try {
-  await exportWeb(dist);
+  await exportWeb(dist, { env: unsetHosts });
   lab = await startLab(LAB_PORT);
   web = await serveStatic(dist, WEB_PORT);
 } catch (error) {
