@@ -9,6 +9,7 @@ import type { IconCodePoint } from '../../config/iconGlyphs';
 import { PayOrderTypes } from '../../config/payOrderTypes';
 import { colors } from '../../config/theme';
 import { PaymentMethod, PayRoads } from '../../flows/payRoads';
+import { useOnePress } from '../../hooks/useOnePress';
 import { useHolders } from '../../provider/AppProviders';
 import type { PageProps } from '../../routes/routeNames';
 import { rpx } from '../../utils/scale';
@@ -127,6 +128,9 @@ export function OrderPayPage({ arguments: type }: PageProps<'order.pay'>) {
   const [selected, setSelected] = useState<string>(initial);
   const [timedOut, setTimedOut] = useState(false);
   const now = useSecondTicks();
+  // A payment in flight takes no second press: from the press on (WeChat is asked first whether it is
+  // installed) until its road has ended.
+  const { busy, press } = useOnePress();
   const method = params?.total === NOTHING_TO_PAY ? PaymentMethod.noPay : selected;
 
   const countDown = params?.createdAt ? countDownText(params.createdAt, now) : undefined;
@@ -163,7 +167,7 @@ export function OrderPayPage({ arguments: type }: PageProps<'order.pay'>) {
       </View>
       {Buttons.main(
         params.total === NOTHING_TO_PAY ? '确认订单' : '支  付',
-        timedOut ? undefined : () => roads.submit(method),
+        timedOut || busy ? undefined : () => press(() => roads.submit(method)),
         { testID: 'pay-submit' },
       )}
     </ScrollView>
