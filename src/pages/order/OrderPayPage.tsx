@@ -111,8 +111,13 @@ function PaymentRadio({
       style={styles.row}
       onPress={onSelect}
     >
-      <IconFont codePoint={row.glyph} size={rpx(row.size)} color={row.color} />
-      <AppText style={styles.rowLabel} numberOfLines={1}>{`  ${row.label}`}</AppText>
+      {/* The icons differ in size: each stands centred in one box, so the labels line up. */}
+      <View style={styles.rowIcon}>
+        <IconFont codePoint={row.glyph} size={rpx(row.size)} color={row.color} />
+      </View>
+      <AppText style={styles.rowLabel} numberOfLines={1}>
+        {row.label}
+      </AppText>
       <Radio selected={selected} />
     </Pressable>
   );
@@ -182,6 +187,8 @@ const styles = StyleSheet.create({
   yuan: { fontSize: rpx(72), fontWeight: 'bold' },
   rows: { marginTop: rpx(20), backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rpx(30), minHeight: rpx(110) },
-  rowLabel: { flex: 1, fontSize: rpx(32), color: colors.text },
+  rowIcon: { width: rpx(60), alignItems: 'center', justifyContent: 'center' },
+  // The gap of two spaces after the icon, which a browser would fold away at the start of a line.
+  rowLabel: { flex: 1, marginLeft: rpx(20), fontSize: rpx(32), color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: rpx(30) },
 });
