@@ -210,6 +210,8 @@ export class PayRoads {
    * paid or refused, the Alipay result handled, WeChat started or not (its reply comes on its own).
    */
   async submit(method: string): Promise<void> {
+    // Another try gives up a WeChat payment that never answered (WeChat sends nothing for a cancel).
+    this.awaitWechat(false);
     switch (method) {
       case PaymentMethod.wxpay:
         return this.wxpay();

@@ -368,6 +368,19 @@ describe('the failure table', () => {
     expect(stack()).toEqual(['home']);
   });
 
+  it('gives up a WeChat payment that never answered once another method is tried', async () => {
+    await payOrder(CLINICS.credit, PENDING);
+    choose('wxpayApp_standard');
+    simulators.wechat.payOutcomes.push('cancelled');
+    await pressPay();
+    choose('wallet_standard');
+    await pressPay();
+    await waitFor(() => expect(stack()).toEqual(['home', 'order.pay.success']));
+    act(() => simulators.wechat.reply({ kind: 'pay', errCode: 0 }));
+    await settle(20);
+    expect(paths(lab).filter((p) => p.endsWith('/review'))).toEqual([]);
+  });
+
   // A payment made in WeChat or Alipay whose answer comes after the page has closed, when the order
   // holder holds another order by then.
   it.each([
