@@ -81,7 +81,10 @@ test('the bill records list payments, refunds, recharges and adjustments', async
   expect(titles.every((t) => ['支付订单', '订单退款', '充值', '管理员调整'].includes(t))).toBe(true);
 });
 
-test('a clinic in debt settles its balance rounded to whole yuan', async ({ page, lab }) => {
+test('a clinic in debt settles the whole debt with one "结账", rounded up to whole yuan', async ({
+  page,
+  lab,
+}) => {
   await openMyHome(page, debtor);
   await page.getByTestId('wallet-eye').click();
   await expect(page.getByTestId('wallet-balance')).toHaveText(`￥${debtor.balance}`);
@@ -89,12 +92,12 @@ test('a clinic in debt settles its balance rounded to whole yuan', async ({ page
   await screen(page, 'my-home-debt');
   await lab.clearRequests();
   await page.getByTestId('wallet-settle').click();
-  await expect(page.getByTestId('pay-amount')).toHaveText('￥123.00');
-  expect(await bodies('/customer/wallet/create-order')).toEqual([{ amount: 123 }]);
+  await expect(page.getByTestId('pay-amount')).toHaveText('￥124.00');
+  expect(await bodies('/customer/wallet/create-order')).toEqual([{ amount: 124 }]);
   await payWith(page, 'wxpayApp_standard');
   await expect(page.getByTestId('pay-success-page')).toContainText('支付成功');
   const settled = await balanceOf(debtor.phone);
-  expect(Number(settled)).toBeGreaterThanOrEqual(-0.45);
+  expect(Number(settled)).toBeGreaterThanOrEqual(0);
   await page.getByTestId('pay-result-back').click();
   await page.getByTestId('tab-3').click();
   await expect(page.getByTestId('wallet-balance')).toHaveText(`￥${settled}`);

@@ -10,12 +10,20 @@ import {
   payWith,
 } from './orders';
 
-/** Back from the success page to the shell: the order shows paid in "全部" and "待付款", without a reload. */
+/** The payment's requests since the last clear: the order centre's tabs loading again left out. */
+const paymentCalls = async () => (await apiCalls()).filter((c) => c !== 'GET /customer/order/index');
+
+/**
+ * Back from the success page to the shell: the order centre's tabs have loaded again, so the order
+ * shows paid in "全部" and "未出报告" and has left "待付款".
+ */
 async function expectPaidInOrderCentre(page: import('@playwright/test').Page, patient: string) {
   await page.getByTestId('pay-result-back').click();
   await expect.poll(() => routesOnStack(page)).toEqual(['home']);
   await expect(page.getByTestId('order-list-page')).toBeVisible();
-  for (const tab of [1, 0]) {
+  await page.getByTestId('order-tab-1').click();
+  await expect(cardOf(page, 1, patient)).toHaveCount(0);
+  for (const tab of [0, 2]) {
     await page.getByTestId(`order-tab-${tab}`).click();
     await expect(cardOf(page, tab, patient).getByTestId('order-status')).toHaveText('样本未签收');
   }
@@ -40,9 +48,12 @@ test('an order paid by WeChat Pay from its card is confirmed by the laboratory a
   await expect(page.getByTestId('pay-success-line')).toHaveText('使用微信支付￥50.00');
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay.success']);
   await screenWhenAsked(page, 'order-pay-success');
-  expect(await apiCalls()).toEqual(['POST /payment/wechatApp/start', 'POST /payment/wechatApp/review']);
+  expect(await paymentCalls()).toEqual(['POST /payment/wechatApp/start', 'POST /payment/wechatApp/review']);
+  // The two tabs built before, "全部" and "待付款", load again.
+  await expect
+    .poll(async () => (await apiCalls()).filter((c) => c === 'GET /customer/order/index'))
+    .toHaveLength(2);
   await expectPaidInOrderCentre(page, '张三');
-  expect((await apiCalls()).filter((c) => c.includes('/customer/order/index'))).toEqual([]);
 });
 
 test('the whole road: from the catalogue to the success page by WeChat Pay, then the order paid in "全部"', async ({
@@ -67,7 +78,7 @@ test('an order paid by Alipay', async ({ page, lab }) => {
   await lab.clearRequests();
   await payWith(page, 'alipay_standard');
   await expect(page.getByTestId('pay-success-line')).toHaveText('使用支付宝支付￥50.00');
-  expect(await apiCalls()).toEqual(['POST /payment/alipay/start', 'POST /payment/alipay/review']);
+  expect(await paymentCalls()).toEqual(['POST /payment/alipay/start', 'POST /payment/alipay/review']);
   await expectPaidInOrderCentre(page, '张三');
 });
 
@@ -81,7 +92,7 @@ test('an order paid from the wallet of a clinic allowed to owe', async ({ page, 
   await page.getByTestId('pay-submit').click();
   await expect(page.getByTestId('pay-success-line')).toHaveText(/^使用个人钱包支付￥\d+\.\d\d$/);
   await screenWhenAsked(page, 'order-pay-success-wallet');
-  expect(await apiCalls()).toEqual(['POST /payment/wallet/pay', 'GET /customer/login/token']);
+  expect(await paymentCalls()).toEqual(['POST /payment/wallet/pay', 'GET /customer/login/token']);
   await expectPaidInOrderCentre(page, '黄丽');
 });
 
@@ -164,7 +175,7 @@ test('an order with nothing to pay offers only "无需支付" and is settled by 
   await page.getByTestId('pay-submit').click();
   await expect(page.getByTestId('pay-success-page')).toContainText('支付成功');
   await expect(page.getByTestId('pay-success-line')).toHaveText('');
-  expect(await apiCalls()).toEqual(['POST /payment/wallet/pay']);
+  expect(await paymentCalls()).toEqual(['POST /payment/wallet/pay']);
 });
 
 test('an empty tab shows its picture', async ({ page, lab }) => {

@@ -13,6 +13,7 @@ import { SlideUpSheet, SlideUpSheetHost } from '../src/components/SlideUpSheet';
 import { ToastHost } from '../src/components/ToastHost';
 import { createRoot, init } from '../src/app/main';
 import { MyApp } from '../src/app/MyApp';
+import { PayRoads } from '../src/flows/payRoads';
 import * as HomePage from '../src/pages/home/HomePage';
 import { alipayBinding } from '../src/platform/alipay/alipay.web';
 import { appFilesBinding } from '../src/platform/appFiles/appFiles.web';
@@ -95,6 +96,7 @@ onReset('install', async () => Storage.setPreferences(await openPreferences()));
 onReset('restart', () => CustomerModel._resetForTests());
 onReset('restart', () => Auth._resetForTests());
 onReset('restart', () => HomePage._resetForTests());
+onReset('restart', () => PayRoads._resetForTests());
 onReset('restart', () => {
   HttpUtil._client = null;
   Service._client = null;

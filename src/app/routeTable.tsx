@@ -108,7 +108,7 @@ export function routes(): Record<RouteName, RouteEntry> {
     ),
     'order.pay': lazyEntry<'order.pay'>(
       () => import('../pages/order/OrderPayPage').then((m) => m.OrderPayPage),
-      { title: '订单支付' },
+      { title: '订单支付', headerTitleAlign: 'center' },
     ),
     'order.pay.success': lazyEntry<'order.pay.success'>(
       () => import('../pages/order/OrderPaySuccessPage').then((m) => m.OrderPaySuccessPage),
@@ -150,7 +150,7 @@ export function routes(): Record<RouteName, RouteEntry> {
     ),
     'user.recharge': lazyEntry<'user.recharge'>(
       () => import('../pages/user/RechargePage').then((m) => m.RechargePage),
-      { title: '充值' },
+      { title: '充值', headerTitleAlign: 'center' },
     ),
     'user.recharge.logs': lazyEntry<'user.recharge.logs'>(
       () => import('../pages/user/RechargeLogsPage').then((m) => m.RechargeLogsPage),

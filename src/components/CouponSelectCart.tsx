@@ -37,7 +37,8 @@ function CouponRow({
         {coupon.coupon_name ?? ''}
       </AppText>
       <MaterialIcons
-        name={checked ? 'check-box' : 'check-box-outline-blank'}
+        // A saved order's coupons are fixed: a plain tick, not a box to tick.
+        name={!onToggle ? 'check' : checked ? 'check-box' : 'check-box-outline-blank'}
         size={24}
         color={checked ? colors.primary : colors.secondaryText}
       />

@@ -22,13 +22,16 @@ export class OrderModel {
     this.combo = combo;
   }
 
-  /** Writes into the held order itself, so that every page holding it sees the change. */
-  setPaymentMethod(method: string): void {
-    if (this.order) this.order.payment_method = method;
+  /**
+   * Writes into the order itself (the held one unless another is named), so that every page holding it
+   * sees the change.
+   */
+  setPaymentMethod(method: string, order: OrderInfo | undefined = this.order): void {
+    if (order) order.payment_method = method;
   }
 
-  setOrderStatus(status: string): void {
-    if (this.order) this.order.order_status = status;
+  setOrderStatus(status: string, order: OrderInfo | undefined = this.order): void {
+    if (order) order.order_status = status;
   }
 
   setCreateOrderType(type: CreateOrderType): void {

@@ -5,6 +5,8 @@ export interface AppEvents {
   wxShareBack: import('../platform/wechat').WechatShareReply;
   orderStateChanged: { increment_id: string; order_status: string };
   reloadMyWallet: undefined;
+  /** The clinic's orders changed on the server (an order paid): the order centre's tabs load again. */
+  orderListChanged: undefined;
   homePageTabChanged: number;
   orderListPageChanged: number;
 }

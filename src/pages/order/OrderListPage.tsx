@@ -51,6 +51,12 @@ export function OrderListSubPage({ index, width }: { index: number; width: numbe
     return () => eventBus.off('orderStateChanged', changeStatus);
   }, []);
 
+  // Orders that moved between tabs on the server (paid ones) show where they now belong.
+  useEffect(() => {
+    eventBus.on('orderListChanged', reloadList);
+    return () => eventBus.off('orderListChanged', reloadList);
+  }, [reloadList]);
+
   const refreshControl = <RefreshControl refreshing={false} onRefresh={reloadList} />;
   if (end && list.length === 0) {
     return (

@@ -9,6 +9,7 @@ import type { IconCodePoint } from '../../config/iconGlyphs';
 import { PayOrderTypes } from '../../config/payOrderTypes';
 import { colors } from '../../config/theme';
 import { PaymentMethod, PayRoads } from '../../flows/payRoads';
+import { useOnePress } from '../../hooks/useOnePress';
 import { useHolders } from '../../provider/AppProviders';
 import type { PageProps } from '../../routes/routeNames';
 import { rpx } from '../../utils/scale';
@@ -110,8 +111,13 @@ function PaymentRadio({
       style={styles.row}
       onPress={onSelect}
     >
-      <IconFont codePoint={row.glyph} size={rpx(row.size)} color={row.color} />
-      <AppText style={styles.rowLabel} numberOfLines={1}>{`  ${row.label}`}</AppText>
+      {/* The icons differ in size: each stands centred in one box, so the labels line up. */}
+      <View style={styles.rowIcon}>
+        <IconFont codePoint={row.glyph} size={rpx(row.size)} color={row.color} />
+      </View>
+      <AppText style={styles.rowLabel} numberOfLines={1}>
+        {row.label}
+      </AppText>
       <Radio selected={selected} />
     </Pressable>
   );
@@ -127,6 +133,9 @@ export function OrderPayPage({ arguments: type }: PageProps<'order.pay'>) {
   const [selected, setSelected] = useState<string>(initial);
   const [timedOut, setTimedOut] = useState(false);
   const now = useSecondTicks();
+  // A payment in flight takes no second press: from the press on (WeChat is asked first whether it is
+  // installed) until its road has ended.
+  const { busy, press } = useOnePress();
   const method = params?.total === NOTHING_TO_PAY ? PaymentMethod.noPay : selected;
 
   const countDown = params?.createdAt ? countDownText(params.createdAt, now) : undefined;
@@ -163,7 +172,7 @@ export function OrderPayPage({ arguments: type }: PageProps<'order.pay'>) {
       </View>
       {Buttons.main(
         params.total === NOTHING_TO_PAY ? '确认订单' : '支  付',
-        timedOut ? undefined : () => roads.submit(method),
+        timedOut || busy ? undefined : () => press(() => roads.submit(method)),
         { testID: 'pay-submit' },
       )}
     </ScrollView>
@@ -178,6 +187,8 @@ const styles = StyleSheet.create({
   yuan: { fontSize: rpx(72), fontWeight: 'bold' },
   rows: { marginTop: rpx(20), backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rpx(30), minHeight: rpx(110) },
-  rowLabel: { flex: 1, fontSize: rpx(32), color: colors.text },
+  rowIcon: { width: rpx(60), alignItems: 'center', justifyContent: 'center' },
+  // The gap of two spaces after the icon, which a browser would fold away at the start of a line.
+  rowLabel: { flex: 1, marginLeft: rpx(20), fontSize: rpx(32), color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: rpx(30) },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { PayOrderTypes } from '../../config/payOrderTypes';
 import { colors } from '../../config/theme';
+import { useHolders } from '../../provider/AppProviders';
 import { Nav } from '../../routes/navigation';
 import { rpx } from '../../utils/scale';
 
@@ -34,15 +35,17 @@ export function ResultButton({
 
 /** "返回" for every payment; the order or the recharge records, each replacing the result page. */
 export function ResultButtons({ type }: { type: PayOrderTypes | undefined }) {
+  const holders = useHolders();
+  const viewOrder = () => {
+    // An order of the server, as from its card: its own kind shows, not that of an order entered earlier.
+    holders.order.removeCreateOrderType();
+    Nav.pushReplacementNamed('order.preview');
+  };
   return (
     <View style={styles.buttons}>
       <ResultButton label="返回" testID="pay-result-back" action={() => Nav.pop()} />
       {type === PayOrderTypes.order && (
-        <ResultButton
-          label="查看订单"
-          testID="pay-result-order"
-          action={() => Nav.pushReplacementNamed('order.preview')}
-        />
+        <ResultButton label="查看订单" testID="pay-result-order" action={viewOrder} />
       )}
       {type === PayOrderTypes.recharge && (
         <ResultButton

@@ -9,6 +9,7 @@ import { PayOrderTypes } from '../../config/payOrderTypes';
 import { colors, shadow } from '../../config/theme';
 import type { Coupon } from '../../models/coupon';
 import { OrderService } from '../../flows/orderService';
+import { useOnePress } from '../../hooks/useOnePress';
 import { useHolders, type Holders } from '../../provider/AppProviders';
 import { Nav } from '../../routes/navigation';
 import { Service } from '../../service';
@@ -114,6 +115,7 @@ export function noteInput(typed: string): string {
 function PaymentDialog({ close, holders }: { close: () => void; holders: Holders }) {
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
+  const { busy, press } = useOnePress();
 
   const submit = async () => {
     const value = amount === '' ? 0 : Number.parseInt(amount, 10);
@@ -165,7 +167,14 @@ function PaymentDialog({ close, holders }: { close: () => void; holders: Holders
         <Pressable testID="payment-cancel" style={[styles.button, styles.cancel]} onPress={close}>
           <AppText style={styles.cancelLabel}>取消</AppText>
         </Pressable>
-        <Pressable testID="payment-submit" style={[styles.button, styles.pay]} onPress={() => run(submit)}>
+        <Pressable
+          testID="payment-submit"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          style={[styles.button, styles.pay, busy && styles.busy]}
+          onPress={() => press(submit)}
+        >
           <AppText style={styles.payLabel}>支付</AppText>
         </Pressable>
       </View>
@@ -247,6 +256,7 @@ const styles = StyleSheet.create({
   button: { borderRadius: 4, paddingHorizontal: 24, paddingVertical: 8 },
   cancel: { backgroundColor: colors.lightGrey },
   pay: { backgroundColor: colors.brand },
+  busy: { opacity: 0.6 },
   cancelLabel: { color: colors.brand, fontSize: 14 },
   payLabel: { color: colors.white, fontSize: 14 },
 });

@@ -8,6 +8,7 @@ import { colors } from '../../config/theme';
 import type { RechargeSelect } from '../../models/rechargeSelect';
 import { useHolders } from '../../provider/AppProviders';
 import { OrderService } from '../../flows/orderService';
+import { useOnePress } from '../../hooks/useOnePress';
 import { Service } from '../../service';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
@@ -28,14 +29,16 @@ export function customGift(amount: number, givingPerMille: number): number {
 /** Tops up the wallet: the server's amounts with their gifts, or a custom amount. */
 export function RechargePage() {
   const holders = useHolders();
-  const [amount, setAmount] = useState(0);
+  // Undefined until a tile is tapped: the tile the server marks is the amount until then.
+  const [chosenAmount, setAmount] = useState<number | undefined>(undefined);
   const [options, setOptions] = useState<RechargeSelect[]>([]);
   const [minimum, setMinimum] = useState<number | undefined>(undefined);
   // The custom option's `giving`: yuan per thousand yuan.
   const [givingPerMille, setGivingPerMille] = useState(0);
   const [loading, setLoading] = useState(true);
-  const [customMode, setCustomMode] = useState(false);
+  const [chosenCustom, setCustomMode] = useState<boolean | undefined>(undefined);
   const [customText, setCustomText] = useState('');
+  const { busy, press } = useOnePress();
 
   useEffect(() => {
     let open = true;
@@ -66,6 +69,10 @@ export function RechargePage() {
     );
   };
 
+  const marked = options.find((option) => option.selected === true);
+  const amount = chosenAmount ?? marked?.amount ?? 0;
+  const customMode = chosenCustom ?? marked?.amount === 0;
+
   const onCustomText = (typed: string) => {
     const digits = typed.replace(/[^0-9]/g, '').slice(0, MAX_DIGITS);
     setCustomText(digits);
@@ -77,7 +84,7 @@ export function RechargePage() {
       Toast.toast(`自定义充值金额不能低于${minimum ?? 0}`);
       return;
     }
-    run(() => OrderService.paymentRechargeOrder(amount, holders));
+    press(() => OrderService.paymentRechargeOrder(amount, holders));
   };
 
   if (loading) {
@@ -136,7 +143,14 @@ export function RechargePage() {
       {createAmount()}
       <View style={styles.divider} />
       {createRechargeAmount()}
-      <Pressable testID="recharge-submit" accessibilityRole="button" style={styles.submit} onPress={submit}>
+      <Pressable
+        testID="recharge-submit"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        style={[styles.submit, busy && styles.busy]}
+        onPress={submit}
+      >
         <AppText style={styles.submitText}>确认充值</AppText>
       </Pressable>
     </ScrollView>
@@ -228,5 +242,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     alignItems: 'center',
   },
+  busy: { opacity: 0.6 },
   submitText: { color: colors.white, fontSize: rpx(36), letterSpacing: 1 },
 });

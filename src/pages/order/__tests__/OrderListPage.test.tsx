@@ -144,7 +144,7 @@ describe('the order centre', () => {
     expect(within(tabPage(0)).getAllByTestId('order-card').length).toBeGreaterThan(0);
   });
 
-  it('pays a pending order from its card; back on the shell its cards show it paid without a reload', async () => {
+  it('pays a pending order from its card; back on the shell the built tabs have loaded again and show it where it belongs', async () => {
     await openOrderCentre();
     await showTab(1);
     fireEvent.press(within(cardOf(1, '张三')).getByTestId('order-pay'));
@@ -157,8 +157,10 @@ describe('the order centre', () => {
     await settle(20);
     expect(stack()).toEqual(['home']);
     expect(statusOf(0, '张三')).toBe('样本未签收');
-    expect(statusOf(1, '张三')).toBe('样本未签收');
-    expect(listRequests()).toEqual(['0/1', '1/1']);
+    expect(() => cardOf(1, '张三')).toThrow('no card of 张三 in tab 1');
+    expect(listRequests().sort()).toEqual(['0/1', '0/1', '1/1', '1/1']);
+    await showTab(2);
+    expect(statusOf(2, '张三')).toBe('样本未签收');
   });
 
   it('cancels an order from its card after the confirmation, in every loaded tab', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { LabServer } from '../../../../lab-server/app';
+import { CreateOrderType } from '../../../config/createOrderType';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
 import { OrderInfo } from '../../../models/orderInfo';
 import { alipayBinding } from '../../../platform/alipay/alipay.web';
@@ -105,6 +106,17 @@ async function payRecharge(clinic: SeedClinic, amount: number, type = PayOrderTy
   await settle();
   return number;
 }
+
+/** A usable set of WeChat Pay parameters, as a start reply carries them. */
+const WX_PARAMS = {
+  appid: 'wx1',
+  partnerid: 'p1',
+  prepayid: 'prepay1',
+  package: 'Sign=WXPay',
+  noncestr: 'n1',
+  timestamp: 1766300000,
+  sign: 's1',
+};
 
 const rows = () => screen.queryAllByTestId(/^pay-method-/).map((row) => String(row.props.testID).slice(11));
 const selectedRow = () =>
@@ -356,25 +368,106 @@ describe('the failure table', () => {
     expect(stack()).toEqual(['home']);
   });
 
-  it('drops an Alipay result that comes after the page has closed: nothing confirmed, no page opens', async () => {
+  it('gives up a WeChat payment that never answered once another method is tried', async () => {
     await payOrder(CLINICS.credit, PENDING);
-    choose('alipay_standard');
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const pay = alipayBinding.pay.bind(alipayBinding);
-    jest.spyOn(alipayBinding, 'pay').mockImplementationOnce(async (...args) => {
-      await held;
-      return pay(...args);
-    });
+    choose('wxpayApp_standard');
+    simulators.wechat.payOutcomes.push('cancelled');
     await pressPay();
-    act(() => Nav.pop());
-    release();
+    choose('wallet_standard');
+    await pressPay();
+    await waitFor(() => expect(stack()).toEqual(['home', 'order.pay.success']));
+    act(() => simulators.wechat.reply({ kind: 'pay', errCode: 0 }));
     await settle(20);
-    expect(alipayBinding.payments).toHaveLength(1);
     expect(paths(lab).filter((p) => p.endsWith('/review'))).toEqual([]);
-    expect(holders.order.order?.order_status).toBe('payment_pending');
-    expect(purchases()).toEqual([]);
-    expect(stack()).toEqual(['home']);
+  });
+
+  // A payment made in WeChat or Alipay whose answer comes after the page has closed, when the order
+  // holder holds another order by then.
+  it.each([
+    ['WeChat Pay', 'wxpayApp_standard', API.wxReview],
+    ['Alipay', 'alipay_standard', API.aliReview],
+  ])(
+    'a late %s payment is confirmed and marks its own order, the lists told, no page opened',
+    async (_, method, review) => {
+      const order = await payOrder(CLINICS.credit, PENDING);
+      choose(method);
+      let release = () => {};
+      if (method === 'wxpayApp_standard') {
+        const reply = simulators.wechat.reply.bind(simulators.wechat);
+        jest
+          .spyOn(simulators.wechat, 'reply')
+          .mockImplementationOnce((paid) => (release = () => reply(paid)));
+      } else {
+        const held = new Promise<void>((resolve) => (release = resolve));
+        const pay = alipayBinding.pay.bind(alipayBinding);
+        jest.spyOn(alipayBinding, 'pay').mockImplementationOnce(async (...args) => {
+          await held;
+          return pay(...args);
+        });
+      }
+      await pressPay();
+      act(() => Nav.pop());
+      const other = new OrderInfo({ increment_id: 'another', order_status: 'payment_pending' });
+      holders.order.setOrder(other);
+      const told: string[] = [];
+      const onState = (change: { increment_id: string }) => told.push(`state ${change.increment_id}`);
+      const onList = () => told.push('list');
+      eventBus.on('orderStateChanged', onState);
+      eventBus.on('orderListChanged', onList);
+      lab.control.clearRequests();
+      act(() => release());
+      await settle(50);
+      await settle(20);
+      eventBus.off('orderStateChanged', onState);
+      eventBus.off('orderListChanged', onList);
+
+      expect(paths(lab)).toEqual([`POST ${review}`]);
+      expect(order).toMatchObject({ order_status: 'payment_confirmed', payment_method: method });
+      expect(other.order_status).toBe('payment_pending');
+      expect(told).toEqual([`state ${PENDING}`, 'list']);
+      expect(purchases().every((ok) => ok)).toBe(true);
+      expect(purchases().length).toBeGreaterThan(0);
+      expect(stack()).toEqual(['home']);
+      expect(screen.queryByTestId('dialog-loading')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['no data', undefined],
+    ['no prepay id', { ...WX_PARAMS, prepayid: '' }],
+    ['no sign', { ...WX_PARAMS, sign: undefined }],
+    ['a time stamp that is not a number', { ...WX_PARAMS, timestamp: null }],
+    ['a fractional time stamp', { ...WX_PARAMS, timestamp: 1766300000.5 }],
+    ['a list', [WX_PARAMS]],
+  ])('never starts WeChat for a start reply with %s: the malformed-reply toast', async (_, data) => {
+    await payOrder(CLINICS.credit, PENDING);
+    choose('wxpayApp_standard');
+    lab.control.nextReply({ path: API.wxStart, code: 200, data });
+    await pressPay();
+    expect(toastText()).toBe('服务器返回的数据格式有误');
+    expect(simulators.wechat.payRequests).toEqual([]);
+    expect(screen.queryByTestId('dialog-loading')).toBeNull();
+    expect(stack()).toEqual(['home', 'order.pay']);
+    expect(screen.getByTestId('pay-submit')).toBeEnabled();
+  });
+
+  it('starts WeChat with a time stamp sent as digits', async () => {
+    await payOrder(CLINICS.credit, PENDING);
+    choose('wxpayApp_standard');
+    lab.control.nextReply({ path: API.wxStart, code: 200, data: { ...WX_PARAMS, timestamp: '1766300000' } });
+    simulators.wechat.payOutcomes.push('cancelled');
+    await pressPay();
+    expect(simulators.wechat.payRequests).toEqual([
+      {
+        appId: 'wx1',
+        partnerId: 'p1',
+        prepayId: 'prepay1',
+        packageValue: 'Sign=WXPay',
+        nonceStr: 'n1',
+        timeStamp: 1766300000,
+        sign: 's1',
+      },
+    ]);
   });
 
   it('a confirmation refused after the page has closed reports the failed purchase and opens no page', async () => {
@@ -472,6 +565,37 @@ describe('a payment that goes through', () => {
     expect(alipayBinding.payments[0]?.env).toBe('production');
     expect(screen.getByTestId('pay-success-line')).toHaveTextContent('使用支付宝支付￥50.00');
     expect(paths(lab)).toEqual([`POST ${API.aliStart}`, `POST ${API.aliReview}`]);
+  });
+
+  it.each([
+    ['a wallet payment of an order', () => payOrder(CLINICS.credit, PENDING), '使用个人钱包支付￥50.00'],
+    ['a recharge by WeChat Pay', () => payRecharge(CLINICS.emptyWallet, 500), '使用微信支付￥500.00'],
+  ])('%s ends on the success page though the customer reload fails', async (_, open, line) => {
+    await open();
+    lab.control.fail({ path: API.customer, mode: 'drop' });
+    await pressPay();
+    await waitFor(() => expect(stack()).toEqual(['home', 'order.pay.success']));
+    expect(paths(lab)).toContain(`GET ${API.customer}`);
+    expect(screen.getByTestId('pay-success-line')).toHaveTextContent(line);
+    expect(purchases().length).toBeGreaterThan(0);
+    expect(purchases().every((ok) => ok)).toBe(true);
+    expect(screen.queryByTestId('dialog-loading')).toBeNull();
+  });
+
+  // The order kind an earlier package order left in the holder.
+  it.each([
+    ['a plain order shows no saving line', 'cart', false],
+    ['a package order shows its saving line', 'combo', true],
+  ])('"查看订单" after paying: %s', async (_, checkoutMethod, saving) => {
+    holders.order.setCreateOrderType(CreateOrderType.combo);
+    await payOrder(CLINICS.credit, PENDING, (order) => (order.checkout_method = checkoutMethod));
+    await pressPay();
+    await waitFor(() => expect(stack()).toEqual(['home', 'order.pay.success']));
+    fireEvent.press(screen.getByTestId('pay-result-order'));
+    await settle(20);
+    expect(stack()).toEqual(['home', 'order.preview']);
+    expect(screen.getByTestId('price-total')).toBeTruthy();
+    expect(screen.queryByTestId('price-saving') !== null).toBe(saving);
   });
 
   it('with nothing to pay: the wallet call settles it and the success line is empty', async () => {

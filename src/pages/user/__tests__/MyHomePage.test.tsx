@@ -207,7 +207,7 @@ describe('the wallet panel', () => {
     expect(text('wallet-balance')).toHaveTextContent('￥-0.01');
     expect(text('wallet-balance')).toHaveStyle({ color: '#F44336' });
     await press('wallet-settle');
-    expect(bodiesOf(lab, CREATE_RECHARGE)).toEqual([{ amount: 0 }]);
+    expect(bodiesOf(lab, CREATE_RECHARGE)).toEqual([{ amount: 1 }]);
   });
 
   it('opens the records and the recharge page from its buttons', async () => {
@@ -224,17 +224,35 @@ describe('the wallet panel', () => {
     }
   });
 
-  it('in debt shows the balance in red and "结账", which recharges the debt in whole yuan', async () => {
+  it('in debt shows the balance in red and "结账", which recharges the whole debt in whole yuan', async () => {
     await openMyHome(CLINICS.debtor);
     await press('wallet-eye');
     expect(text('wallet-balance')).toHaveTextContent(`￥${CLINICS.debtor.balance}`);
     expect(text('wallet-balance')).toHaveStyle({ color: '#F44336' });
     expect(screen.queryByTestId('wallet-recharge')).toBeNull();
     await press('wallet-settle');
-    expect(bodiesOf(lab, CREATE_RECHARGE)).toEqual([{ amount: 123 }]);
+    expect(bodiesOf(lab, CREATE_RECHARGE)).toEqual([{ amount: 124 }]);
     const top = navigationRef.getRootState()?.routes.at(-1);
     expect(top?.name).toBe('order.pay');
     expect(top?.params).toEqual({ arguments: PayOrderTypes.recharge });
+  });
+
+  it.each([
+    ['-0.45', 1],
+    ['-99.50', 100],
+  ])('clears a debt of %s with one "结账" of %d paid by WeChat', async (balance, amount) => {
+    const debtor = [...lab.state.clinics.values()].find((c) => c.phone === CLINICS.debtor.phone);
+    if (debtor) debtor.balance = balance;
+    await openMyHome(CLINICS.debtor);
+    await press('wallet-settle');
+    expect(bodiesOf(lab, CREATE_RECHARGE)).toEqual([{ amount }]);
+    await press('pay-submit');
+    await settle(50);
+    expect(stack()).toEqual(['home', 'order.pay.success']);
+    await press('pay-result-back');
+    expect(CustomerModel.getInstance().balance).toBeGreaterThanOrEqual(0);
+    expect(screen.queryByTestId('wallet-settle')).toBeNull();
+    expect(screen.getByTestId('wallet-recharge')).toBeTruthy();
   });
 
   it("stays on the page with the server's message when the settling order is refused", async () => {
@@ -245,12 +263,15 @@ describe('the wallet panel', () => {
     expect(stack()).toEqual(['home']);
   });
 
+  // Rounded up to the next yuan: one settling leaves no debt behind.
   it.each([
-    ['-123.45', 123],
+    ['-123.45', 124],
     ['-123.00', 123],
-    ['-99.5', 99],
-    ['-0.45', 0],
-    ['-0.01', 0],
+    ['-99.5', 100],
+    ['-0.45', 1],
+    ['-0.01', 1],
+    ['-1000.10', 1001],
+    ['0.00', 0],
     ['abc', 0],
     [undefined, 0],
   ])('settles a balance of %s with %d', (balance, amount) => {
@@ -284,38 +305,50 @@ describe('the statistics panel', () => {
     expect(text('stat-last-total')).not.toHaveTextContent('**', { exact: false });
   });
 
-  it('reloads silently on "reloadMyWallet" once opened, showing hidden figures again', async () => {
+  it('asks for nothing on "reloadMyWallet" before the statistics were ever opened', async () => {
     await openMyHome();
     act(() => eventBus.emit('reloadMyWallet'));
     await settle();
     expect(statisticsRequests()).toBe(0);
-
-    await press('statistics-eye');
-    await press('statistics-eye');
-    expect(text('stat-current-total')).toHaveTextContent('**当月订单数');
-    lab.control.nextReply({
-      path: STATISTICS,
-      code: 200,
-      data: { current_month: { total: 12, profit: 356.5 }, pro_month: { total: 3, profit: 20 } },
-    });
-    const loading = jest.spyOn(Toast, 'loading');
-    act(() => eventBus.emit('reloadMyWallet'));
-    await settle();
-    expect(loading).not.toHaveBeenCalled();
-    expect(statisticsRequests()).toBe(2);
-    expect(text('stat-current-total')).toHaveTextContent('12当月订单数');
-    expect(text('stat-current-profit')).toHaveTextContent('￥356.5当月利润');
-    expect(text('stat-last-profit')).toHaveTextContent('￥20上月利润');
   });
+
+  it.each([
+    ['hidden', 2, '**当月订单数', '**当月利润'],
+    ['shown', 1, '12当月订单数', '￥356.5当月利润'],
+  ])(
+    'reloads silently on "reloadMyWallet" once opened, and figures %s stay so',
+    async (_, eyePresses, total, profit) => {
+      await openMyHome();
+      for (let i = 0; i < eyePresses; i++) await press('statistics-eye');
+      lab.control.nextReply({
+        path: STATISTICS,
+        code: 200,
+        data: { current_month: { total: 12, profit: 356.5 }, pro_month: { total: 3, profit: 20 } },
+      });
+      const loading = jest.spyOn(Toast, 'loading');
+      act(() => eventBus.emit('reloadMyWallet'));
+      await settle();
+      expect(loading).not.toHaveBeenCalled();
+      expect(statisticsRequests()).toBe(2);
+      expect(text('stat-current-total')).toHaveTextContent(total);
+      expect(text('stat-current-profit')).toHaveTextContent(profit);
+      // The eye shows the reloaded figures.
+      if (eyePresses === 2) await press('statistics-eye');
+      expect(text('stat-last-profit')).toHaveTextContent('￥20上月利润');
+      expect(statisticsRequests()).toBe(2);
+    },
+  );
 
   it('stops listening when the page goes', async () => {
     await openMyHome();
+    await press('statistics-eye');
+    expect(statisticsRequests()).toBe(1);
     fireEvent.press(screen.getByTestId('tab-0'));
     await settle();
     expect(screen.queryByTestId('my-home-page')).toBeNull();
     act(() => eventBus.emit('reloadMyWallet'));
     await settle();
-    expect(statisticsRequests()).toBe(0);
+    expect(statisticsRequests()).toBe(1);
   });
 });
 

@@ -53,7 +53,7 @@ describe('the recharge page', () => {
     expect(screen.getByTestId('recharge-option-1')).toHaveTextContent('800 元');
     expect(screen.getByTestId(CUSTOM)).toHaveTextContent('自定义');
     expect(screen.getByTestId('recharge-option-0')).toBeSelected();
-    expect(screen.getByTestId('recharge-amount')).toHaveTextContent('￥0');
+    expect(screen.getByTestId('recharge-amount')).toHaveTextContent('￥500');
   });
 
   it.each([
@@ -122,8 +122,36 @@ describe('the recharge page', () => {
     expect(bodiesOf(lab, CREATE)).toEqual([{ amount: 500 }]);
   });
 
-  it("asks for 0 with no tile tapped and shows the server's refusal on the page", async () => {
-    await openRecharge();
+  // With no tile tapped, the tile shown selected is the amount shown and sent.
+  const marking = (index: number | null) => ({
+    ...OPTIONS,
+    list: OPTIONS.list.map((option, i) => ({ ...option, selected: i === index })),
+  });
+  it.each([
+    ['the 500 tile', marking(0), '￥500', 500],
+    ['the 800 tile', marking(1), '￥800', 800],
+  ])('with %s marked and no tile tapped, recharges its amount', async (_, options, shown, amount) => {
+    await openRecharge(options);
+    expect(screen.getByTestId('recharge-amount')).toHaveTextContent(shown);
+    await press('recharge-submit');
+    expect(bodiesOf(lab, CREATE)).toEqual([{ amount }]);
+    expect(stack()).toEqual(['home', 'user.recharge', 'order.pay']);
+  });
+
+  it('with the custom tile marked starts in custom mode and holds to the minimum', async () => {
+    await openRecharge(marking(2));
+    expect(screen.getByTestId(CUSTOM)).toBeSelected();
+    expect(screen.getByTestId('recharge-custom').props.value).toBe('');
+    await press('recharge-submit');
+    expect(toastText()).toBe('自定义充值金额不能低于100');
+    type('150');
+    await press('recharge-submit');
+    expect(bodiesOf(lab, CREATE)).toEqual([{ amount: 150 }]);
+  });
+
+  it("with no tile marked asks for 0 and shows the server's refusal on the page", async () => {
+    await openRecharge(marking(null));
+    expect(screen.getByTestId('recharge-amount')).toHaveTextContent('￥0');
     await press('recharge-submit');
     expect(bodiesOf(lab, CREATE)).toEqual([{ amount: 0 }]);
     expect(toastText()).toBeTruthy();

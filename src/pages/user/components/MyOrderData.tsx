@@ -25,7 +25,8 @@ export function MyOrderData() {
     if (Toast.refused(res)) return;
     held.current = res.data !== undefined;
     setData(res.data);
-    setShow(true);
+    // A load the clinic asked for shows the figures; a silent reload leaves them shown or hidden.
+    if (loading) setShow(true);
   }, []);
 
   useEffect(() => {

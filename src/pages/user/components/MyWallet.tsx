@@ -7,19 +7,19 @@ import { colors } from '../../../config/theme';
 import { useCustomerModel, useHolders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
 import { OrderService } from '../../../flows/orderService';
+import { useOnePress } from '../../../hooks/useOnePress';
 import { Analytics } from '../../../pushVendor/analytics';
-import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';
 import { PanelHeader, panelStyles } from './PanelHeader';
 
 /**
- * What "结账" recharges to settle a debt: the balance rounded towards positive infinity, negated, so
- * -123.45 settles 123 and -0.45 settles 0.
+ * What "结账" recharges to settle a debt: a recharge is in whole yuan, so the whole debt rounded up to
+ * the next yuan (-123.45 settles 124, -0.45 settles 1), and one settling clears it. Worked out in
+ * cents, so that no binary fraction adds a yuan. Nothing (0) for no debt or no readable balance.
  */
 export function settleAmount(balance: string | undefined): number {
-  const owed = -Math.ceil(Number.parseFloat(balance ?? ''));
-  // -0 (a debt below one yuan) is 0.
-  return Number.isFinite(owed) ? owed + 0 : 0;
+  const cents = Math.round(Number.parseFloat(balance ?? '') * 100);
+  return Number.isFinite(cents) && cents < 0 ? Math.ceil(-cents / 100) : 0;
 }
 
 /** The wallet panel of the personal page: the balance behind "**", recharges and the two record lists. */
@@ -29,6 +29,7 @@ export function MyWallet() {
   const holders = useHolders();
   const balanceText = customerModel.value?.balance;
   const inDebt = customerModel.balance < 0;
+  const settling = useOnePress();
 
   const onChange = () => {
     const next = !show;
@@ -75,7 +76,10 @@ export function MyWallet() {
           label="结账"
           brand
           testID="wallet-settle"
-          onPress={() => run(() => OrderService.paymentRechargeOrder(settleAmount(balanceText), holders))}
+          busy={settling.busy}
+          onPress={() =>
+            settling.press(() => OrderService.paymentRechargeOrder(settleAmount(balanceText), holders))
+          }
         />
       ) : (
         <WalletButton
@@ -103,15 +107,25 @@ function WalletButton({
   label,
   onPress,
   brand = false,
+  busy = false,
   testID,
 }: {
   label: string;
   onPress: () => void;
   brand?: boolean;
+  /** Its work is in flight: it shows so and takes no press. */
+  busy?: boolean;
   testID: string;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.button} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy }}
+      disabled={busy}
+      style={[styles.button, busy && styles.busy]}
+      onPress={onPress}
+    >
       <AppText style={[styles.buttonText, brand && styles.brand]} numberOfLines={1}>
         {label}
       </AppText>
@@ -132,4 +146,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: rpx(28), color: colors.text },
   brand: { color: colors.brand },
+  busy: { opacity: 0.5 },
 });
