@@ -1,8 +1,9 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Platform, View } from 'react-native';
 
 import { AMapSdk, MapView } from '../../types/react-native-amap3d';
-import type { AMapController, AMapSdk as AMapFacility, AMapViewProps } from './index';
+import type { AMapSdk as AMapFacility, AMapViewProps } from './index';
+import { useMapController } from './mapController';
 
 /** Whether the SDK has its key: a map view made before it never loads. */
 let keyed = false;
@@ -26,28 +27,8 @@ function NativeMapView({
 }: AMapViewProps) {
   const ready = useSyncExternalStore(onKeyed, () => keyed);
   const map = useRef<MapView>(null);
-  const callbacks = useRef({ onMapCreated, onCameraMoveEnd });
-  useEffect(() => {
-    callbacks.current = { onMapCreated, onCameraMoveEnd };
-  });
-
-  useEffect(() => {
-    if (!ready) return undefined;
-    let alive = true;
-    const controller: AMapController = {
-      async moveCamera(target) {
-        // The view reports the end of this move like that of any other.
-        if (alive) map.current?.moveCamera({ target });
-      },
-      dispose() {
-        alive = false;
-      },
-    };
-    callbacks.current.onMapCreated?.(controller);
-    return () => {
-      alive = false;
-    };
-  }, [ready]);
+  // The view reports the end of a move made through the controller like that of any other.
+  useMapController(onMapCreated, (target) => map.current?.moveCamera({ target }), ready);
 
   if (!ready) return <View testID={testID} style={style} />;
   return (
@@ -59,7 +40,7 @@ function NativeMapView({
       onCameraIdle={({ nativeEvent }) => {
         const { target, zoom } = nativeEvent.cameraPosition;
         if (!target) return;
-        callbacks.current.onCameraMoveEnd?.({
+        onCameraMoveEnd?.({
           target: { latitude: target.latitude, longitude: target.longitude },
           ...(zoom === undefined ? {} : { zoom }),
         });
