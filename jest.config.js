@@ -1,4 +1,7 @@
-/** Jest runs the app's code as on a phone (jest-expo's iOS preset) with every outside facility on its simulator. */
+/**
+ * Jest runs the app's code as on a phone (jest-expo's iOS preset), the outside facilities on their
+ * simulators but in the tests of the phone bindings themselves.
+ */
 module.exports = {
   preset: 'jest-expo/ios',
   // The first render of a file loads the whole React Native stack; a busy CI machine needs the margin.
@@ -11,6 +14,6 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-animated-spinkit|hono|@hono/.*|@native-html/.*|@jsamr/.*|htmlparser2|entities|stringify-entities|character-entities-.*|dom(handler|utils|-serializer|elementtype)))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-animated-spinkit|expo-native-wechat|jpush-react-native|janalytics-react-native|hono|@hono/.*|@native-html/.*|@jsamr/.*|htmlparser2|entities|stringify-entities|character-entities-.*|dom(handler|utils|-serializer|elementtype)))',
   ],
 };

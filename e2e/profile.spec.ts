@@ -51,7 +51,8 @@ test.describe('with the location permission', () => {
     await expect(page.getByTestId('map-area')).toHaveText(/西湖区/);
     await expect(page.getByTestId('poi-0')).toBeVisible();
     const first = await searches();
-    expect(first.at(-1)).toBe('120.130396,30.259242');
+    // The browser's WGS-84 position, on the GCJ-02 grid of the map service.
+    expect(first.at(-1)).toBe('120.135154,30.256950');
     await shot(page, 'map');
 
     // A drag to the left and up shows what lies east and south: the places follow the new centre.

@@ -1,4 +1,4 @@
-// Every test runs against the simulators of the outside facilities, never a device binding.
+// Test set-up of the whole app: the device stores, the build settings and the toast's time.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

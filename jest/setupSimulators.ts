@@ -1,6 +1,7 @@
 import { providePlainHttp } from '../src/platform/plainHttp';
 
-// The outside facilities run on their simulators in every test, as on the web build.
+// The outside facilities run on their simulators, as on the web build. The tests of a phone binding
+// itself (src/platform/NAME/__tests__/NAME.native.test.*) unmock it and mock its library's native side.
 jest.mock('../src/platform/secureStore/secureStore', () =>
   jest.requireActual('../src/platform/secureStore/secureStore.web'),
 );

@@ -8,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { AMapController, AMapViewProps, MapLatLng } from './index';
+import type { AMapViewProps, MapLatLng } from './index';
+import { useMapController } from './mapController';
 
 const TILE = 256;
 const DEFAULT_ZOOM = 15;
@@ -63,36 +64,22 @@ export function MapSurface({
   const [drag, setDrag] = useState({ dx: 0, dy: 0 });
   const [size, setSize] = useState({ width: 0, height: 0 });
   const centreRef = useRef(centre);
-  const callbacks = useRef({ onMapCreated, onCameraMoveEnd });
+  const moveEnd = useRef(onCameraMoveEnd);
   useEffect(() => {
-    callbacks.current = { onMapCreated, onCameraMoveEnd };
+    moveEnd.current = onCameraMoveEnd;
   });
 
   const moveTo = (next: { x: number; y: number }) => {
     centreRef.current = next;
     setCentre(next);
-    callbacks.current.onCameraMoveEnd?.({ target: fromWorld(next.x, next.y, zoom), zoom });
+    moveEnd.current?.({ target: fromWorld(next.x, next.y, zoom), zoom });
   };
   const moveToRef = useRef(moveTo);
   useEffect(() => {
     moveToRef.current = moveTo;
   });
 
-  useEffect(() => {
-    let alive = true;
-    const controller: AMapController = {
-      async moveCamera(target) {
-        if (alive) moveToRef.current(toWorld(target, zoom));
-      },
-      dispose() {
-        alive = false;
-      },
-    };
-    callbacks.current.onMapCreated?.(controller);
-    return () => {
-      alive = false;
-    };
-  }, [zoom]);
+  useMapController(onMapCreated, (target) => moveToRef.current(toWorld(target, zoom)), true);
 
   // Where the finger went down, in page coordinates; the drag is the way from there.
   const grab = useRef<{ x: number; y: number } | null>(null);

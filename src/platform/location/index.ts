@@ -1,6 +1,9 @@
 import { locationBinding } from './location';
 
-/** One position of the device, with the name of its district when the facility knows it. */
+/**
+ * One position of the device in the map's coordinates (GCJ-02 inside China, as the map SDK and the map
+ * web service take it), with the name of its district when the facility knows it.
+ */
 export interface DeviceLocation {
   latitude: number;
   longitude: number;

@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings';
 import { plainHttp } from '../plainHttp';
 import type { DeviceLocation, LocationFacility } from './index';
+import { toMapCoordinates } from './mapCoordinates';
 
 const UNKNOWN: DeviceLocation = { latitude: 0, longitude: 0 };
 const PERMISSION_DENIED = 1;
@@ -39,7 +40,10 @@ async function districtOf(latitude: number, longitude: number): Promise<string |
   }
 }
 
-/** The browser's Geolocation API: asking for a position is what asks for the permission. */
+/**
+ * The browser's Geolocation API: asking for a position is what asks for the permission. The browser
+ * reports WGS-84; the position and its reverse geocoding are in the map's coordinates.
+ */
 export const locationBinding: LocationFacility = {
   async requestPermission() {
     // A browser without geolocation cannot be asked: that rejects.
@@ -59,7 +63,7 @@ export const locationBinding: LocationFacility = {
     } catch {
       return UNKNOWN;
     }
-    const { latitude, longitude } = position.coords;
+    const { latitude, longitude } = toMapCoordinates(position.coords);
     return { latitude, longitude, district: await districtOf(latitude, longitude) };
   },
 };

@@ -1,18 +1,234 @@
-import type { WechatFileShare, WechatPayRequest, WechatReply, WechatSdk, WechatWebPageShare } from './index';
+import NativeWechatModule from 'expo-native-wechat/build/module';
+import { Platform } from 'react-native';
+
+import type {
+  Unsubscribe,
+  WechatFileShare,
+  WechatPayRequest,
+  WechatReply,
+  WechatScene,
+  WechatSdk,
+  WechatWebPageShare,
+} from './index';
+
+/** The module's answer to one request: whether the SDK handed it to WeChat. */
+interface RequestAnswer {
+  id?: string;
+  success?: boolean | null;
+}
+
+/** A reply of the WeChat app as the module hands it over. */
+interface NativeReply {
+  /** The reply's class name on iOS; on Android see `kindOf`. */
+  type?: string;
+  errorCode?: number;
+  errorStr?: string | null;
+  data?: { code?: string | null; state?: string | null } | null;
+}
+
+interface Subscription {
+  remove(): void;
+}
+
+/** The module's native side, called directly: its JavaScript wrapper reports codes only inside error texts. */
+interface WechatModule {
+  getConstants(): { WXSceneSession: number; WXSceneTimeline: number; WXSceneFavorite: number };
+  registerApp(request: { id: string; appid: string; universalLink: string; log: boolean }): void;
+  isWechatInstalled(request: { id: string }): void;
+  sendAuthRequest(request: { id: string; scope: string; state: string }): void;
+  shareWebpage(request: {
+    id: string;
+    webpageUrl: string;
+    title: string;
+    description: string;
+    scene: number;
+  }): void;
+  requestPayment(request: {
+    id: string;
+    partnerId: string;
+    prepayId: string;
+    nonceStr: string;
+    timeStamp: string;
+    sign: string;
+  }): void;
+  addListener(event: 'ResponseData', listener: (answer: RequestAnswer) => void): Subscription;
+  addListener(event: 'ResponseFromNotification', listener: (reply: NativeReply) => void): Subscription;
+}
+
+const wechat = NativeWechatModule as WechatModule;
 
 /**
- * This build links no WeChat SDK: registration fails, WeChat reads as not installed and no reply ever
- * arrives, so the pages hide or refuse the WeChat roads. A device binding replaces this file.
+ * The package value the module's native side puts into every payment request, whatever it is given;
+ * it also sends the app id it was registered with.
  */
-export const wechatBinding: WechatSdk = {
-  register: async () => {
-    throw new Error('WeChat SDK is not linked in this build');
-  },
-  isInstalled: async () => false,
-  sendAuth: async (_scope: string, _state?: string) => false,
-  onReply: (_listener: (reply: WechatReply) => void) => () => {},
-  shareFile: async (_share: WechatFileShare) => false,
-  // WeChat Pay
-  pay: async (_request: WechatPayRequest) => false,
-  shareWebPage: async (_share: WechatWebPageShare) => false,
+const MODULE_PAY_PACKAGE = 'Sign=WXPay';
+
+/** A reply without a code did not succeed. */
+const NO_CODE = -1;
+
+/** The iOS class names of the replies the app tells apart. */
+const IOS_REPLY_KINDS: Record<string, WechatReply['kind']> = {
+  SendAuthResp: 'auth',
+  PayResp: 'pay',
+  SendMessageToWXResp: 'share',
 };
+
+/** What WeChat was started for last: WeChat answers one request at a time, so its next reply is for it. */
+type Pending = { kind: 'auth'; state?: string } | { kind: 'pay' } | { kind: 'share' };
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+/** The WeChat Open Platform SDK through expo-native-wechat's native module. */
+export class NativeWechatBinding implements WechatSdk {
+  private requests = 0;
+  private appId: string | null = null;
+  /** The registration under way: until it ends, Android's SDK has no app to send for. */
+  private registration: Promise<boolean> = Promise.resolve(false);
+  private pending: Pending | null = null;
+  private listeners: ((reply: WechatReply) => void)[] = [];
+  private replies: Subscription | null = null;
+
+  /** One request of the module: true when the SDK handed it to WeChat, false when it refused or threw. */
+  private ask(start: (id: string) => void): Promise<boolean> {
+    this.requests += 1;
+    const id = `quilora-${this.requests}`;
+    return new Promise((resolve) => {
+      const answer = wechat.addListener('ResponseData', (reply) => {
+        if (reply.id !== id) return;
+        answer.remove();
+        resolve(reply.success === true);
+      });
+      try {
+        start(id);
+      } catch {
+        answer.remove();
+        resolve(false);
+      }
+    });
+  }
+
+  /** Starts WeChat for a request whose reply comes later on the reply stream. */
+  private async start(pending: Pending, start: (id: string) => void): Promise<boolean> {
+    await this.registration;
+    this.pending = pending;
+    const started = await this.ask(start);
+    if (!started && this.pending === pending) this.pending = null;
+    return started;
+  }
+
+  async register(appId: string, universalLink: string): Promise<void> {
+    this.registration = this.ask((id) => wechat.registerApp({ id, appid: appId, universalLink, log: false }));
+    if (!(await this.registration)) throw new Error('WeChat refused the registration');
+    this.appId = appId;
+  }
+
+  async isInstalled(): Promise<boolean> {
+    await this.registration;
+    return this.ask((id) => wechat.isWechatInstalled({ id }));
+  }
+
+  sendAuth(scope: string, state?: string): Promise<boolean> {
+    return this.start(state === undefined ? { kind: 'auth' } : { kind: 'auth', state }, (id) =>
+      wechat.sendAuthRequest({ id, scope, state: state ?? '' }),
+    );
+  }
+
+  async pay(request: WechatPayRequest): Promise<boolean> {
+    await this.registration;
+    // A payment signed for another app id or package value than the module sends would only fail in
+    // WeChat: it is not started.
+    if (request.appId !== this.appId || request.packageValue !== MODULE_PAY_PACKAGE) return false;
+    return this.start({ kind: 'pay' }, (id) =>
+      wechat.requestPayment({
+        id,
+        partnerId: request.partnerId,
+        prepayId: request.prepayId,
+        nonceStr: request.nonceStr,
+        timeStamp: String(request.timeStamp),
+        sign: request.sign,
+      }),
+    );
+  }
+
+  shareWebPage(share: WechatWebPageShare): Promise<boolean> {
+    // No thumbnail: the module downloads one over http on Android and drops a downloaded one on iOS,
+    // and the app's icon is neither.
+    return this.start({ kind: 'share' }, (id) =>
+      wechat.shareWebpage({
+        id,
+        webpageUrl: share.webpageUrl,
+        title: share.title,
+        description: share.description,
+        scene: sceneOf(share.scene),
+      }),
+    );
+  }
+
+  /** The module has no file message: WeChat cannot be started for a file. */
+  async shareFile(_share: WechatFileShare): Promise<boolean> {
+    return false;
+  }
+
+  onReply(listener: (reply: WechatReply) => void): Unsubscribe {
+    this.listeners.push(listener);
+    this.replies ??= wechat.addListener('ResponseFromNotification', (reply) => this.deliver(reply));
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  private deliver(native: NativeReply): void {
+    const reply = this.replyOf(native);
+    for (const listener of [...this.listeners]) listener(reply);
+  }
+
+  private replyOf(native: NativeReply): WechatReply {
+    const pending = this.pending;
+    this.pending = null;
+    const errStr = text(native.errorStr);
+    const base = {
+      errCode: typeof native.errorCode === 'number' ? native.errorCode : NO_CODE,
+      ...(errStr === undefined ? {} : { errStr }),
+    };
+    switch (kindOf(native, pending)) {
+      case 'auth': {
+        const code = text(native.data?.code);
+        // The module drops the state on Android, and on iOS with every failed reply: the state is then
+        // that of the authorisation WeChat was started for.
+        const state = text(native.data?.state) ?? (pending?.kind === 'auth' ? pending.state : undefined);
+        return {
+          kind: 'auth',
+          ...base,
+          ...(code === undefined ? {} : { code }),
+          ...(state === undefined ? {} : { state }),
+        };
+      }
+      case 'pay':
+        return { kind: 'pay', ...base };
+      case 'share':
+        return { kind: 'share', ...base };
+      default:
+        return { kind: 'other', ...base, ...(native.type ? { type: native.type } : {}) };
+    }
+  }
+}
+
+/**
+ * The kind of a reply. iOS names its class; Android's module names only the kinds it knows and keeps
+ * that name for the replies after (a share after a login reads as a login), so there the reply is
+ * taken as the answer to the request WeChat was started for last.
+ */
+function kindOf(native: NativeReply, pending: Pending | null): WechatReply['kind'] {
+  if (Platform.OS === 'ios') return IOS_REPLY_KINDS[native.type ?? ''] ?? 'other';
+  return pending?.kind ?? 'other';
+}
+
+function sceneOf(scene: WechatScene): number {
+  const scenes = wechat.getConstants();
+  if (scene === 'timeline') return scenes.WXSceneTimeline;
+  if (scene === 'favorite') return scenes.WXSceneFavorite;
+  return scenes.WXSceneSession;
+}
+
+export const wechatBinding = new NativeWechatBinding();

@@ -95,11 +95,12 @@ describe('the device position', () => {
     expect(searches()).toEqual([]);
   });
 
-  it('found: its district names the area, and the camera move searches around it', async () => {
+  it('found: its district names the area, and the camera move searches around it on the map grid', async () => {
     devicePosition(WEST_LAKE);
     await openMap();
     await settle();
-    expect(searches().map((q) => q.location)).toEqual(['120.130396,30.259242']);
+    // The browser's WGS-84 position, on the GCJ-02 grid of the map service.
+    expect(searches().map((q) => q.location)).toEqual(['120.135154,30.256950']);
     expect(areaLabel()).toBe('西湖区');
     expect(names().length).toBeGreaterThan(5);
   });
