@@ -57,9 +57,9 @@ export const alipayBinding: AlipaySdk = {
   },
   async pay(orderString: string, env: AlipayEnv) {
     const module = alipayModule();
-    // iOS: Alipay returns through the bundle identifier, a URL scheme every build of the app answers
-    // to; its SDK has no sandbox switch. Android: the environment is set before every payment.
-    if (Platform.OS === 'ios') module.setAlipayScheme(settings.applicationId);
+    // iOS: Alipay returns through the app's own URL scheme, which the native set-up registers from the
+    // same setting; its SDK has no sandbox switch. Android: the environment is set before every payment.
+    if (Platform.OS === 'ios') module.setAlipayScheme(settings.alipayScheme);
     else module.setAlipaySandbox(env === 'sandbox');
     return resultOf(await module.alipay(orderString));
   },

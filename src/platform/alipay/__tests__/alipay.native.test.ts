@@ -66,7 +66,7 @@ describe('a payment', () => {
     onPlatform('ios');
     native.alipay.mockResolvedValue({ resultStatus: '9000', result: paidResult('10000'), memo: '' });
     await alipay.pay(ORDER, 'production');
-    expect(native.setAlipayScheme).toHaveBeenCalledWith(settings.applicationId);
+    expect(native.setAlipayScheme).toHaveBeenCalledWith(settings.alipayScheme);
     expect(native.setAlipaySandbox).not.toHaveBeenCalled();
   });
 
