@@ -1,6 +1,5 @@
-import { useCallback, useRef } from 'react';
-
 import { Buttons } from '../../../components/Buttons';
+import { useOnceAtATime } from '../../../hooks/useOnceAtATime';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
 import { colors } from '../../../config/theme';
 import { OrderService } from '../../../flows/orderService';
@@ -30,19 +29,11 @@ function payable(order: OrderInfo | undefined): order is OrderInfo {
  * created the order. One at a time: a second press while the first is on its way would order twice.
  */
 function useSubmitOnce(): (send: () => Promise<boolean>) => Promise<void> {
-  // Set while a submission is on its way.
-  const busy = useRef(false);
-  return useCallback(async (send: () => Promise<boolean>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      Toast.loading();
-      const created = await send();
-      if (created) Nav.pushNamedAndRemoveUntil('order.pay', 'home', PayOrderTypes.order);
-    } finally {
-      busy.current = false;
-    }
-  }, []);
+  return useOnceAtATime(async (send: () => Promise<boolean>) => {
+    Toast.loading();
+    const created = await send();
+    if (created) Nav.pushNamedAndRemoveUntil('order.pay', 'home', PayOrderTypes.order);
+  });
 }
 
 /** The patient and barcodes of an unsaved order, as a submission sends them. */
