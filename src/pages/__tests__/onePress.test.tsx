@@ -57,44 +57,48 @@ async function profileUnderReview(): Promise<void> {
 
 const count = (name: string) => stack().filter((route) => route === name).length;
 
+type Case = [
+  button: string,
+  open: () => Promise<void>,
+  testID: string | RegExp,
+  path: string | null,
+  pages: string[],
+];
+
+const BUTTONS: Case[] = [
+  [
+    '"一键下单"',
+    () => startLoggedIn(lab, CLINICS.credit).then(() => settle(20)),
+    /^reorder-\d+$/,
+    '/customer/order/reorder',
+    ['home', 'product.list'],
+  ],
+  ['"下一步" of order entry', orderEntry, 'order-next', null, ['home', 'order.create', 'order.preview']],
+  ["a tube's scan icon", orderEntry, 'tube-scan-3', null, ['home', 'order.create', 'scan.barcode']],
+  [
+    '"提交支付"',
+    async () => {
+      await orderEntry();
+      fireEvent.press(screen.getByTestId('order-next'));
+      await settle();
+    },
+    'order-submit',
+    '/checkout/onepage/submitorder',
+    ['home', 'order.pay'],
+  ],
+  [
+    'the patient edit\'s "确 定"',
+    patientEdit,
+    'edit-submit',
+    '/customer/order/edit',
+    ['home', 'order.preview'],
+  ],
+  ['the profile\'s "提交"', profileUnderReview, 'profile-submit', '/customer/login/update', ['user.review']],
+  ['"刷新状态"', reviewPage, 'review-refresh', '/customer/login/token', ['home']],
+];
+
 describe('a second press while the first is on its way does nothing', () => {
-  it.each<[string, () => Promise<void>, string | RegExp, string | null, string[]]>([
-    [
-      '"一键下单"',
-      () => startLoggedIn(lab, CLINICS.credit).then(() => settle(20)),
-      /^reorder-\d+$/,
-      '/customer/order/reorder',
-      ['home', 'product.list'],
-    ],
-    ['"下一步" of order entry', orderEntry, 'order-next', null, ['home', 'order.create', 'order.preview']],
-    ["a tube's scan icon", orderEntry, 'tube-scan-3', null, ['home', 'order.create', 'scan.barcode']],
-    [
-      '"提交支付"',
-      async () => {
-        await orderEntry();
-        fireEvent.press(screen.getByTestId('order-next'));
-        await settle();
-      },
-      'order-submit',
-      '/checkout/onepage/submitorder',
-      ['home', 'order.pay'],
-    ],
-    [
-      'the patient edit\'s "确 定"',
-      patientEdit,
-      'edit-submit',
-      '/customer/order/edit',
-      ['home', 'order.preview'],
-    ],
-    [
-      'the profile\'s "提交"',
-      profileUnderReview,
-      'profile-submit',
-      '/customer/login/update',
-      ['user.review'],
-    ],
-    ['"刷新状态"', reviewPage, 'review-refresh', '/customer/login/token', ['home']],
-  ])('%s', async (_button, open, testID, path, pages) => {
+  it.each(BUTTONS)('%s', async (_button, open, testID, path, pages) => {
     await open();
     lab.control.clearRequests();
     const button = screen.getAllByTestId(testID)[0]!;
@@ -104,5 +108,24 @@ describe('a second press while the first is on its way does nothing', () => {
     if (path !== null) expect(sent(lab, path)).toHaveLength(1);
     expect(stack()).toEqual(pages);
     for (const page of pages) expect(count(page)).toBe(1);
+  });
+});
+
+describe('after a request that failed the button works again', () => {
+  it.each(
+    BUTTONS.filter(
+      (c): c is [string, () => Promise<void>, string | RegExp, string, string[]] => c[3] !== null,
+    ),
+  )('%s', async (_button, open, testID, path, pages) => {
+    await open();
+    lab.control.clearRequests();
+    lab.control.fail({ path, mode: 'drop' });
+    fireEvent.press(screen.getAllByTestId(testID)[0]!);
+    await settle(50);
+    expect(stack()).not.toEqual(pages);
+    fireEvent.press(screen.getAllByTestId(testID)[0]!);
+    await settle(50);
+    expect(sent(lab, path)).toHaveLength(2);
+    expect(stack()).toEqual(pages);
   });
 });
