@@ -215,11 +215,13 @@ describe('the detail of an order from the server', () => {
     ['payment_pending', '订单未支付', ['order-pay', 'order-cancel'], true],
     ['payment_confirmed', '订单已支付', ['order-cancel'], true],
     ['dispatched', '样本已签收', [], true],
+    ['order_not_confirm', '订单未确认', ['order-submit'], false],
     ['canceled', '订单已取消', ['order-canceled'], false],
     ['completed', '报告已出', [], false],
     ['transport', '订单检验中', [], false],
-    ['refunded', null, [], false],
-    ['constructor', null, [], false],
+    // A status the app has no label for may still be corrected: only the four above may not.
+    ['refunded', null, [], true],
+    ['constructor', null, [], true],
   ])('%s: shown as %p, buttons %j, patient editable %s', async (status, label, buttons, editable) => {
     await openDetail(new OrderInfo({ ...PATIENT, order_id: 9, order_status: status, products: [] }));
     expect(screen.queryByTestId('order-status') ? text('order-status') : null).toBe(label);
