@@ -23,7 +23,9 @@ export function OrderPanel({ order, status }: { order: OrderInfo; status: string
       testID="order-panel"
       title={<PanelTitle trailing={orderStatusMap.get(status)}>订单详情</PanelTitle>}
       footer={
-        <EditButton onPress={!NOT_EDITABLE.includes(status) ? () => Nav.pushNamed('order.edit') : undefined} />
+        <EditButton
+          onPress={!NOT_EDITABLE.includes(status) ? () => Nav.pushNamed('order.edit') : undefined}
+        />
       }
     >
       <View style={styles.panelBody}>
