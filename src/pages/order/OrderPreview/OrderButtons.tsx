@@ -69,6 +69,10 @@ export function OrderButtons({
 
   const createOrder = () =>
     submitOnce(async () => {
+      // The order goes with the coupons the clinic sees: none are sent while they are still loading
+      // or being applied.
+      await holders.cart.couponsSettled();
+      Toast.loading();
       const res = await Service.submitOrder({
         ...patientFields(order),
         customer_coupon_ids: holders.cart.selectCoupons.flatMap((coupon) =>
