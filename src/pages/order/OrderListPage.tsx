@@ -51,6 +51,15 @@ export function OrderListSubPage({ index, width }: { index: number; width: numbe
     return () => eventBus.off('orderStateChanged', changeStatus);
   }, []);
 
+  // An order came into this tab's list or left it: the list starts over.
+  useEffect(() => {
+    const listsChanged = (tabs: AppEvents['orderListsChanged'] | undefined) => {
+      if (Array.isArray(tabs) && tabs.includes(index)) reloadList();
+    };
+    eventBus.on('orderListsChanged', listsChanged);
+    return () => eventBus.off('orderListsChanged', listsChanged);
+  }, [index, reloadList]);
+
   const refreshControl = <RefreshControl refreshing={false} onRefresh={reloadList} />;
   if (end && list.length === 0) {
     return (

@@ -1,6 +1,7 @@
 import { Buttons } from '../../../components/Buttons';
 import { useOnceAtATime } from '../../../hooks/useOnceAtATime';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
+import { tabsChangedBy } from '../../../config/orderTabs';
 import { colors } from '../../../config/theme';
 import { OrderService } from '../../../flows/orderService';
 import type { OrderInfo } from '../../../models/orderInfo';
@@ -11,6 +12,7 @@ import { Service } from '../../../service';
 import type { PatientFields } from '../../../service/service';
 import { MALFORMED_DATA_TEXT } from '../../../service/texts';
 import { run } from '../../../utils/reported';
+import { eventBus } from '../../../utils/eventBus';
 import { Toast } from '../../../utils/toast';
 import { NOT_CONFIRMED } from './statuses';
 
@@ -32,7 +34,10 @@ function useSubmitOnce(): (send: () => Promise<boolean>) => Promise<void> {
   return useOnceAtATime(async (send: () => Promise<boolean>) => {
     Toast.loading();
     const created = await send();
-    if (created) Nav.pushNamedAndRemoveUntil('order.pay', 'home', PayOrderTypes.order);
+    if (!created) return;
+    // The new order joins the order centre's lists.
+    eventBus.emit('orderListsChanged', tabsChangedBy.submitting);
+    Nav.pushNamedAndRemoveUntil('order.pay', 'home', PayOrderTypes.order);
   });
 }
 
