@@ -77,8 +77,8 @@ test('a clinic enters the patient, types one barcode, scans the other, previews,
   await expect(entry(page).getByTestId('tube-barcode-3')).toHaveValue(SCANNED);
 
   await entry(page).getByTestId('order-next').click();
-  // Every coupon of the cart is applied at first: 25 + 20 less 5 and 8.
-  await expect(preview(page).getByTestId('price-total')).toHaveText('￥32');
+  // Every coupon of the cart is applied at first: 25 + 20 less 5 and 20.
+  await expect(preview(page).getByTestId('price-total')).toHaveText('￥20');
   await lab.clearRequests();
   // The clinic keeps only the first coupon; the total follows the cart.
   await preview(page).getByTestId('coupon-row-1').click();
@@ -87,6 +87,8 @@ test('a clinic enters the patient, types one barcode, scans the other, previews,
 
   await expect(page.getByTestId('route-order.pay')).toBeVisible();
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay']);
+  // The payment asks what the preview showed.
+  await expect(page.getByTestId('pay-amount')).toHaveText('￥40.00');
   const sent = await apiRequests();
   expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
     'POST /checkout/cart/usecoupon',

@@ -32,12 +32,12 @@ test('an order paid by WeChat Pay from its card is confirmed by the laboratory a
   await expect(cardOf(page, 0, '张三')).toHaveCount(1);
   await openOrderTab(page, 1);
   await cardOf(page, 1, '张三').getByTestId('order-pay').click();
-  await expect(page.getByTestId('pay-amount')).toHaveText('￥50.00');
+  await expect(page.getByTestId('pay-amount')).toHaveText('￥105.00');
   await expect(page.getByTestId('pay-count-down')).toHaveText(/^支付剩余时间：2[12]:\d\d:\d\d$/);
   await screenWhenAsked(page, 'order-pay');
   await lab.clearRequests();
   await payWith(page, 'wxpayApp_standard');
-  await expect(page.getByTestId('pay-success-line')).toHaveText('使用微信支付￥50.00');
+  await expect(page.getByTestId('pay-success-line')).toHaveText('使用微信支付￥105.00');
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay.success']);
   await screenWhenAsked(page, 'order-pay-success');
   expect(await apiCalls()).toEqual(['POST /payment/wechatApp/start', 'POST /payment/wechatApp/review']);
@@ -66,7 +66,7 @@ test('an order paid by Alipay', async ({ page, lab }) => {
   await openUnpaidOrder(page, CLINICS.credit, '张三');
   await lab.clearRequests();
   await payWith(page, 'alipay_standard');
-  await expect(page.getByTestId('pay-success-line')).toHaveText('使用支付宝支付￥50.00');
+  await expect(page.getByTestId('pay-success-line')).toHaveText('使用支付宝支付￥105.00');
   expect(await apiCalls()).toEqual(['POST /payment/alipay/start', 'POST /payment/alipay/review']);
   await expectPaidInOrderCentre(page, '张三');
 });
@@ -112,7 +112,7 @@ test('an Alipay failure opens the failure page; back on the payment page the wal
   await page.getByTestId('pay-result-back').click();
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay']);
   await payWith(page, 'wallet_standard');
-  await expect(page.getByTestId('pay-success-line')).toHaveText('使用个人钱包支付￥50.00');
+  await expect(page.getByTestId('pay-success-line')).toHaveText('使用个人钱包支付￥105.00');
   await expectPaidInOrderCentre(page, '张三');
 });
 
