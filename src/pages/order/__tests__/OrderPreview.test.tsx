@@ -224,6 +224,7 @@ describe('the preview of an unsaved package order', () => {
     expect(screen.queryByTestId('coupon-spinner')).toBeNull();
     expect(text('price-shipping')).toBe('物流费￥0');
     expect(text('price-saving')).toMatch(/^套餐已优惠：￥\d/);
+    const shown = text('price-total');
     await press('order-submit');
     expect(bodiesOf(lab, COMBO_CREATE)).toEqual([
       {
@@ -238,6 +239,8 @@ describe('the preview of an unsaved package order', () => {
     ]);
     expect(stack()).toEqual(['home', 'order.pay']);
     expect(holders.cart.cartInfo?.products?.length).toBe(1);
+    // The payment asks the package's price the preview showed.
+    expect(text('pay-amount').replace(/\.00$/, '')).toBe(shown);
   });
 
   it('reads the saving as the lines less the package price: 30.00 + 20.00 - 45.00 gives 5, struck through', async () => {
