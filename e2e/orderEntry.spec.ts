@@ -124,6 +124,25 @@ test('a refused camera permission shows "权限被拒" and the scanner stays wit
   await expect(entry(page).getByTestId('tube-barcode-3')).toHaveValue('');
 });
 
+test('a double click opens one scanner and one preview', async ({ page }) => {
+  await openOrderEntry(page);
+  await entry(page).getByTestId('tube-scan-3').dblclick();
+  await expect(page.getByTestId('scan-alert')).toContainText('权限被拒');
+  expect(await routesOnStack(page)).toEqual(['home', 'product.list', 'order.create', 'scan.barcode']);
+  await page.getByTestId('scan-alert-ok').click();
+  await page.getByTestId('scan-back').click();
+  await expect.poll(() => routesOnStack(page)).toEqual(['home', 'product.list', 'order.create']);
+
+  await entry(page).getByTestId('field-patient_name').fill('李四');
+  await entry(page).getByTestId('field-patient_age').fill('36');
+  await entry(page).getByTestId('tube-barcode-3').fill(SCANNED);
+  await entry(page).getByTestId('tube-barcode-0').fill(TYPED);
+  await entry(page).getByTestId('order-next').dblclick();
+  await expect(preview(page).getByTestId('order-status')).toHaveText('订单未确认');
+  await page.waitForTimeout(300);
+  expect(await routesOnStack(page)).toEqual(['home', 'product.list', 'order.create', 'order.preview']);
+});
+
 async function backFromPreview(page: Page) {
   await back(page);
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'product.list', 'order.create']);

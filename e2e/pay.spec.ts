@@ -137,7 +137,7 @@ test('a confirmation the laboratory refuses ends on the failure page, the order 
   await expect(cardOf(page, 1, '张三').getByTestId('order-pay')).toBeVisible();
 });
 
-test('an order cancelled from its card shows cancelled in every tab that has it', async ({ page }) => {
+test('an order cancelled from its card leaves "待付款" and shows cancelled in "全部"', async ({ page }) => {
   await logIn(page, CLINICS.credit);
   await openOrderTab(page, 0);
   await openOrderTab(page, 1);
@@ -145,7 +145,8 @@ test('an order cancelled from its card shows cancelled in every tab that has it'
   await expect(page.getByTestId('dialog-confirm')).toContainText('确定要取消该订单？');
   await page.getByTestId('confirm-ok').click();
   await expect(page.getByTestId('toast')).toHaveText('订单取消成功');
-  await expect(cardOf(page, 1, '张三').getByTestId('order-status')).toHaveText('订单已取消');
+  await expect(cardOf(page, 1, '李梅')).toHaveCount(1);
+  await expect(cardOf(page, 1, '张三')).toHaveCount(0);
   await page.getByTestId('order-tab-0').click();
   await expect(cardOf(page, 0, '张三').getByTestId('order-status')).toHaveText('订单已取消');
 });
