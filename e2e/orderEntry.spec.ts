@@ -77,8 +77,8 @@ test('a clinic enters the patient, types one barcode, scans the other, previews,
   await expect(entry(page).getByTestId('tube-barcode-3')).toHaveValue(SCANNED);
 
   await entry(page).getByTestId('order-next').click();
-  // Every coupon of the cart is applied at first: 25 + 20 less 5 and 8.
-  await expect(preview(page).getByTestId('price-total')).toHaveText('￥32');
+  // Every coupon of the cart is applied at first: 25 + 20 less 5 and 20.
+  await expect(preview(page).getByTestId('price-total')).toHaveText('￥20');
   await lab.clearRequests();
   // The clinic keeps only the first coupon; the total follows the cart.
   await preview(page).getByTestId('coupon-row-1').click();
@@ -87,6 +87,8 @@ test('a clinic enters the patient, types one barcode, scans the other, previews,
 
   await expect(page.getByTestId('route-order.pay')).toBeVisible();
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay']);
+  // The payment asks what the preview showed.
+  await expect(page.getByTestId('pay-amount')).toHaveText('￥40.00');
   const sent = await apiRequests();
   expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
     'POST /checkout/cart/usecoupon',
@@ -120,6 +122,25 @@ test('a refused camera permission shows "权限被拒" and the scanner stays wit
   await page.getByTestId('scan-back').click();
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'product.list', 'order.create']);
   await expect(entry(page).getByTestId('tube-barcode-3')).toHaveValue('');
+});
+
+test('a double click opens one scanner and one preview', async ({ page }) => {
+  await openOrderEntry(page);
+  await entry(page).getByTestId('tube-scan-3').dblclick();
+  await expect(page.getByTestId('scan-alert')).toContainText('权限被拒');
+  expect(await routesOnStack(page)).toEqual(['home', 'product.list', 'order.create', 'scan.barcode']);
+  await page.getByTestId('scan-alert-ok').click();
+  await page.getByTestId('scan-back').click();
+  await expect.poll(() => routesOnStack(page)).toEqual(['home', 'product.list', 'order.create']);
+
+  await entry(page).getByTestId('field-patient_name').fill('李四');
+  await entry(page).getByTestId('field-patient_age').fill('36');
+  await entry(page).getByTestId('tube-barcode-3').fill(SCANNED);
+  await entry(page).getByTestId('tube-barcode-0').fill(TYPED);
+  await entry(page).getByTestId('order-next').dblclick();
+  await expect(preview(page).getByTestId('order-status')).toHaveText('订单未确认');
+  await page.waitForTimeout(300);
+  expect(await routesOnStack(page)).toEqual(['home', 'product.list', 'order.create', 'order.preview']);
 });
 
 async function backFromPreview(page: Page) {

@@ -40,12 +40,12 @@ test('an order paid by WeChat Pay from its card is confirmed by the laboratory a
   await expect(cardOf(page, 0, '张三')).toHaveCount(1);
   await openOrderTab(page, 1);
   await cardOf(page, 1, '张三').getByTestId('order-pay').click();
-  await expect(page.getByTestId('pay-amount')).toHaveText('￥50.00');
+  await expect(page.getByTestId('pay-amount')).toHaveText('￥105.00');
   await expect(page.getByTestId('pay-count-down')).toHaveText(/^支付剩余时间：2[12]:\d\d:\d\d$/);
   await screenWhenAsked(page, 'order-pay');
   await lab.clearRequests();
   await payWith(page, 'wxpayApp_standard');
-  await expect(page.getByTestId('pay-success-line')).toHaveText('使用微信支付￥50.00');
+  await expect(page.getByTestId('pay-success-line')).toHaveText('使用微信支付￥105.00');
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay.success']);
   await screenWhenAsked(page, 'order-pay-success');
   expect(await paymentCalls()).toEqual(['POST /payment/wechatApp/start', 'POST /payment/wechatApp/review']);
@@ -77,7 +77,7 @@ test('an order paid by Alipay', async ({ page, lab }) => {
   await openUnpaidOrder(page, CLINICS.credit, '张三');
   await lab.clearRequests();
   await payWith(page, 'alipay_standard');
-  await expect(page.getByTestId('pay-success-line')).toHaveText('使用支付宝支付￥50.00');
+  await expect(page.getByTestId('pay-success-line')).toHaveText('使用支付宝支付￥105.00');
   expect(await paymentCalls()).toEqual(['POST /payment/alipay/start', 'POST /payment/alipay/review']);
   await expectPaidInOrderCentre(page, '张三');
 });
@@ -123,7 +123,7 @@ test('an Alipay failure opens the failure page; back on the payment page the wal
   await page.getByTestId('pay-result-back').click();
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay']);
   await payWith(page, 'wallet_standard');
-  await expect(page.getByTestId('pay-success-line')).toHaveText('使用个人钱包支付￥50.00');
+  await expect(page.getByTestId('pay-success-line')).toHaveText('使用个人钱包支付￥105.00');
   await expectPaidInOrderCentre(page, '张三');
 });
 
@@ -148,7 +148,7 @@ test('a confirmation the laboratory refuses ends on the failure page, the order 
   await expect(cardOf(page, 1, '张三').getByTestId('order-pay')).toBeVisible();
 });
 
-test('an order cancelled from its card shows cancelled in every tab that has it', async ({ page }) => {
+test('an order cancelled from its card leaves "待付款" and shows cancelled in "全部"', async ({ page }) => {
   await logIn(page, CLINICS.credit);
   await openOrderTab(page, 0);
   await openOrderTab(page, 1);
@@ -156,7 +156,8 @@ test('an order cancelled from its card shows cancelled in every tab that has it'
   await expect(page.getByTestId('dialog-confirm')).toContainText('确定要取消该订单？');
   await page.getByTestId('confirm-ok').click();
   await expect(page.getByTestId('toast')).toHaveText('订单取消成功');
-  await expect(cardOf(page, 1, '张三').getByTestId('order-status')).toHaveText('订单已取消');
+  await expect(cardOf(page, 1, '李梅')).toHaveCount(1);
+  await expect(cardOf(page, 1, '张三')).toHaveCount(0);
   await page.getByTestId('order-tab-0').click();
   await expect(cardOf(page, 0, '张三').getByTestId('order-status')).toHaveText('订单已取消');
 });

@@ -1,5 +1,7 @@
 import { CartInfo } from '../../src/models/cartInfo';
+import { Combo } from '../../src/models/combo';
 import { Coupon } from '../../src/models/coupon';
+import { HomeData } from '../../src/models/homeData';
 import { OrderInfo } from '../../src/models/orderInfo';
 import { OrderList } from '../../src/models/orderList';
 import { OrderStatistics } from '../../src/models/orderStatistics';
@@ -47,7 +49,7 @@ describe('the cart', () => {
 
     cart = await update(liver?.item_id, 'add_one');
     expect(lineOf(cart, '10201')?.qty).toBe(2);
-    expect(cart).toMatchObject({ items_count: 3, grand_total: '88.00', show_grand_total: '185.00' });
+    expect(cart).toMatchObject({ items_count: 3, grand_total: '185.00', show_grand_total: '185.00' });
     cart = await update(liver?.item_id, 'less_one');
     expect(lineOf(cart, '10201')?.qty).toBe(1);
     cart = await update(liver?.item_id, 'remove');
@@ -76,14 +78,14 @@ describe('the cart', () => {
     const discounted = await cartAfter('/checkout/cart/usecoupon', { customer_coupon_ids: [101, 102] });
     expect(discounted).toMatchObject({
       coupon_cost: '15.00',
-      grand_total: '35.00',
+      grand_total: '90.00',
       show_grand_total: '90.00',
     });
     const marked = readList(Coupon)((await t.post('/checkout/cart/coupon-for-product', undefined, as)).data);
     expect(marked.every((c) => c?.isSelect === true)).toBe(true);
 
     const changed = await update(lineOf(cart, '10101')?.item_id, 'add_one');
-    expect(changed).toMatchObject({ coupon_cost: '0.00', grand_total: '62.00' });
+    expect(changed).toMatchObject({ coupon_cost: '0.00', grand_total: '130.00' });
     expect((await cartAfter('/checkout/cart/usecoupon', { customer_coupon_ids: [] })).coupon_cost).toBe(
       '0.00',
     );
@@ -141,7 +143,7 @@ describe('submitting an order', () => {
     const order = OrderInfo.fromJson(reply.data);
     expect(order).toMatchObject({
       order_status: 'payment_pending',
-      subtotal: '45.00',
+      subtotal: '100.00',
       show_grand_total: '100.00',
       use_coupon: 1,
       patient_name: '钱七',
@@ -191,7 +193,7 @@ describe('submitting an order', () => {
     expect(reply.code).toBe(200);
     expect(OrderInfo.fromJson(reply.data)).toMatchObject({
       checkout_method: 'combo',
-      subtotal: '210.00',
+      subtotal: '428.00',
       show_grand_total: '428.00',
       comment: '妇科两癌筛查',
       use_coupon: 0,
@@ -222,7 +224,7 @@ describe('an existing order', () => {
 
   it.each([
     ['an unpaid order', '1100000001', '1280.50'],
-    ['an order paid from the wallet, refunded at once', '1100000003', '1430.50'],
+    ['an order paid from the wallet, refunded at once', '1100000003', '1600.50'],
     ['an order paid by WeChat, refunded its own way', '1100000004', '1280.50'],
   ])('cancels %s', async (_, number, balance) => {
     expect((await t.get('/customer/order/cancel', as, { increment_id: number })).code).toBe(200);
@@ -294,9 +296,72 @@ describe('an existing order', () => {
     await t.get('/customer/order/cancel', as, { increment_id: '1100000001' });
     const after = OrderStatistics.fromJson((await t.get('/customer/order/statistics', as)).data);
     expect(after.current_month?.total).toBe(4);
-    // Profit: what the patients pay less what the clinic pays (105.00 less 50.00 for the cancelled one).
+    // Profit: the tests at their shown prices less their base prices (105.00 less 50.00 for the cancelled one).
     expect(Math.round(((stats.current_month?.profit ?? 0) - (after.current_month?.profit ?? 0)) * 100)).toBe(
       5500,
     );
+  });
+});
+
+describe('one order, one amount', () => {
+  const cents = (text: string | undefined) => Math.round(Number(text) * 100);
+  const sum = (texts: (string | undefined)[]) => texts.reduce((s, text) => s + cents(text), 0);
+
+  async function allOrders(phone: string): Promise<OrderInfo[]> {
+    const orders: OrderInfo[] = [];
+    for (let p = 1; ; p++) {
+      const page = OrderList.fromJson(
+        (await t.get('/customer/order/index', phone, { with_items: 1, order_status: 0, p })).data,
+      );
+      orders.push(...(page.list ?? []).filter((o) => o !== null));
+      if (orders.length >= (page.count ?? 0)) return orders;
+    }
+  }
+
+  it.each([CLINICS.credit, CLINICS.debtor, CLINICS.emptyWallet].map((c) => [c.phone]))(
+    'every order of the clinic %s shows the amount it asks: its lines, shipping and coupons',
+    async (phone) => {
+      const combos = new Map(
+        readList(Combo)((await t.get('/catalog/combo/list', phone)).data).map((c) => [c?.name, c]),
+      );
+      for (const order of await allOrders(phone)) {
+        const amount = order.show_grand_total;
+        expect([order.subtotal, order.grand_total, order.base_grand_total]).toEqual([amount, amount, amount]);
+        if (order.checkout_method === 'combo') {
+          expect(amount).toBe(combos.get(order.comment)?.show_price);
+          continue;
+        }
+        const used = readList(Coupon)(
+          (await t.get('/customer/order/get-coupon', phone, { order_id: order.order_id })).data,
+        );
+        const lines = sum((order.products ?? []).map((line) => line?.show_row_total));
+        const off = used.reduce((s, coupon) => s + Math.round((coupon?.discount ?? 0) * 100), 0);
+        expect(cents(amount)).toBe(Math.max(0, lines + cents(order.shipping_total) - off));
+      }
+    },
+  );
+
+  it('a cart shows what its order then asks, on the home page and from the wallet too', async () => {
+    await add('10101');
+    await add('11001');
+    const cart = await cartAfter('/checkout/cart/usecoupon', { customer_coupon_ids: [101, 106] });
+    const shown = cart.show_grand_total;
+    expect(cents(shown)).toBe(
+      sum((cart.products ?? []).map((line) => line?.show_row_total)) +
+        cents(cart.shipping_total) -
+        cents(cart.coupon_cost),
+    );
+    expect(cart.grand_total).toBe(shown);
+
+    const reply = await submit({ '3': '500000000001', '0': '500000000002' }, [101, 106]);
+    const order = OrderInfo.fromJson(reply.data);
+    expect([order.show_grand_total, order.subtotal]).toEqual([shown, shown]);
+    const home = HomeData.fromJson((await t.get('/cms/home/index', as)).data);
+    expect(home.commonOrderList?.find((o) => o?.order_id === order.order_id)?.total).toBe(shown);
+
+    const before = cents(t.lab.control.state().clinics.find((c) => c.phone === as)?.balance);
+    expect((await t.post('/payment/wallet/pay', { increment_id: order.increment_id }, as)).code).toBe(200);
+    const after = cents(t.lab.control.state().clinics.find((c) => c.phone === as)?.balance);
+    expect(before - after).toBe(cents(shown));
   });
 });

@@ -25,8 +25,8 @@ const latestLog = async (phone: string) =>
 
 describe('paying from the wallet', () => {
   it.each([
-    ['with enough balance', CLINICS.credit.phone, '1100000001', '1230.50'],
-    ['in debt, when debt is allowed', CLINICS.debtor.phone, '1100000013', '-163.45'],
+    ['with enough balance', CLINICS.credit.phone, '1100000001', '1175.50'],
+    ['in debt, when debt is allowed', CLINICS.debtor.phone, '1100000013', '-208.45'],
   ])('pays %s: the order is confirmed, the balance debited and billed', async (_, phone, number, balance) => {
     const reply = await t.post('/payment/wallet/pay', { increment_id: number }, phone);
     expect(reply.code).toBe(200);
@@ -146,7 +146,7 @@ describe('Alipay', () => {
   const trade = (overrides: Record<string, string> = {}) => ({
     trade_no: '2024120122001400000000000001',
     out_trade_no: '1100000001',
-    total_amount: '50.00',
+    total_amount: '105.00',
     seller_id: MERCHANT.alipaySellerId,
     auth_app_id: MERCHANT.alipayAppId,
     increment_id: '1100000001',
@@ -165,7 +165,7 @@ describe('Alipay', () => {
     expect(params.get('app_id')).toBe(MERCHANT.alipayAppId);
     expect(JSON.parse(params.get('biz_content') ?? '{}')).toMatchObject({
       out_trade_no: '1100000001',
-      total_amount: '50.00',
+      total_amount: '105.00',
     });
     expect(params.get('sign')).toMatch(/^[0-9A-F]{64}$/);
 
@@ -208,7 +208,7 @@ describe("the providers' notices", () => {
     signed({
       method: 'wxpayApp_standard',
       out_trade_no: '1100000001',
-      total_amount: '50.00',
+      total_amount: '105.00',
       trade_no: '4200000001',
       prepay_id: prepayId,
       ...changes,
@@ -295,7 +295,7 @@ describe('recharging', () => {
     expect(
       (await t.post('/payment/wallet/pay', { increment_id: '1100000016' }, CLINICS.emptyWallet.phone)).code,
     ).toBe(200);
-    expect(balanceOf(CLINICS.emptyWallet.phone)).toBe('1085.00');
+    expect(balanceOf(CLINICS.emptyWallet.phone)).toBe('1050.00');
   });
 
   it.each([

@@ -150,13 +150,19 @@ export interface OrderLine {
   special_price?: number;
 }
 
-/** All in fen. `grand` is what the clinic pays; the `show` figures are at the patients' prices. */
+/**
+ * All in fen. `grand` is the order's one amount: the lines as shown, plus shipping, less the coupons; the
+ * clinic sees it and pays it. `product` is the lines at the laboratory's base prices, which the profit
+ * shown in doctor mode is counted from.
+ */
 export interface OrderTotals {
   product: number;
   showProduct: number;
+  shipping: number;
   coupon: number;
   grand: number;
-  showGrand: number;
+  /** The clinic's profit: the shown prices less the base prices. */
+  profit: number;
 }
 
 export interface ReportRow {

@@ -11,10 +11,15 @@ import type {
 } from './records';
 
 /**
- * Prices of carts and orders. The clinic pays at the laboratory's `price`; the `show` figures are the
- * same at the patients' `show_price`, so their difference is the clinic's profit. A coupon takes its
- * discount off the line of its product, never below nothing, and off both figures alike.
+ * Prices of carts and orders, as a shop prices them: the clinic pays what it is shown. Every product has
+ * the `show_price` the clinic sees and pays and the laboratory's base `price`; their difference is the
+ * clinic's profit that doctor mode shows. An order's one amount is its lines at their shown prices, plus
+ * shipping, less its coupons; a coupon takes its discount off the shown line of its product, never below
+ * nothing.
  */
+
+/** The laboratory collects the samples itself: no order pays for transport. */
+const SHIPPING = 0;
 
 export function orderLineOf(product: Product, item_id: number, qty: number): OrderLine {
   const line: OrderLine = {
@@ -38,7 +43,7 @@ export const couponUsable = (coupon: ClinicCoupon, now: number): boolean =>
 export function couponReduction(lines: readonly OrderLine[], coupons: readonly ClinicCoupon[]): number {
   const left = new Map<string, number>();
   for (const line of lines)
-    left.set(line.product_id, (left.get(line.product_id) ?? 0) + line.price * line.qty);
+    left.set(line.product_id, (left.get(line.product_id) ?? 0) + line.show_price * line.qty);
   let total = 0;
   for (const coupon of coupons) {
     const key = String(coupon.product_id);
@@ -57,20 +62,26 @@ export function totalsOf(lines: readonly OrderLine[], coupons: readonly ClinicCo
   return {
     product,
     showProduct,
+    shipping: SHIPPING,
     coupon,
-    grand: product - coupon,
-    showGrand: Math.max(0, showProduct - coupon),
+    grand: showProduct + SHIPPING - coupon,
+    profit: showProduct - product,
   };
 }
 
-/** A package is sold at its own price, whatever its tests cost one by one; it takes no coupons. */
+/**
+ * A package is sold at its own shown price, whatever its tests cost one by one (the preview shows the
+ * difference as its saving); it takes no coupons.
+ */
 export function comboTotals(combo: Combo, lines: readonly OrderLine[]): OrderTotals {
+  const shown = toCents(combo.show_price);
   return {
     product: lines.reduce((sum, line) => sum + line.price * line.qty, 0),
     showProduct: lines.reduce((sum, line) => sum + line.show_price * line.qty, 0),
+    shipping: SHIPPING,
     coupon: 0,
-    grand: toCents(combo.price),
-    showGrand: toCents(combo.show_price),
+    grand: shown + SHIPPING,
+    profit: shown - toCents(combo.price),
   };
 }
 

@@ -243,7 +243,7 @@ export function orderRoutes(state: LabState): Hono<LabEnv> {
     return ok(c, null, '条码可用');
   });
 
-  // Orders not cancelled, by the month they were placed in; the profit is at the patients' prices.
+  // Orders not cancelled, by the month they were placed in, with the profit of their tests.
   routes.get('/customer/order/statistics', approved, (c) => {
     const now = nowSeconds();
     const month = (from: number, to: number) => {
@@ -254,7 +254,7 @@ export function orderRoutes(state: LabState): Hono<LabEnv> {
           o.created_at >= from &&
           o.created_at < to,
       );
-      const profit = orders.reduce((sum, o) => sum + o.totals.showGrand - o.totals.grand, 0);
+      const profit = orders.reduce((sum, o) => sum + o.totals.profit, 0);
       return { total: orders.length, profit: moneyNumber(profit) };
     };
     return ok(c, {

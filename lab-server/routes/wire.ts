@@ -152,17 +152,18 @@ export function cartInfoJson(state: LabState, clinicId: number, cart: Cart, now:
     shipping_method: '',
     payment_method: '',
     grand_total: money(totals.grand),
-    shipping_total: '0.00',
+    shipping_total: money(totals.shipping),
+    // The lines at the base prices: the cart bar's profit is counted from it.
     product_total: money(totals.product),
     base_grand_total: money(totals.grand),
-    base_shipping_cost: '0.00',
+    base_shipping_cost: money(totals.shipping),
     base_coupon_cost: money(totals.coupon),
     base_product_total: money(totals.product),
     products: lines.map(lineJson),
     product_weight: '0.00',
     product_volume_weight: '0.00',
     product_volume: '0.00',
-    show_grand_total: money(totals.showGrand),
+    show_grand_total: money(totals.grand),
     show_product_total: money(totals.showProduct),
     coupon_cost: money(totals.coupon),
     show_coupon_cost: money(totals.coupon),
@@ -193,7 +194,9 @@ export const reportPath = (order: Order): string | undefined =>
 export function orderJson(state: LabState, order: Order, origin: string, withItems = true) {
   const clinic: Clinic | undefined = state.clinics.get(order.customer_id);
   const report = reportPath(order);
-  const subtotal = money(order.totals.grand);
+  // The order's one amount: shown on its card and detail, and what its payment asks.
+  const amount = money(order.totals.grand);
+  const shipping = money(order.totals.shipping);
   return defined({
     created_at: dateText(order.created_at),
     updated_at: dateText(order.updated_at),
@@ -204,14 +207,14 @@ export function orderJson(state: LabState, order: Order, origin: string, withIte
     total_weight: '0.00',
     order_currency_code: 'CNY',
     order_to_base_rate: '1.0000',
-    grand_total: subtotal,
-    base_grand_total: subtotal,
+    grand_total: amount,
+    base_grand_total: amount,
     // What is due: the payment page asks for this.
-    subtotal,
-    base_subtotal: subtotal,
-    subtotal_with_discount: subtotal,
-    base_subtotal_with_discount: subtotal,
-    show_grand_total: money(order.totals.showGrand),
+    subtotal: amount,
+    base_subtotal: amount,
+    subtotal_with_discount: amount,
+    base_subtotal_with_discount: amount,
+    show_grand_total: amount,
     show_product_total: money(order.totals.showProduct),
     checkout_method: order.checkout_method,
     customer_id: order.customer_id,
@@ -222,8 +225,8 @@ export function orderJson(state: LabState, order: Order, origin: string, withIte
     shipping_method: '',
     tracking_number: '',
     tracking_company: '',
-    shipping_total: '0.00',
-    base_shipping_total: '0.00',
+    shipping_total: shipping,
+    base_shipping_total: shipping,
     customer_firstname: clinic?.doctor_name ?? '',
     customer_telephone: clinic?.phone ?? '',
     customer_address_country: 'CN',

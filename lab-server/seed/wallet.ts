@@ -27,7 +27,8 @@ const KINDS = {
   3: { name: '甲状腺功能抵用券', product_id: 10401, product_name: '甲状腺功能五项', discount: 20 },
   4: { name: 'TCT 抵用券', product_id: 10801, product_name: '液基薄层细胞学检查（TCT）', discount: 30 },
   5: { name: 'HPV 抵用券', product_id: 10802, product_name: 'HPV 分型检测（23 型）', discount: 50 },
-  6: { name: '尿常规免费券', product_id: 11001, product_name: '尿常规（干化学+镜检）', discount: 8 },
+  // As much as the test's shown price: the test is free with it.
+  6: { name: '尿常规免费券', product_id: 11001, product_name: '尿常规（干化学+镜检）', discount: 20 },
 } as const;
 
 type Kind = keyof typeof KINDS;

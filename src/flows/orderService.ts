@@ -1,3 +1,4 @@
+import { tabsChangedBy } from '../config/orderTabs';
 import { PayOrderTypes } from '../config/payOrderTypes';
 import type { RechargeOrder } from '../models/rechargeOrder';
 import type { Holders } from '../provider/AppProviders';
@@ -19,6 +20,7 @@ export class OrderService {
     if (Toast.refused(res)) return false;
     Toast.toast('订单取消成功');
     eventBus.emit('orderStateChanged', { increment_id: incrementId, order_status: 'canceled' });
+    eventBus.emit('orderListsChanged', tabsChangedBy.cancelling);
     eventBus.emit('reloadMyWallet');
     // The balance may have changed.
     run(() => CustomerModel.getInstance().reloadCustomer());

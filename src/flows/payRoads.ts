@@ -9,6 +9,7 @@ import { Nav } from '../routes/navigation';
 import { Service } from '../service';
 import type { AlipayConfirmation, PayConfirmation, PayTypeText } from '../service/service';
 import { MALFORMED_DATA_TEXT } from '../service/texts';
+import { tabsChangedBy } from '../config/orderTabs';
 import { eventBus } from '../utils/eventBus';
 import { isReported, run } from '../utils/reported';
 import { Toast } from '../utils/toast';
@@ -383,7 +384,7 @@ export class PayRoads {
         order_status: 'payment_confirmed',
       });
       eventBus.emit('reloadMyWallet');
-      eventBus.emit('orderListChanged');
+      eventBus.emit('orderListsChanged', tabsChangedBy.paying);
       if (order) {
         holders.order.setOrderStatus('payment_confirmed', order);
         holders.order.setPaymentMethod(method, order);

@@ -15,8 +15,16 @@ import { ChangeNotifier } from './changeNotifier';
 export class CartModel extends ChangeNotifier {
   cartInfo: CartInfo | undefined;
   coupons: Coupon[] = [];
-  /** The chosen coupons; `toggleCoupon` edits this very list in place before it hands it to `setCoupon`. */
+  /**
+   * The chosen coupons. After every reply they are the ones the server's cart holds, so the ticks shown,
+   * the total of `cartInfo` and the ids an order sends agree; only while a change is on its way (behind
+   * the loading dialog) do they show the choice being applied.
+   */
   selectCoupons: Coupon[] = [];
+  /** The coupons the server's cart holds, as its replies tell. */
+  private applied: Coupon[] = [];
+  /** The coupon requests on their way: the list of the cart's coupons, the choices being applied. */
+  private readonly couponWork = new Set<Promise<unknown>>();
 
   async init(): Promise<CartInfo | undefined> {
     const res = await Service.getCartInfo();
@@ -61,14 +69,21 @@ export class CartModel extends ChangeNotifier {
     this.cartInfo = undefined;
     this.coupons = [];
     this.selectCoupons = [];
+    this.applied = [];
     this.notifyListeners();
   }
 
   /** Loads the coupons that fit the cart and chooses all of them. */
-  async getCoupons(): Promise<Coupon[] | undefined> {
+  getCoupons(): Promise<Coupon[] | undefined> {
+    return this.trackCoupons(this.loadCoupons());
+  }
+
+  private async loadCoupons(): Promise<Coupon[] | undefined> {
     const res = await Service.getCartCouponList();
     if (Toast.refused(res)) return undefined;
     this.coupons = (res.data ?? []).filter((coupon) => coupon !== null);
+    // The server marks the ones its cart already holds.
+    this.applied = this.coupons.filter((coupon) => coupon.isSelect === true);
     this.selectCoupons = [...this.coupons];
     if (this.coupons.length > 0) {
       run(() => this.setCoupon(this.selectCoupons));
@@ -78,28 +93,68 @@ export class CartModel extends ChangeNotifier {
   }
 
   /**
-   * Ticks a coupon on or off in the choice (searched by identity), shows the tick at once and applies
-   * the new choice on the server.
+   * Ticks a coupon on or off in a new choice (searched by identity), shows the tick at once and applies
+   * the choice on the server.
    */
   toggleCoupon(coupon: Coupon): Promise<CartInfo | undefined> {
-    const chosen = this.selectCoupons;
+    const chosen = [...this.selectCoupons];
     const at = chosen.indexOf(coupon);
     if (at >= 0) chosen.splice(at, 1);
     else chosen.push(coupon);
+    this.selectCoupons = chosen;
     this.notifyListeners();
     return this.setCoupon(chosen);
   }
 
-  /** Applies the chosen coupons; on success `selectCoupons` is `list` itself, not a copy. */
-  async setCoupon(list: Coupon[]): Promise<CartInfo | undefined> {
+  /**
+   * Applies the chosen coupons; on success `selectCoupons` is `list` itself, not a copy. When the server
+   * refuses or the request fails, the choice goes back to the coupons the cart holds, which the total
+   * still counts.
+   */
+  setCoupon(list: Coupon[]): Promise<CartInfo | undefined> {
+    return this.trackCoupons(this.applyCoupons(list));
+  }
+
+  private async applyCoupons(list: Coupon[]): Promise<CartInfo | undefined> {
     const ids = list.flatMap((coupon) => (coupon.id === undefined ? [] : [coupon.id]));
     Toast.loading();
-    const res = await closingLoading(Service.setCartCoupon(ids));
-    if (Toast.refused(res)) return undefined;
+    let res: ResData<CartInfo>;
+    try {
+      res = await closingLoading(Service.setCartCoupon(ids));
+    } catch (error) {
+      this.backToApplied();
+      throw error;
+    }
+    if (Toast.refused(res)) {
+      this.backToApplied();
+      return undefined;
+    }
     this.cartInfo = res.data;
     this.selectCoupons = list;
+    this.applied = list;
     this.notifyListeners();
     return this.cartInfo;
+  }
+
+  private backToApplied(): void {
+    const same =
+      this.selectCoupons.length === this.applied.length &&
+      this.selectCoupons.every((coupon, i) => coupon === this.applied[i]);
+    if (same) return;
+    this.selectCoupons = [...this.applied];
+    this.notifyListeners();
+  }
+
+  /** Ends once no coupon request is on its way: each has answered, or failed. */
+  async couponsSettled(): Promise<void> {
+    while (this.couponWork.size > 0) await Promise.allSettled([...this.couponWork]);
+  }
+
+  private trackCoupons<T>(work: Promise<T>): Promise<T> {
+    this.couponWork.add(work);
+    const done = () => void this.couponWork.delete(work);
+    work.then(done, done);
+    return work;
   }
 
   /**
@@ -125,7 +180,9 @@ export class CartModel extends ChangeNotifier {
     const res = await closingLoading(request());
     if (Toast.refused(res)) return;
     this.cartInfo = res.data;
+    // The server drops the coupon choice with a change of the lines.
     this.selectCoupons = [];
+    this.applied = [];
     this.notifyListeners();
   }
 }

@@ -4,9 +4,9 @@ export interface AppEvents {
   wxAuthDoneBack: import('../platform/wechat').WechatAuthReply;
   wxShareBack: import('../platform/wechat').WechatShareReply;
   orderStateChanged: { increment_id: string; order_status: string };
+  /** The order centre's tabs (`OrderTab`) whose lists gained or lost an order: each loads page 1 again. */
+  orderListsChanged: readonly number[];
   reloadMyWallet: undefined;
-  /** The clinic's orders changed on the server (an order paid): the order centre's tabs load again. */
-  orderListChanged: undefined;
   homePageTabChanged: number;
   orderListPageChanged: number;
 }

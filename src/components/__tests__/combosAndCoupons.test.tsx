@@ -186,7 +186,7 @@ describe('CouponSelectCart', () => {
     expect(rows()).toHaveLength(2);
   });
 
-  it('a refused coupon change keeps the prices but the untick stays', async () => {
+  it('a refused coupon change keeps the prices and ticks the coupon again', async () => {
     await cartWithCoupons();
     await showPicker(0);
     const before = holders.cart.cartInfo;
@@ -195,7 +195,7 @@ describe('CouponSelectCart', () => {
     await settle(250);
     expect(toastText()).toBe('所选抵用券不可用于当前购物车');
     expect(holders.cart.cartInfo).toBe(before);
-    expect(ticks()).toEqual([true, false]);
+    expect(ticks()).toEqual([true, true]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { Buttons } from '../../components/Buttons';
 import { colors } from '../../config/theme';
+import { useOnceAtATime } from '../../hooks/useOnePress';
 import type { OrderInfo } from '../../models/orderInfo';
 import { useOrderModel } from '../../provider/AppProviders';
 import { usePage } from '../../routes/page';
@@ -28,7 +29,8 @@ export function EditOrderPage() {
   const [order] = useState(() => orderModel.order);
   const [form] = useState(() => createPatientForm(order));
 
-  const submit = async () => {
+  // One correction at a time: a second reply's going back would close the preview below too.
+  const submit = useOnceAtATime(async () => {
     const values = form.getValue();
     if (!values || !order || order.order_id === undefined) return;
     const patient = patientValues(values);
@@ -44,7 +46,7 @@ export function EditOrderPage() {
     copyPatient(order, patient);
     orderModel.setOrder(order);
     if (page.canGoBack()) page.goBack();
-  };
+  });
 
   return (
     <ScrollView

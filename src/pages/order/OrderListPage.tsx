@@ -51,11 +51,14 @@ export function OrderListSubPage({ index, width }: { index: number; width: numbe
     return () => eventBus.off('orderStateChanged', changeStatus);
   }, []);
 
-  // Orders that moved between tabs on the server (paid ones) show where they now belong.
+  // An order came into this tab's list or left it: the list starts over.
   useEffect(() => {
-    eventBus.on('orderListChanged', reloadList);
-    return () => eventBus.off('orderListChanged', reloadList);
-  }, [reloadList]);
+    const listsChanged = (tabs: AppEvents['orderListsChanged'] | undefined) => {
+      if (Array.isArray(tabs) && tabs.includes(index)) reloadList();
+    };
+    eventBus.on('orderListsChanged', listsChanged);
+    return () => eventBus.off('orderListsChanged', listsChanged);
+  }, [index, reloadList]);
 
   const refreshControl = <RefreshControl refreshing={false} onRefresh={reloadList} />;
   if (end && list.length === 0) {

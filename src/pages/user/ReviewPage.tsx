@@ -6,6 +6,7 @@ import { AppText } from '../../components/AppText';
 import { Buttons } from '../../components/Buttons';
 import { CustomerStatus } from '../../config/replyCodes';
 import { colors } from '../../config/theme';
+import { useOnceAtATime } from '../../hooks/useOnePress';
 import type { CustomerModel } from '../../provider/customerModel';
 import { useHolders } from '../../provider/AppProviders';
 import { Nav } from '../../routes/navigation';
@@ -34,6 +35,8 @@ async function refreshState(customer: CustomerModel): Promise<void> {
 export function ReviewPage() {
   const holders = useHolders();
   const page = usePage();
+  // One reload at a time: an approval replaces the page once.
+  const refresh = useOnceAtATime(() => refreshState(holders.customer));
 
   useLayoutEffect(() => {
     page.setOptions({
@@ -48,7 +51,7 @@ export function ReviewPage() {
       </View>
       <AppText style={styles.title}>审核中</AppText>
       <View style={styles.gap} />
-      {Buttons.main('刷新状态', () => run(() => refreshState(holders.customer)), {
+      {Buttons.main('刷新状态', () => run(refresh), {
         testID: 'review-refresh',
       })}
       {Buttons.main('修改资料', () => Nav.pushNamed('updateInfo'), {

@@ -8,6 +8,7 @@ import { FocusNode, TextEditingController } from '../../components/form';
 import { UploadImage } from '../../components/UploadImage';
 import { CustomerStatus, ReplyCode } from '../../config/replyCodes';
 import { colors } from '../../config/theme';
+import { useOnceAtATime } from '../../hooks/useOnePress';
 import type { AmapPoi } from '../../models/amapPoi';
 import type { Customer } from '../../models/customer';
 import { useCustomerModel, useHolders } from '../../provider/AppProviders';
@@ -109,7 +110,8 @@ export function UpdateInfoPage() {
     });
   };
 
-  const submit = async () => {
+  // One save at a time.
+  const submit = useOnceAtATime(async () => {
     const body: Record<string, unknown> = {};
     for (const field of fields) {
       const value = field.controller.text.trim();
@@ -135,7 +137,7 @@ export function UpdateInfoPage() {
     if (res.data) await holders.customer.setCustomer(res.data);
     Toast.toast(res.message);
     if (res.data?.status === CustomerStatus.underReview) Nav.pushNamedAndRemoveUntil('user.review', null);
-  };
+  });
 
   const locationButton = (
     <Pressable testID="location-btn" style={styles.locationBtn} onPress={pickLocation}>

@@ -313,7 +313,9 @@ describe('CartModel coupons', () => {
 
     reply(USE_COUPON, cartInfo(line('p1', 11, 1)));
     await act(() => cart.toggleCoupon(twin!));
-    expect(cart.selectCoupons).toBe(chosen);
+    // A new list: the one applied before stays as it was.
+    expect(cart.selectCoupons).not.toBe(chosen);
+    expect(chosen).toEqual([first, twin, other]);
     expect(cart.selectCoupons).toEqual([first, other]);
     expect(cart.selectCoupons[0]).toBe(first);
     expect(sent(lab, USE_COUPON).at(-1)?.body).toEqual({ customer_coupon_ids: [1, 2] });
@@ -327,27 +329,57 @@ describe('CartModel coupons', () => {
     expect(sent(lab, USE_COUPON).at(-1)?.body).toEqual({ customer_coupon_ids: [1, 2, 1] });
   });
 
-  it('after a refused choice keeps the cart, while the picker edit of the list stays', async () => {
+  it.each([
+    ['refused', () => reply(USE_COUPON, null, 500003, '优惠券已失效'), '优惠券已失效'],
+    ['failed', () => lab.control.fail({ path: USE_COUPON, mode: 'drop' }), NETWORK_ERROR_TEXT],
+  ])('after a %s choice keeps the cart and goes back to the coupons it holds', async (_l, arrange, text) => {
     await loaded(line('p1', 11, 1));
     reply(COUPONS, [coupon(1, '甲'), coupon(2, '乙')]);
-    reply(USE_COUPON, cartInfo(line('p1', 11, 1)));
+    reply(USE_COUPON, { ...cartInfo(line('p1', 11, 1)), coupon_cost: '10.00' });
     await act(() => cart.getCoupons());
     await settle();
     const before = cart.cartInfo;
-    const chosen = cart.selectCoupons;
+    const [first, second] = cart.coupons;
     notified = 0;
 
-    // The picker unticks a coupon in place, then applies the list.
-    chosen.splice(0, 1);
-    reply(USE_COUPON, null, 500003, '优惠券已失效');
-    expect(await act(() => cart.setCoupon(chosen))).toBeUndefined();
+    arrange();
+    await act(async () => {
+      await cart.toggleCoupon(first!).catch(() => undefined);
+    });
     expect(sent(lab, USE_COUPON).at(-1)?.body).toEqual({ customer_coupon_ids: [2] });
-    expect(toastText()).toBe('优惠券已失效');
+    expect(toastText()).toBe(text);
     expect(loadingShown()).toBe(false);
     expect(cart.cartInfo).toBe(before);
-    expect(cart.selectCoupons).toBe(chosen);
-    expect(cart.selectCoupons.map((c) => c.id)).toEqual([2]);
-    expect(notified).toBe(0);
+    expect(cart.selectCoupons).toEqual([first, second]);
+    // At the untick, and when it was taken back.
+    expect(notified).toBe(2);
+  });
+
+  it('after a refused first choice goes back to the coupons the server marks as held', async () => {
+    await loaded(line('p1', 11, 1));
+    reply(COUPONS, [coupon(1, '甲'), { ...coupon(2, '乙'), isSelect: true }]);
+    reply(USE_COUPON, null, 500003, '优惠券已失效');
+    await act(() => cart.getCoupons());
+    await settle();
+    expect(sent(lab, USE_COUPON).map((r) => r.body)).toEqual([{ customer_coupon_ids: [1, 2] }]);
+    expect(cart.selectCoupons).toEqual([cart.coupons[1]]);
+  });
+
+  it('tells when no coupon request is on its way any more', async () => {
+    await loaded(line('p1', 11, 1));
+    reply(COUPONS, [coupon(1, '甲')]);
+    reply(USE_COUPON, { ...cartInfo(line('p1', 11, 1)), coupon_cost: '5.00' });
+    lab.control.fail({ path: COUPONS, mode: 'slow', delayMs: 100 });
+    void cart.getCoupons();
+    let settled = false;
+    await act(async () => {
+      await cart.couponsSettled();
+      settled = true;
+    });
+    // Both the list and the choice it applied have answered.
+    expect(settled).toBe(true);
+    expect(sent(lab, USE_COUPON)).toHaveLength(1);
+    expect(cart.cartInfo?.coupon_cost).toBe('5.00');
   });
 });
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AmountDisplay } from '../../../components/AmountDisplay';
 import { AppText } from '../../../components/AppText';
 import { ProductTag } from '../../../components/ProductTag';
+import { useOnceAtATime } from '../../../hooks/useOnePress';
 import { colors } from '../../../config/theme';
 import type { CommonOrder } from '../../../models/commonOrder';
 import { useHolders } from '../../../provider/AppProviders';
@@ -23,7 +24,8 @@ export function ReorderCard({ order }: { order: CommonOrder }) {
   // The cart holder is taken when the button is pressed: showing the card must not load the cart.
   const holders = useHolders();
 
-  const reOrder = async () => {
+  // One press, one repeat: a second press while the first is on its way would fill the cart twice.
+  const reOrder = useOnceAtATime(async () => {
     Analytics.emit('reorder', { extMap: { products: order.name ?? '' } });
     Toast.loading();
     const res = await Service.reOrder(order.order_id ?? 0);
@@ -33,7 +35,7 @@ export function ReorderCard({ order }: { order: CommonOrder }) {
     const cart = holders.cart;
     run(() => cart.init());
     Nav.pushNamed('product.list');
-  };
+  });
 
   return (
     <View style={styles.card} testID={`reorder-card-${order.order_id ?? ''}`}>

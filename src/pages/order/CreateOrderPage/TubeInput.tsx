@@ -6,6 +6,7 @@ import { AppText, AppTextInput } from '../../../components/AppText';
 import type { FocusNode, TextEditingController } from '../../../components/form';
 import { IconFont } from '../../../components/IconFont';
 import { colors } from '../../../config/theme';
+import { useOnceAtATime } from '../../../hooks/useOnePress';
 import { tubeIconAsset } from '../../../config/tubeType';
 import { Service } from '../../../service';
 import { run } from '../../../utils/reported';
@@ -31,8 +32,9 @@ export function TubeInput({ row }: { row: TubeRow }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
   const picture = imageAsset(tubeIconAsset(tube));
 
-  // A scanned code is checked by the server before it is filled in; a typed one is taken as typed.
-  const scanTube = async () => {
+  // A scanned code is checked by the server before it is filled in; a typed one is taken as typed. One
+  // press opens one scanner.
+  const scanTube = useOnceAtATime(async () => {
     const code = await pushScanBarcode();
     if (typeof code !== 'string') return;
     focusNode.requestFocus();
@@ -43,7 +45,7 @@ export function TubeInput({ row }: { row: TubeRow }) {
     const res = await Service.checkBarcode(code);
     if (Toast.refused(res)) return;
     controller.setText(code);
-  };
+  });
 
   return (
     <View style={styles.row} testID={`tube-${tube}`}>

@@ -4,10 +4,12 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Buttons } from '../../../components/Buttons';
 import { FocusNode, TextEditingController } from '../../../components/form';
 import { CreateOrderType } from '../../../config/createOrderType';
+import { useOnceAtATime } from '../../../hooks/useOnePress';
 import { colors } from '../../../config/theme';
 import { OrderInfo } from '../../../models/orderInfo';
 import { useHolders, type Holders } from '../../../provider/AppProviders';
 import { Nav } from '../../../routes/navigation';
+import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';
 import { Toast } from '../../../utils/toast';
 import { createPatientForm, PatientForm, patientValues } from '../patientForm';
@@ -49,7 +51,8 @@ export function CreateOrderPage() {
   const [form] = useState(() => createPatientForm());
   const [tubeRows] = useState(() => createTubeList(holders));
 
-  const submit = () => {
+  // One press opens one preview.
+  const submit = useOnceAtATime(() => {
     const values = form.getValue();
     if (!values) return;
     for (const row of tubeRows) {
@@ -96,7 +99,7 @@ export function CreateOrderPage() {
     }
     holders.order.setOrder(order);
     Nav.pushNamed('order.preview');
-  };
+  });
 
   return (
     <ScrollView
@@ -108,7 +111,7 @@ export function CreateOrderPage() {
       {tubeRows.map((row) => (
         <TubeInput key={row.tube} row={row} />
       ))}
-      {Buttons.main('下一步', submit, { testID: 'order-next' })}
+      {Buttons.main('下一步', () => run(submit), { testID: 'order-next' })}
     </ScrollView>
   );
 }

@@ -1,7 +1,7 @@
-import { useCallback, useRef } from 'react';
-
 import { Buttons } from '../../../components/Buttons';
+import { useOnceAtATime } from '../../../hooks/useOnePress';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
+import { tabsChangedBy } from '../../../config/orderTabs';
 import { colors } from '../../../config/theme';
 import { OrderService } from '../../../flows/orderService';
 import type { OrderInfo } from '../../../models/orderInfo';
@@ -12,6 +12,7 @@ import { Service } from '../../../service';
 import type { PatientFields } from '../../../service/service';
 import { MALFORMED_DATA_TEXT } from '../../../service/texts';
 import { run } from '../../../utils/reported';
+import { eventBus } from '../../../utils/eventBus';
 import { Toast } from '../../../utils/toast';
 import { NOT_CONFIRMED } from './statuses';
 
@@ -30,19 +31,14 @@ function payable(order: OrderInfo | undefined): order is OrderInfo {
  * created the order. One at a time: a second press while the first is on its way would order twice.
  */
 function useSubmitOnce(): (send: () => Promise<boolean>) => Promise<void> {
-  // Set while a submission is on its way.
-  const busy = useRef(false);
-  return useCallback(async (send: () => Promise<boolean>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      Toast.loading();
-      const created = await send();
-      if (created) Nav.pushNamedAndRemoveUntil('order.pay', 'home', PayOrderTypes.order);
-    } finally {
-      busy.current = false;
-    }
-  }, []);
+  return useOnceAtATime(async (send: () => Promise<boolean>) => {
+    Toast.loading();
+    const created = await send();
+    if (!created) return;
+    // The new order joins the order centre's lists.
+    eventBus.emit('orderListsChanged', tabsChangedBy.submitting);
+    Nav.pushNamedAndRemoveUntil('order.pay', 'home', PayOrderTypes.order);
+  });
 }
 
 /** The patient and barcodes of an unsaved order, as a submission sends them. */
@@ -78,6 +74,10 @@ export function OrderButtons({
 
   const createOrder = () =>
     submitOnce(async () => {
+      // The order goes with the coupons the clinic sees: none are sent while they are still loading
+      // or being applied.
+      await holders.cart.couponsSettled();
+      Toast.loading();
       const res = await Service.submitOrder({
         ...patientFields(order),
         customer_coupon_ids: holders.cart.selectCoupons.flatMap((coupon) =>

@@ -10,9 +10,10 @@ import type { OrderInfo } from '../../../models/orderInfo';
 import { Nav } from '../../../routes/navigation';
 import { run } from '../../../utils/reported';
 import { PanelTitle } from './PanelTitle';
+import { NOT_CONFIRMED } from './statuses';
 
-/** Statuses whose patient may still be corrected. */
-const EDITABLE = ['payment_pending', 'payment_confirmed', 'dispatched'];
+/** Statuses whose patient can no longer be corrected (or not yet: an unsaved order); every other can. */
+const NOT_EDITABLE = [NOT_CONFIRMED, 'canceled', 'completed', 'transport'];
 
 /** "订单详情": the status, the patient and the remark, with the button that corrects the patient. */
 export function OrderPanel({ order, status }: { order: OrderInfo; status: string }) {
@@ -22,7 +23,9 @@ export function OrderPanel({ order, status }: { order: OrderInfo; status: string
       testID="order-panel"
       title={<PanelTitle trailing={orderStatusMap.get(status)}>订单详情</PanelTitle>}
       footer={
-        <EditButton onPress={EDITABLE.includes(status) ? () => Nav.pushNamed('order.edit') : undefined} />
+        <EditButton
+          onPress={!NOT_EDITABLE.includes(status) ? () => Nav.pushNamed('order.edit') : undefined}
+        />
       }
     >
       <View style={styles.panelBody}>

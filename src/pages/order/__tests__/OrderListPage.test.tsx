@@ -7,9 +7,12 @@ import {
   settle,
   stack,
   startLoggedIn,
+  startWithHolders,
   toastText,
   CLINICS,
 } from '../../../../jest/support';
+import { Nav } from '../../../routes/navigation';
+import { fillCart, openCartOrder, press, type, typePatient } from './orderKit';
 
 const LIST = '/customer/order/index';
 
@@ -144,7 +147,7 @@ describe('the order centre', () => {
     expect(within(tabPage(0)).getAllByTestId('order-card').length).toBeGreaterThan(0);
   });
 
-  it('pays a pending order from its card; back on the shell the built tabs have loaded again and show it where it belongs', async () => {
+  it('pays a pending order from its card; back on the shell the tabs it moved between have loaded again and show it where it belongs', async () => {
     await openOrderCentre();
     await showTab(1);
     fireEvent.press(within(cardOf(1, '张三')).getByTestId('order-pay'));
@@ -158,19 +161,44 @@ describe('the order centre', () => {
     expect(stack()).toEqual(['home']);
     expect(statusOf(0, '张三')).toBe('样本未签收');
     expect(() => cardOf(1, '张三')).toThrow('no card of 张三 in tab 1');
-    expect(listRequests().sort()).toEqual(['0/1', '0/1', '1/1', '1/1']);
+    // "全部" keeps the order and shows its new status without a reload; "待付款" loads again without it.
+    expect(listRequests().sort()).toEqual(['0/1', '1/1', '1/1']);
     await showTab(2);
     expect(statusOf(2, '张三')).toBe('样本未签收');
   });
 
-  it('cancels an order from its card after the confirmation, in every loaded tab', async () => {
+  it('cancels an order from its card after the confirmation: "全部" shows it cancelled, the unpaid tab loads again without it', async () => {
     await openOrderCentre();
     await showTab(1);
+    await showTab(3);
     fireEvent.press(within(cardOf(1, '张三')).getByTestId('order-cancel'));
     fireEvent.press(screen.getByTestId('confirm-ok'));
     await settle(20);
     expect(toastText()).toBe('订单取消成功');
     expect(statusOf(0, '张三')).toBe('订单已取消');
-    expect(statusOf(1, '张三')).toBe('订单已取消');
+    expect(() => cardOf(1, '张三')).toThrow();
+    // The tabs it left start over; "全部" and "已出报告" are not asked again.
+    expect(listRequests()).toEqual(['0/1', '1/1', '3/1', '1/1']);
+  });
+
+  it('shows a new order in the tabs built before it was submitted', async () => {
+    const holders = await startWithHolders(lab, CLINICS.credit);
+    fireEvent.press(screen.getByTestId('tab-2'));
+    await settle(20);
+    await showTab(1);
+    await showTab(2);
+    await fillCart(holders, '10101');
+    await openCartOrder(holders);
+    typePatient({ name: '新病人', age: '30' });
+    type('tube-barcode-3', '880001');
+    await press('order-next');
+    await press('order-submit', 20);
+    expect(stack()).toEqual(['home', 'order.pay']);
+    act(() => Nav.pop());
+    await settle(20);
+    expect(listRequests().slice(0, 3)).toEqual(['0/1', '1/1', '2/1']);
+    expect(listRequests().slice(3).sort()).toEqual(['0/1', '1/1']);
+    for (const tab of [0, 1]) expect(statusOf(tab, '新病人')).toBe('支付');
+    expect(() => cardOf(2, '新病人')).toThrow();
   });
 });

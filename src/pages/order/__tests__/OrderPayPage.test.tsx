@@ -28,7 +28,7 @@ import {
 } from '../../../../jest/support';
 import { countDownText } from '../OrderPayPage';
 
-const PENDING = '1100000001'; // renhe's, 50.00
+const PENDING = '1100000001'; // renhe's, 105.00
 const NOTHING_DUE = '1100000002'; // renhe's, 0.00
 
 let lab: LabServer;
@@ -208,7 +208,7 @@ describe('the method rows', () => {
 
   it('shows the amount as held, and a tap moves only the selection', async () => {
     await payOrder(CLINICS.credit, PENDING);
-    expect(screen.getByTestId('pay-amount')).toHaveTextContent('￥50.00');
+    expect(screen.getByTestId('pay-amount')).toHaveTextContent('￥105.00');
     choose('alipay_standard');
     expect(rows()).toEqual(['wallet_standard', 'wxpayApp_standard', 'alipay_standard']);
     expect(selectedRow()).toEqual(['alipay_standard']);
@@ -413,13 +413,13 @@ describe('the failure table', () => {
       const onState = (change: { increment_id: string }) => told.push(`state ${change.increment_id}`);
       const onList = () => told.push('list');
       eventBus.on('orderStateChanged', onState);
-      eventBus.on('orderListChanged', onList);
+      eventBus.on('orderListsChanged', onList);
       lab.control.clearRequests();
       act(() => release());
       await settle(50);
       await settle(20);
       eventBus.off('orderStateChanged', onState);
-      eventBus.off('orderListChanged', onList);
+      eventBus.off('orderListsChanged', onList);
 
       expect(paths(lab)).toEqual([`POST ${review}`]);
       expect(order).toMatchObject({ order_status: 'payment_confirmed', payment_method: method });
@@ -509,10 +509,10 @@ describe('a payment that goes through', () => {
     ]);
     expect(holders.order.order).toBe(order);
     expect(order).toMatchObject({ order_status: 'payment_confirmed', payment_method: 'wallet_standard' });
-    expect(holders.payOrder.params).toMatchObject({ paymentMethod: 'wallet_standard', total: '50.00' });
-    expect(holders.customer.value?.balance).toBe('1230.50');
+    expect(holders.payOrder.params).toMatchObject({ paymentMethod: 'wallet_standard', total: '105.00' });
+    expect(holders.customer.value?.balance).toBe('1175.50');
     expect(purchases().every((ok) => ok)).toBe(true);
-    expect(screen.getByTestId('pay-success-line')).toHaveTextContent('使用个人钱包支付￥50.00');
+    expect(screen.getByTestId('pay-success-line')).toHaveTextContent('使用个人钱包支付￥105.00');
     expect(screen.getByTestId('pay-result-order')).toBeTruthy();
     expect(screen.queryByTestId('pay-result-records')).toBeNull();
     fireEvent.press(screen.getByTestId('pay-result-back'));
@@ -530,7 +530,7 @@ describe('a payment that goes through', () => {
     expect(bodiesOf(lab, API.wxReview)).toEqual([{ increment_id: PENDING, orderType: 'product' }]);
     expect(simulators.wechat.payRequests[0]).toMatchObject({ packageValue: 'Sign=WXPay' });
     expect(Number.isInteger(simulators.wechat.payRequests[0]?.timeStamp)).toBe(true);
-    expect(screen.getByTestId('pay-success-line')).toHaveTextContent('使用微信支付￥50.00');
+    expect(screen.getByTestId('pay-success-line')).toHaveTextContent('使用微信支付￥105.00');
     // A repeated reply changes nothing.
     act(() => simulators.wechat.reply({ kind: 'pay', errCode: 0 }));
     await settle(20);
@@ -558,17 +558,17 @@ describe('a payment that goes through', () => {
     ]);
     expect(body).toMatchObject({
       out_trade_no: PENDING,
-      total_amount: '50.00',
+      total_amount: '105.00',
       increment_id: PENDING,
       orderType: 'product',
     });
     expect(alipayBinding.payments[0]?.env).toBe('production');
-    expect(screen.getByTestId('pay-success-line')).toHaveTextContent('使用支付宝支付￥50.00');
+    expect(screen.getByTestId('pay-success-line')).toHaveTextContent('使用支付宝支付￥105.00');
     expect(paths(lab)).toEqual([`POST ${API.aliStart}`, `POST ${API.aliReview}`]);
   });
 
   it.each([
-    ['a wallet payment of an order', () => payOrder(CLINICS.credit, PENDING), '使用个人钱包支付￥50.00'],
+    ['a wallet payment of an order', () => payOrder(CLINICS.credit, PENDING), '使用个人钱包支付￥105.00'],
     ['a recharge by WeChat Pay', () => payRecharge(CLINICS.emptyWallet, 500), '使用微信支付￥500.00'],
   ])('%s ends on the success page though the customer reload fails', async (_, open, line) => {
     await open();

@@ -25,6 +25,7 @@ import { fillCart, openCartOrder, press, type, typePatient, valueOf } from './or
 const SUBMIT = '/checkout/onepage/submitorder';
 const COMBO_CREATE = '/checkout/combo/create';
 const USE_COUPON = '/checkout/cart/usecoupon';
+const COUPONS = '/checkout/cart/coupon-for-product';
 // 血常规 (tube 3, coupon 101) and 尿常规 (tube 0, coupon 106), in that order.
 const CART = ['10101', '11001'];
 
@@ -42,16 +43,21 @@ const rendered = (node: Node | string): string =>
 /** The text an element shows, its nested texts included. */
 const text = (testID: string) => rendered(screen.getByTestId(testID) as unknown as Node);
 
-/** Enters the patient and the barcodes of the cart order, then "下一步". */
-async function previewCartOrder(...products: string[]) {
+/** Enters the patient and the barcodes of the cart order, then "下一步"; `arrange` before that press. */
+async function previewCartOrder(products: string[] = CART, arrange: () => void = () => {}) {
   await fillCart(holders, ...products);
   await openCartOrder(holders);
   typePatient({ name: '李四', age: '36', phone: '13912340000', remark: '空腹' });
   type('tube-barcode-3', '880001');
   type('tube-barcode-0', '880002');
+  arrange();
   await press('order-next');
   expect(stack().at(-1)).toBe('order.preview');
 }
+
+const ticks = () => screen.queryAllByRole('checkbox').map((row) => row.props.accessibilityState?.checked);
+const idsSent = () =>
+  bodiesOf(lab, SUBMIT).map((body) => (body as { customer_coupon_ids: number[] }).customer_coupon_ids);
 
 /** Opens the detail of an order as the order list's card does. */
 async function openDetail(order: OrderInfo) {
@@ -67,7 +73,7 @@ const PATIENT = { patient_name: '王五', patient_sex: 1, patient_age: 50, barco
 
 describe('the preview of an unsaved cart order', () => {
   it('applies all the cart coupons at first and follows the cart when one is unticked', async () => {
-    await previewCartOrder(...CART);
+    await previewCartOrder();
     expect(bodiesOf(lab, USE_COUPON)).toEqual([{ customer_coupon_ids: [101, 106] }]);
     expect(text('order-status')).toBe('订单未确认');
     expect(screen.getByTestId('coupon-panel')).toBeTruthy();
@@ -81,7 +87,7 @@ describe('the preview of an unsaved cart order', () => {
   });
 
   it('submits once with the exact body, forgets the cart without asking and opens the payment over the tab shell', async () => {
-    await previewCartOrder(...CART);
+    await previewCartOrder();
     await press('coupon-row-0');
     fireTwice('order-submit');
     await settle();
@@ -106,7 +112,7 @@ describe('the preview of an unsaved cart order', () => {
   });
 
   it('shows the message of a refused submission and stays, ready to submit again', async () => {
-    await previewCartOrder(...CART);
+    await previewCartOrder();
     lab.control.nextReply({ path: SUBMIT, code: 1500020, message: '所选抵用券不可用，请重新选择' });
     await press('order-submit');
     expect(toastText()).toBe('所选抵用券不可用，请重新选择');
@@ -121,7 +127,7 @@ describe('the preview of an unsaved cart order', () => {
     ['no order', undefined],
     ['an order without a number', { order_id: 9, grand_total: '50.00' }],
   ])('treats a 200 with %s as malformed: one toast, the preview and the cart kept', async (_label, data) => {
-    await previewCartOrder(...CART);
+    await previewCartOrder();
     lab.control.nextReply({ path: SUBMIT, code: 200, data });
     await press('order-submit');
     expect(toastText()).toBe('服务器返回的数据格式有误');
@@ -130,8 +136,62 @@ describe('the preview of an unsaved cart order', () => {
     expect(holders.order.order?.order_status).toBe('order_not_confirm');
   });
 
+  it.each([
+    ['answered', () => {}, [[101, 106]]],
+    [
+      'been refused',
+      () => lab.control.nextReply({ path: COUPONS, code: 500, message: '抵用券获取失败' }),
+      [[]],
+    ],
+  ])(
+    'holds "提交支付" pressed while the coupons load until they have %s, then sends what is shown',
+    async (_label, arrange, ids) => {
+      await previewCartOrder(CART, () => {
+        lab.control.fail({ path: COUPONS, mode: 'slow', delayMs: 300 });
+        arrange();
+      });
+      expect(screen.getByTestId('coupon-spinner')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('order-submit'));
+      await settle(50);
+      expect(idsSent()).toEqual([]);
+      for (let i = 0; i < 40 && idsSent().length === 0; i++) await settle(50);
+      // The coupons, and the choice they made, had answered before the order went.
+      const asked = paths(lab);
+      expect(asked.indexOf(`POST ${SUBMIT}`)).toBeGreaterThan(asked.lastIndexOf(`POST ${USE_COUPON}`));
+      expect(idsSent()).toEqual(ids);
+      await settle();
+      expect(stack()).toEqual(['home', 'order.pay']);
+    },
+  );
+
+  it.each([
+    ['accepted', () => {}, [true, false], [101]],
+    [
+      'refused',
+      () =>
+        lab.control.nextReply({ path: USE_COUPON, code: 1300002, message: '所选抵用券不可用于当前购物车' }),
+      [true, true],
+      [101, 106],
+    ],
+    ['failed', () => lab.control.fail({ path: USE_COUPON, mode: 'drop' }), [true, true], [101, 106]],
+  ])(
+    'after an untick %s shows the ticks it counts and orders them at the amount shown',
+    async (_label, arrange, shownTicks, ids) => {
+      await previewCartOrder();
+      arrange();
+      await press('coupon-row-1', 50);
+      expect(ticks()).toEqual(shownTicks);
+      const shown = text('price-total');
+      await press('order-submit', 50);
+      expect(idsSent()).toEqual([ids]);
+      expect(`￥${holders.order.order?.show_grand_total?.replace(/\.00$/, '')}`).toBe(shown);
+      expect(text('pay-amount')).toBe(`￥${holders.order.order?.subtotal}`);
+      expect(text('pay-amount').replace(/\.00$/, '')).toBe(shown);
+    },
+  );
+
   it('goes back to order entry with what was typed', async () => {
-    await previewCartOrder(...CART);
+    await previewCartOrder();
     act(() => Nav.pop());
     await settle();
     expect(valueOf('field-patient_name')).toBe('李四');
@@ -164,6 +224,7 @@ describe('the preview of an unsaved package order', () => {
     expect(screen.queryByTestId('coupon-spinner')).toBeNull();
     expect(text('price-shipping')).toBe('物流费￥0');
     expect(text('price-saving')).toMatch(/^套餐已优惠：￥\d/);
+    const shown = text('price-total');
     await press('order-submit');
     expect(bodiesOf(lab, COMBO_CREATE)).toEqual([
       {
@@ -178,6 +239,8 @@ describe('the preview of an unsaved package order', () => {
     ]);
     expect(stack()).toEqual(['home', 'order.pay']);
     expect(holders.cart.cartInfo?.products?.length).toBe(1);
+    // The payment asks the package's price the preview showed.
+    expect(text('pay-amount').replace(/\.00$/, '')).toBe(shown);
   });
 
   it('reads the saving as the lines less the package price: 30.00 + 20.00 - 45.00 gives 5, struck through', async () => {
@@ -215,11 +278,13 @@ describe('the detail of an order from the server', () => {
     ['payment_pending', '订单未支付', ['order-pay', 'order-cancel'], true],
     ['payment_confirmed', '订单已支付', ['order-cancel'], true],
     ['dispatched', '样本已签收', [], true],
+    ['order_not_confirm', '订单未确认', ['order-submit'], false],
     ['canceled', '订单已取消', ['order-canceled'], false],
     ['completed', '报告已出', [], false],
     ['transport', '订单检验中', [], false],
-    ['refunded', null, [], false],
-    ['constructor', null, [], false],
+    // A status the app has no label for may still be corrected: only the four above may not.
+    ['refunded', null, [], true],
+    ['constructor', null, [], true],
   ])('%s: shown as %p, buttons %j, patient editable %s', async (status, label, buttons, editable) => {
     await openDetail(new OrderInfo({ ...PATIENT, order_id: 9, order_status: status, products: [] }));
     expect(screen.queryByTestId('order-status') ? text('order-status') : null).toBe(label);
