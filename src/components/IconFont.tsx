@@ -34,10 +34,10 @@ export interface IconFontProps {
 
 /**
  * One glyph of the app's icon font. Glyphs keep their size whatever the system text size is; a glyph of
- * the Material set keeps that set's line box, one em high, in which the font places it.
+ * the Material set keeps that set's line box, one em high in whole pixels, in which the font places it.
  */
 export function IconFont({ codePoint, size, color = colors.text, style, testID }: IconFontProps) {
-  const box = codePoint >= MATERIAL_FROM ? { lineHeight: size } : undefined;
+  const box = codePoint >= MATERIAL_FROM ? { lineHeight: Math.round(size) } : undefined;
   return (
     <AppText
       testID={testID}

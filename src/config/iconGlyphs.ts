@@ -7,9 +7,9 @@ export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /**
  * The app's icon font: pages name a glyph by its code point, and this one table says what each
- * code point shows and which glyph of the open icon sets draws it (`icon` of Ionicons, `material` of
- * MaterialIcons, from `MATERIAL_FROM` of materialGlyphs.ts on). The font itself (assets/fonts/iconfont.ttf) is generated
- * from this table: after a change here, run `npm run icons`.
+ * code point shows and which glyph of the open icon sets draws it: `icon` of Ionicons, `material` of
+ * MaterialIcons (from `MATERIAL_FROM` of materialGlyphs.ts on). The font itself
+ * (assets/fonts/iconfont.ttf) is generated from this table: after a change here, run `npm run icons`.
  */
 export const iconGlyphs = {
   // Tab bar

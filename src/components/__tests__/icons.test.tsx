@@ -23,10 +23,10 @@ describe('IconFont', () => {
 
   it.each([
     ['an Ionicons glyph (the plus) in the line box of the font', 0xe627 as const, undefined],
-    ['a Material glyph (the cart) in a line box one em high', 0xf104 as const, 30],
+    ['a Material glyph (the cart) in a line box one em high, in whole pixels', 0xf104 as const, 23],
   ])('draws %s', (_, codePoint, lineHeight) => {
-    render(<IconFont testID="icon" codePoint={codePoint} size={30} />);
-    expect(screen.getByTestId('icon')).toHaveStyle({ fontSize: 30, lineHeight });
+    render(<IconFont testID="icon" codePoint={codePoint} size={23.4} />);
+    expect(screen.getByTestId('icon')).toHaveStyle({ fontSize: 23.4, lineHeight });
   });
 });
 
