@@ -8,6 +8,7 @@ import { Font, type TTF } from 'fonteditor-core';
 import { iconGlyphs } from '../src/config/iconGlyphs';
 import { MATERIAL_FROM } from '../src/config/materialGlyphs';
 
+// The open icon sets' font files, a development dependency: the app ships only the font made of them.
 const iconSets = join(
   __dirname,
   '..',
