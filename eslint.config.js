@@ -50,6 +50,12 @@ const REACT_NAVIGATION = {
   message:
     "Only the phones' navigator uses React Navigation (app/AppNavigator.tsx, app/nativeStack.ts): pages take usePage() of routes/page and Nav, so the web build ships its own stack.",
 };
+const ICON_SETS = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  allowTypeImports: true,
+  message:
+    "Draw the glyph with IconFont (components/IconFont): the open icon sets are only the icon font's build sources, and importing one would put its whole font in the bundles.",
+};
 const API_LAYER = {
   group: ['**/service/service', '**/service/httpUtil', '**/service/transport'],
   allowTypeImports: true,
@@ -97,14 +103,17 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: [TEXT, AXIOS], patterns: [API_LAYER, REACT_NAVIGATION] },
+        { paths: [TEXT, AXIOS], patterns: [API_LAYER, REACT_NAVIGATION, ICON_SETS] },
       ],
     },
   },
   {
     files: ['src/app/AppNavigator.tsx', 'src/app/nativeStack.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: [TEXT, AXIOS], patterns: [API_LAYER] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [TEXT, AXIOS], patterns: [API_LAYER, ICON_SETS] },
+      ],
     },
   },
   {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { run } from '../utils/reported';
 import { rpx } from '../utils/scale';
 import { Toast } from '../utils/toast';
 import { AppText } from './AppText';
+import { IconFont } from './IconFont';
 import { Panel } from './Panel';
 import { SpinnerCircle } from './Spinners';
 
@@ -36,9 +36,9 @@ function CouponRow({
       <AppText style={styles.label} testID="coupon-name">
         {coupon.coupon_name ?? ''}
       </AppText>
-      <MaterialIcons
+      <IconFont
         // A saved order's coupons are fixed: a plain tick, not a box to tick.
-        name={!onToggle ? 'check' : checked ? 'check-box' : 'check-box-outline-blank'}
+        codePoint={!onToggle ? 0xf110 : checked ? 0xf105 : 0xf106}
         size={24}
         color={checked ? colors.primary : colors.secondaryText}
       />
@@ -52,7 +52,7 @@ function CouponPanel({ children }: { children: ReactNode }) {
       testID="coupon-panel"
       title={
         <View style={styles.title}>
-          <MaterialIcons name="receipt" size={18} color={colors.primary} />
+          <IconFont codePoint={0xf107} size={18} color={colors.primary} />
           <AppText style={styles.titleText}>抵用券</AppText>
         </View>
       }

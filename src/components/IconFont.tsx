@@ -1,6 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { type IconCodePoint } from '../config/iconGlyphs';
+import { MATERIAL_FROM } from '../config/materialGlyphs';
 import { colors } from '../config/theme';
 import { loadFont } from '../platform/fonts';
 import { AppText } from './AppText';
@@ -31,14 +32,18 @@ export interface IconFontProps {
   testID?: string;
 }
 
-/** One glyph of the app's icon font. Glyphs keep their size whatever the system text size is. */
+/**
+ * One glyph of the app's icon font. Glyphs keep their size whatever the system text size is; a glyph of
+ * the Material set keeps that set's line box, one em high in whole pixels, in which the font places it.
+ */
 export function IconFont({ codePoint, size, color = colors.text, style, testID }: IconFontProps) {
+  const box = codePoint >= MATERIAL_FROM ? { lineHeight: Math.round(size) } : undefined;
   return (
     <AppText
       testID={testID}
       selectable={false}
       allowFontScaling={false}
-      style={[{ fontSize: size, color }, style, glyphStyle]}
+      style={[{ fontSize: size, color }, box, style, glyphStyle]}
     >
       {String.fromCodePoint(codePoint)}
     </AppText>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { run } from '../utils/reported';
 import { rpx } from '../utils/scale';
 import { Toast } from '../utils/toast';
 import { AppText } from './AppText';
+import { IconFont } from './IconFont';
 import { SlideUpSheet } from './SlideUpSheet';
 import { SpinnerCircle } from './Spinners';
 
@@ -79,7 +79,7 @@ function PictureTile({
       </View>
       {onRemove && (
         <Pressable testID={`upload-remove-${index}`} style={styles.remove} onPress={onRemove}>
-          <MaterialIcons name="close" size={18} color={colors.white} />
+          <IconFont codePoint={0xf100} size={18} color={colors.white} />
         </Pressable>
       )}
     </View>
@@ -156,7 +156,7 @@ export function UploadImage({ title, maxCount, onChange, initial, readOnly = fal
           <AppText style={styles.count} testID="upload-header">
             {list.length === 1 ? '已上传' : `最多可上传${maxCount}张图片`}
           </AppText>
-          <MaterialIcons name="camera-alt" size={16} color={colors.secondaryText} />
+          <IconFont codePoint={0xf101} size={16} color={colors.secondaryText} />
         </View>
       </View>
       <View style={styles.tiles}>
@@ -178,7 +178,7 @@ export function UploadImage({ title, maxCount, onChange, initial, readOnly = fal
             {uploading ? (
               <SpinnerCircle color={colors.border} testID="upload-spinner" />
             ) : (
-              <MaterialIcons name="add" size={rpx(80)} color={colors.grey} />
+              <IconFont codePoint={0xf102} size={rpx(80)} color={colors.grey} />
             )}
           </Pressable>
         )}

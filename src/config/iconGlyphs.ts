@@ -1,12 +1,15 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /**
  * The app's icon font: pages name a glyph by its code point, and this one table says what each
- * code point shows and which Ionicons glyph draws it. The font itself (assets/fonts/iconfont.ttf) is
- * generated from this table: after a change here, run `npm run icons`.
+ * code point shows and which glyph of the open icon sets draws it: `icon` of Ionicons, `material` of
+ * MaterialIcons (from `MATERIAL_FROM` of materialGlyphs.ts on). The font itself
+ * (assets/fonts/iconfont.ttf) is generated from this table: after a change here, run `npm run icons`.
  */
 export const iconGlyphs = {
   // Tab bar
@@ -40,7 +43,7 @@ export const iconGlyphs = {
   0xe646: { meaning: '业务员', icon: 'briefcase' },
   0xe65e: { meaning: 'menu 关于我们', icon: 'information-circle' },
   0xe67b: { meaning: 'menu 用户协议', icon: 'document-text' },
-  0xe6b8: { meaning: 'menu 分享APP', icon: 'share-social' },
+  0xe6b8: { meaning: 'share (menu 分享APP, a report)', icon: 'share-social' },
   0xe95d: { meaning: 'menu 版本信息', icon: 'cloud-download' },
   0xe7fa: { meaning: 'menu 清除缓存', icon: 'trash' },
   0xe606: { meaning: '退出当前帐号', icon: 'log-out-outline' },
@@ -50,14 +53,51 @@ export const iconGlyphs = {
   0xf002: { meaning: 'SMS-code field', icon: 'shield-checkmark-outline' },
   0xf003: { meaning: 'check box ticked (记住密码)', icon: 'checkbox' },
   0xf004: { meaning: 'check box not ticked', icon: 'square-outline' },
-  // App bars (the web build's back arrow; the home tab's search pill and notices bell)
+  // App bars (the back arrow; the home tab's search pill and notices bell)
   0xf005: { meaning: 'app bar back arrow', icon: 'arrow-back' },
-  0xf006: { meaning: 'search (home app bar)', icon: 'search' },
+  0xf006: { meaning: 'search (home app bar, catalogue app bar, product search field)', icon: 'search' },
   0xf007: { meaning: 'notices bell (home app bar)', icon: 'notifications-outline' },
+  0xf008: { meaning: 'knowledge-base categories (app bar)', icon: 'menu' },
+  0xf009: { meaning: 'clear the search history', icon: 'trash-outline' },
   // Knowledge base
   0xe608: { meaning: 'article type (tag)', icon: 'pricetag' },
   0xe605: { meaning: 'knowledge-base categories (drawer header)', icon: 'library' },
-} as const satisfies Record<number, { meaning: string; icon: IoniconName }>;
+  // Notices
+  0xf00a: { meaning: 'notice (badge of a notice)', icon: 'mail' },
+  0xf00b: { meaning: 'notice open (fold it)', icon: 'chevron-up' },
+  0xf00c: { meaning: 'notice folded (open it)', icon: 'chevron-down' },
+  // Payment results
+  0xf00d: { meaning: '支付成功', icon: 'checkmark-circle' },
+  0xf00e: { meaning: '支付失败', icon: 'close-circle' },
+  // From the Material set (an em-high line box)
+  0xf100: { meaning: 'close (remove a picture, leave the region picker)', material: 'close' },
+  0xf101: { meaning: 'take a picture (licence upload)', material: 'camera-alt' },
+  0xf102: { meaning: 'add a picture', material: 'add' },
+  0xf103: { meaning: '清空购物车', material: 'delete-sweep' },
+  0xf104: { meaning: 'cart', material: 'shopping-cart' },
+  0xf105: { meaning: 'coupon chosen (check box ticked)', material: 'check-box' },
+  0xf106: { meaning: 'coupon not chosen (check box empty)', material: 'check-box-outline-blank' },
+  0xf107: { meaning: 'coupons (panel title)', material: 'receipt' },
+  0xf108: { meaning: 'row arrow (opens a page)', material: 'keyboard-arrow-right' },
+  0xf109: { meaning: 'recharge 未支付', material: 'payment' },
+  0xf10a: { meaning: 'recharge 支付中', material: 'monetization-on' },
+  0xf10b: { meaning: 'recharge 充值成功', material: 'check-circle' },
+  0xf10c: { meaning: 'recharge 已取消', material: 'cancel' },
+  0xf10d: { meaning: 'log out (app bar)', material: 'exit-to-app' },
+  0xf10e: { meaning: 'place (定位, map pin, a place found)', material: 'location-on' },
+  0xf10f: { meaning: '审核中', material: 'access-time' },
+  0xf110: { meaning: 'a chosen region, a saved order coupon (check)', material: 'check' },
+  0xf111: { meaning: 'open the region picker (drop-down)', material: 'arrow-drop-down' },
+  0xf112: { meaning: 'search a place', material: 'search' },
+  0xf113: { meaning: "scanner's back arrow (iOS)", material: 'arrow-back-ios' },
+  0xf114: { meaning: "scanner's back arrow (Android)", material: 'arrow-back' },
+  0xf115: { meaning: '修改患者信息', material: 'edit' },
+} as const satisfies Record<number, IconGlyph>;
+
+/** A glyph of the table: what it means and the glyph of Ionicons or MaterialIcons that draws it. */
+export type IconGlyph =
+  | { meaning: string; icon: IoniconName; material?: never }
+  | { meaning: string; material: MaterialIconName; icon?: never };
 
 /** A code point of the app's icon font; any other number does not compile. */
 export type IconCodePoint = keyof typeof iconGlyphs;

@@ -1,18 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 
-import { iconGlyphs } from '../../config/iconGlyphs';
+import { sources, tableEntries } from '../../../scripts/iconFont';
 import { colors } from '../../config/theme';
 import { ICON_FONT_FAMILY, IconFont } from '../IconFont';
 import { SvgIcon } from '../SvgIcon';
 
-const glyphMap = Ionicons.getRawGlyphMap() as Record<string, number>;
-
 describe('IconFont', () => {
-  it('maps every code point of the app to a glyph the icon set has', () => {
-    const missing = Object.entries(iconGlyphs)
-      .filter(([, glyph]) => glyphMap[glyph.icon] === undefined)
-      .map(([codePoint, glyph]) => `${Number(codePoint).toString(16)} → ${glyph.icon}`);
+  it('maps every code point of the app to a glyph its icon set has', () => {
+    const missing = tableEntries()
+      .filter(([, set, name]) => sources[set].glyphMap[name] === undefined)
+      .map(([codePoint, set, name]) => `${codePoint.toString(16)} → ${set} ${name}`);
     expect(missing).toEqual([]);
   });
 
@@ -22,6 +19,14 @@ describe('IconFont', () => {
     expect(icon).toHaveTextContent(String.fromCodePoint(0xe627));
     expect(icon).toHaveStyle({ fontFamily: ICON_FONT_FAMILY, fontSize: 22, color: colors.darkGrey });
     expect(icon.props.allowFontScaling).toBe(false);
+  });
+
+  it.each([
+    ['an Ionicons glyph (the plus) in the line box of the font', 0xe627 as const, undefined],
+    ['a Material glyph (the cart) in a line box one em high, in whole pixels', 0xf104 as const, 23],
+  ])('draws %s', (_, codePoint, lineHeight) => {
+    render(<IconFont testID="icon" codePoint={codePoint} size={23.4} />);
+    expect(screen.getByTestId('icon')).toHaveStyle({ fontSize: 23.4, lineHeight });
   });
 });
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
@@ -8,6 +7,7 @@ import { Nav } from '../../routes/navigation';
 import { rpx } from '../../utils/scale';
 import { Utils } from '../../utils/utils';
 import { AppText } from '../AppText';
+import { IconFont } from '../IconFont';
 import { MakeMoney } from './MakeMoney';
 
 /**
@@ -37,7 +37,7 @@ export function CartBar({ onOpenCart }: { onOpenCart?: () => void }) {
         onPress={onOpenCart}
         style={styles.icon}
       >
-        <MaterialIcons name="shopping-cart" size={rpx(70)} color={colors.cartIcon} />
+        <IconFont codePoint={0xf104} size={rpx(70)} color={colors.cartIcon} />
         <View style={styles.badge}>
           <AppText style={styles.badgeText} testID="cart-badge">
             {String(cartInfo.items_count)}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../../config/theme';
@@ -7,6 +6,7 @@ import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
 import { Toast } from '../../utils/toast';
 import { AppText } from '../AppText';
+import { IconFont } from '../IconFont';
 import { SlideUpSheet } from '../SlideUpSheet';
 import { CartBar } from './CartBar';
 import { CartBtns } from './CartBtns';
@@ -31,7 +31,7 @@ export function CartList() {
       <View style={styles.header}>
         <AppText style={styles.count}>{`当前共有${info.items_count ?? 0}项检验`}</AppText>
         <Pressable testID="cart-clear" style={styles.clear} onPress={clear}>
-          <MaterialIcons name="delete-sweep" size={20} color={colors.brand} />
+          <IconFont codePoint={0xf103} size={20} color={colors.brand} />
           <AppText style={styles.clearLabel}>清空购物车</AppText>
         </Pressable>
       </View>

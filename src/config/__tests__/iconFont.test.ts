@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import {
   buildIconFont,
   FAMILY,
+  MATERIAL_SHIFT,
   readFont,
-  sourceFontPath,
-  sourceGlyphMap,
+  sources,
   tableEntries,
 } from '../../../scripts/iconFont';
 
@@ -21,15 +21,25 @@ describe('the icon font assets/fonts/iconfont.ttf', () => {
   });
 
   it("draws each code point of the table with the outline of the table's glyph, and no other", () => {
-    const source = readFont(readFileSync(sourceFontPath));
-    const outline = (ttf: typeof font, codePoint: number) => {
+    const source = {
+      icon: readFont(readFileSync(sources.icon.fontPath)),
+      material: readFont(readFileSync(sources.material.fontPath)),
+    };
+    const outline = (ttf: typeof font, codePoint: number, dy = 0) => {
       const glyph = ttf.glyf.find((g) => g.unicode?.includes(codePoint));
-      return glyph ? JSON.stringify([glyph.contours, glyph.advanceWidth]) : 'none';
+      if (!glyph) return 'none';
+      const contours = glyph.contours?.map((contour) => contour.map((p) => ({ ...p, y: p.y + dy })));
+      return JSON.stringify([contours, glyph.advanceWidth]);
     };
 
+    // A Material glyph keeps its outline, moved down to stand in the font's em-high line box as in its own.
     const wrong = tableEntries()
-      .filter(([codePoint, name]) => outline(font, codePoint) !== outline(source, sourceGlyphMap[name]!))
-      .map(([codePoint, name]) => `${codePoint.toString(16)} → ${name}`);
+      .filter(
+        ([codePoint, set, name]) =>
+          outline(font, codePoint) !==
+          outline(source[set], sources[set].glyphMap[name]!, set === 'material' ? MATERIAL_SHIFT : 0),
+      )
+      .map(([codePoint, set, name]) => `${codePoint.toString(16)} → ${set} ${name}`);
     expect(wrong).toEqual([]);
 
     const mapped = font.glyf.flatMap((glyph) => glyph.unicode ?? []).sort((a, b) => a - b);

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -14,6 +13,7 @@ import {
 
 import { imageAsset } from '../../config/assets';
 import { AppText } from '../../components/AppText';
+import { IconFont } from '../../components/IconFont';
 import { SpinnerWave } from '../../components/Spinners';
 import { colors, shadow } from '../../config/theme';
 import type { Notice } from '../../models/notice';
@@ -45,7 +45,7 @@ function NoticeCard({ notice, index }: { notice: Notice; index: number }) {
         accessibilityState={{ expanded }}
       >
         <View style={styles.badge}>
-          <Ionicons name="mail" size={rpx(60) * 0.55} color={colors.white} />
+          <IconFont codePoint={0xf00a} size={rpx(60) * 0.55} color={colors.white} />
         </View>
         <View style={styles.headText}>
           <AppText style={styles.noticeTitle}>{notice.title ?? ''}</AppText>
@@ -55,7 +55,7 @@ function NoticeCard({ notice, index }: { notice: Notice; index: number }) {
               : Utils.formatDate(notice.created_at, 'yyyy-MM-dd HH:mm:ss')}
           </AppText>
         </View>
-        <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color={colors.secondaryText} />
+        <IconFont codePoint={expanded ? 0xf00b : 0xf00c} size={20} color={colors.secondaryText} />
       </Pressable>
       {expanded && (
         <AppText style={styles.content} testID={`notice-${index}-content`}>

@@ -7,7 +7,7 @@ import { ResultButtons, ResultPage, resultStyles } from './payResult';
 export function OrderPayFailurePage() {
   const type = usePayOrderModel().params?.payOrderTypes;
   return (
-    <ResultPage icon="close-circle" iconColor={colors.grey} title="支付失败" testID="pay-failure-page">
+    <ResultPage glyph={0xf00e} iconColor={colors.grey} title="支付失败" testID="pay-failure-page">
       <AppText style={resultStyles.line}>请重新支付</AppText>
       <ResultButtons type={type} />
     </ResultPage>

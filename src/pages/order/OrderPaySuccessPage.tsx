@@ -18,7 +18,7 @@ export function OrderPaySuccessPage() {
   const [params] = useState(() => ({ ...payOrder.params }));
   const start = params.paymentMethod === undefined ? undefined : LINE_START[params.paymentMethod];
   return (
-    <ResultPage icon="checkmark-circle" iconColor={colors.brand} title="支付成功" testID="pay-success-page">
+    <ResultPage glyph={0xf00d} iconColor={colors.brand} title="支付成功" testID="pay-success-page">
       <AppText style={resultStyles.line} testID="pay-success-line">
         {start === undefined ? '' : `${start}${params.total ?? ''}`}
       </AppText>

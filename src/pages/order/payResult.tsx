@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { IconFont } from '../../components/IconFont';
+import type { IconCodePoint } from '../../config/iconGlyphs';
 import { PayOrderTypes } from '../../config/payOrderTypes';
 import { colors } from '../../config/theme';
 import { useHolders } from '../../provider/AppProviders';
@@ -60,13 +61,13 @@ export function ResultButtons({ type }: { type: PayOrderTypes | undefined }) {
 
 /** The frame of both result pages: the icon, the title and what follows. */
 export function ResultPage({
-  icon,
+  glyph,
   iconColor,
   title,
   testID,
   children,
 }: {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  glyph: IconCodePoint;
   iconColor: string;
   title: string;
   testID: string;
@@ -74,7 +75,7 @@ export function ResultPage({
 }) {
   return (
     <View style={styles.page} testID={testID}>
-      <Ionicons name={icon} size={rpx(150)} color={iconColor} />
+      <IconFont codePoint={glyph} size={rpx(150)} color={iconColor} />
       <AppText style={styles.title}>{title}</AppText>
       {children}
     </View>

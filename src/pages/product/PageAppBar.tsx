@@ -1,14 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
+import { IconFont } from '../../components/IconFont';
+import type { IconCodePoint } from '../../config/iconGlyphs';
 import { appBar, colors, shadow } from '../../config/theme';
 import { Nav } from '../../routes/navigation';
 
 export interface AppBarAction {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  glyph: IconCodePoint;
   label: string;
   testID: string;
   onPress: () => void;
@@ -27,7 +27,7 @@ export function PageAppBar({ title, action }: { title: string; action?: AppBarAc
           style={styles.button}
           onPress={() => Nav.pop()}
         >
-          <Ionicons name="arrow-back" size={24} color={appBar.tintColor} />
+          <IconFont codePoint={0xf005} size={24} color={appBar.tintColor} />
         </Pressable>
         <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
@@ -40,7 +40,7 @@ export function PageAppBar({ title, action }: { title: string; action?: AppBarAc
             style={styles.button}
             onPress={action.onPress}
           >
-            <Ionicons name={action.icon} size={24} color={appBar.tintColor} />
+            <IconFont codePoint={action.glyph} size={24} color={appBar.tintColor} />
           </Pressable>
         ) : (
           <View style={styles.button} />

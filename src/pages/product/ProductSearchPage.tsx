@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText, AppTextInput } from '../../components/AppText';
+import { IconFont } from '../../components/IconFont';
 import { CartControl } from '../../components/cart/CartControl';
 import { colors } from '../../config/theme';
 import type { Product } from '../../models/product';
@@ -112,10 +112,10 @@ export function ProductSearchPage() {
           style={styles.back}
           onPress={() => Nav.pop()}
         >
-          <Ionicons name="arrow-back" size={24} color={colors.black} />
+          <IconFont codePoint={0xf005} size={24} color={colors.black} />
         </Pressable>
         <View style={styles.field}>
-          <Ionicons name="search" size={18} color={colors.grey} />
+          <IconFont codePoint={0xf006} size={18} color={colors.grey} />
           <AppTextInput
             ref={input}
             testID="search-input"
@@ -162,7 +162,7 @@ function SearchHistory({
       <View style={styles.historyHeader}>
         <AppText style={styles.historyTitle}>历史记录</AppText>
         <Pressable testID="history-clear" accessibilityLabel="清除历史记录" onPress={clear} hitSlop={8}>
-          <Ionicons name="trash-outline" size={20} color={colors.grey} />
+          <IconFont codePoint={0xf009} size={20} color={colors.grey} />
         </Pressable>
       </View>
       <View style={styles.chips} testID="history-chips">

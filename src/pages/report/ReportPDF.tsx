@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -134,7 +133,7 @@ export function ReportPDF({ arguments: order }: PageProps<'report.pdf'>) {
           accessibilityLabel="分享"
           style={styles.action}
         >
-          <Ionicons name="share-social" size={24} color={colors.black} />
+          <IconFont codePoint={0xe6b8} size={24} color={colors.black} />
         </Pressable>
       ),
     });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -120,7 +119,7 @@ export function RepositoryList() {
           accessibilityLabel="知识分类"
           style={styles.action}
         >
-          <Ionicons name="menu" size={24} color={colors.black} />
+          <IconFont codePoint={0xf008} size={24} color={colors.black} />
         </Pressable>
       ),
     });

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { IconFont } from '../../components/IconFont';
 import { colors } from '../../config/theme';
 import { UserService } from '../../flows/userService';
 
@@ -14,7 +14,7 @@ export function LogoutAction() {
       style={styles.exit}
       onPress={() => UserService.logout()}
     >
-      <MaterialIcons name="exit-to-app" size={24} color={colors.black} />
+      <IconFont codePoint={0xf10d} size={24} color={colors.black} />
     </Pressable>
   );
 }

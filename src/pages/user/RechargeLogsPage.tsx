@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState, type ComponentProps } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { IconFont } from '../../components/IconFont';
+import type { IconCodePoint } from '../../config/iconGlyphs';
 import { PayOrderTypes } from '../../config/payOrderTypes';
 import { colors } from '../../config/theme';
 import { usePullOnLoading } from '../../hooks/usePullOnLoading';
@@ -16,14 +17,14 @@ import { Utils } from '../../utils/utils';
 
 const GREY = 'rgba(0,0,0,0.54)';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 /** The label of each recharge status; other statuses show none. */
-export const RECHARGE_STATUS: Readonly<Record<number, { text: string; icon: IconName; color: string }>> = {
-  1: { text: '未支付', icon: 'payment', color: GREY },
-  2: { text: '支付中', icon: 'monetization-on', color: colors.yellow },
-  3: { text: '充值成功', icon: 'check-circle', color: colors.brand },
-  9: { text: '已取消', icon: 'cancel', color: colors.grey },
+export const RECHARGE_STATUS: Readonly<
+  Record<number, { text: string; glyph: IconCodePoint; color: string }>
+> = {
+  1: { text: '未支付', glyph: 0xf109, color: GREY },
+  2: { text: '支付中', glyph: 0xf10a, color: colors.yellow },
+  3: { text: '充值成功', glyph: 0xf10b, color: colors.brand },
+  9: { text: '已取消', glyph: 0xf10c, color: colors.grey },
 };
 
 const UNPAID = 1;
@@ -77,7 +78,7 @@ function Separator() {
 function ShowOrderItem({ order, payOrder }: { order: RechargeOrder; payOrder: PayOrderModel }) {
   const createStatus = () => {
     const status = order.status === undefined ? undefined : RECHARGE_STATUS[order.status];
-    return status ? createStatusWidget(status.text, status.icon, status.color) : null;
+    return status ? createStatusWidget(status.text, status.glyph, status.color) : null;
   };
 
   const pay = () => {
@@ -111,10 +112,10 @@ function ShowOrderItem({ order, payOrder }: { order: RechargeOrder; payOrder: Pa
   );
 }
 
-function createStatusWidget(text: string, icon: IconName, color: string) {
+function createStatusWidget(text: string, glyph: IconCodePoint, color: string) {
   return (
     <View style={styles.status} testID="recharge-row-status">
-      <MaterialIcons name={icon} size={rpx(45)} color={color} />
+      <IconFont codePoint={glyph} size={rpx(45)} color={color} />
       <AppText style={styles.statusText} numberOfLines={1}>
         {text}
       </AppText>

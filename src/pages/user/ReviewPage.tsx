@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { Buttons } from '../../components/Buttons';
+import { IconFont } from '../../components/IconFont';
 import { CustomerStatus } from '../../config/replyCodes';
 import { colors } from '../../config/theme';
 import { useOnceAtATime } from '../../hooks/useOnePress';
@@ -47,7 +47,7 @@ export function ReviewPage() {
   return (
     <ScrollView testID="review-page" style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.icon}>
-        <MaterialIcons name="access-time" size={110} color={colors.brand} />
+        <IconFont codePoint={0xf10f} size={110} color={colors.brand} />
       </View>
       <AppText style={styles.title}>审核中</AppText>
       <View style={styles.gap} />

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { AppText, AppTextInput } from '../../components/AppText';
 import { Buttons } from '../../components/Buttons';
+import { IconFont } from '../../components/IconFont';
 import { FocusNode, TextEditingController } from '../../components/form';
 import { UploadImage } from '../../components/UploadImage';
 import { CustomerStatus, ReplyCode } from '../../config/replyCodes';
@@ -141,7 +141,7 @@ export function UpdateInfoPage() {
 
   const locationButton = (
     <Pressable testID="location-btn" style={styles.locationBtn} onPress={pickLocation}>
-      <MaterialIcons name="location-on" size={18} color={colors.text} />
+      <IconFont codePoint={0xf10e} size={18} color={colors.text} />
       <AppText style={styles.locationText}>定位</AppText>
     </Pressable>
   );

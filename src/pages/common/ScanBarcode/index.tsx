@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, useState } from 'react';
 import {
   AppState,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
+import { IconFont } from '../../../components/IconFont';
 import { colors } from '../../../config/theme';
 import { Scanner, ScannerController, type CameraPermission } from '../../../platform/scanner';
 import { usePage } from '../../../routes/page';
@@ -220,11 +220,7 @@ export function ScanBarcode() {
           onPress={() => page.goBack()}
           style={styles.back}
         >
-          <MaterialIcons
-            name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
-            size={24}
-            color={colors.white}
-          />
+          <IconFont codePoint={Platform.OS === 'ios' ? 0xf113 : 0xf114} size={24} color={colors.white} />
         </Pressable>
         <Pressable
           testID="scan-torch"

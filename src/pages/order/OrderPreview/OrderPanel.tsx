@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
+import { IconFont } from '../../../components/IconFont';
 import { LabelValue } from '../../../components/LabelValue';
 import { Panel } from '../../../components/Panel';
 import { orderStatusMap } from '../../../config/orderStatus';
@@ -69,7 +69,7 @@ function EditButton({ onPress }: { onPress: (() => void) | undefined }) {
         onPress={onPress}
         style={[styles.editButton, { borderColor: onPress ? colors.brand : colors.border }]}
       >
-        <MaterialIcons name="edit" size={16} color={color} />
+        <IconFont codePoint={0xf115} size={16} color={color} />
         <AppText style={[styles.editLabel, { color }]}>修改患者信息</AppText>
       </Pressable>
     </View>

@@ -40,7 +40,7 @@ export function ProductSelectPage() {
       <PageAppBar
         title="Quilora"
         action={{
-          icon: 'search',
+          glyph: 0xf006,
           label: '搜索',
           testID: 'product-search-open',
           onPress: () => Nav.pushNamed('product.search'),

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { areaList } from '@vant/area-data';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../components/AppText';
+import { IconFont } from '../../../components/IconFont';
 import { colors } from '../../../config/theme';
 
 /** The province, city and district chosen, each with its six-digit code. */
@@ -119,7 +119,7 @@ function PickerBody({ code, onDone }: { code: string | null; onDone: (choice: Ci
     >
       <View style={styles.bar}>
         <Pressable testID="city-picker-cancel" style={styles.cancel} onPress={() => onDone(null)}>
-          <MaterialIcons name="close" size={24} color={colors.text} />
+          <IconFont codePoint={0xf100} size={24} color={colors.text} />
         </Pressable>
         <AppText style={styles.title}>选择地区</AppText>
         <View style={styles.cancel} />
@@ -150,7 +150,7 @@ function PickerBody({ code, onDone }: { code: string | null; onDone: (choice: Ci
         renderItem={({ item }) => (
           <Pressable testID={`city-item-${item.code}`} style={styles.row} onPress={() => choose(item)}>
             <AppText style={[styles.rowText, item.code === marked && styles.rowMarked]}>{item.name}</AppText>
-            {item.code === marked && <MaterialIcons name="check" size={20} color={colors.brand} />}
+            {item.code === marked && <IconFont codePoint={0xf110} size={20} color={colors.brand} />}
           </Pressable>
         )}
         ItemSeparatorComponent={() => <View style={styles.separator} />}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextInput } from '../../../components/AppText';
+import { IconFont } from '../../../components/IconFont';
 import { SpinnerWave } from '../../../components/Spinners';
 import { settings } from '../../../config/settings';
 import { colors } from '../../../config/theme';
@@ -132,7 +132,7 @@ export function MapPage() {
           <AppText style={styles.areaText} numberOfLines={1} testID="map-area-label">
             {areaLabel ?? NO_LABEL}
           </AppText>
-          <MaterialIcons name="arrow-drop-down" size={22} color={colors.grey} />
+          <IconFont codePoint={0xf111} size={22} color={colors.grey} />
         </Pressable>
       ),
     });
@@ -142,7 +142,7 @@ export function MapPage() {
     <View style={styles.page} testID="map-page">
       <View style={styles.searchStrip}>
         <View style={styles.searchBox}>
-          <MaterialIcons name="search" size={20} color={colors.grey} />
+          <IconFont codePoint={0xf112} size={20} color={colors.grey} />
           <AppTextInput
             testID="map-search"
             style={styles.searchInput}
@@ -164,7 +164,7 @@ export function MapPage() {
           onCameraMoveEnd={setPos}
         />
         <View style={styles.pinBox} pointerEvents="none">
-          <MaterialIcons name="location-on" size={rpx(60)} color={colors.red} testID="map-pin" />
+          <IconFont codePoint={0xf10e} size={rpx(60)} color={colors.red} testID="map-pin" />
           <View style={styles.pinFoot} />
         </View>
       </View>
@@ -189,7 +189,7 @@ export function MapPage() {
                   if (page.canGoBack()) page.goBack();
                 }}
               >
-                <MaterialIcons name="location-on" size={24} color={colors.brand} />
+                <IconFont codePoint={0xf10e} size={24} color={colors.brand} />
                 <View style={styles.rowText}>
                   <AppText style={styles.name} numberOfLines={1} testID={`poi-name-${index}`}>
                     {item.name ?? ''}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -21,7 +20,7 @@ export function MenuDivider() {
 }
 
 export function Arrow() {
-  return <MaterialIcons name="keyboard-arrow-right" size={22} color={colors.grey} />;
+  return <IconFont codePoint={0xf108} size={22} color={colors.grey} />;
 }
 
 /** A row of the page: glyph, title, an optional subtitle under it, and what stands on the right. */
