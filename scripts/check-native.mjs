@@ -167,6 +167,29 @@ function checks(dir) {
       },
     ],
     [
+      "Android: WeChat's linked module as patched at install: a private reply receiver, the login state sent, the file provider",
+      async () => {
+        const wechat = libraries.find((library) => library.name === 'expo-native-wechat');
+        expect(wechat, 'expo-native-wechat is not linked');
+        const module = read(
+          wechat.sourceDir,
+          'src/main/java/expo/modules/nativewechat/ExpoNativeWechatModule.kt',
+        );
+        expect(module.includes('ContextCompat.RECEIVER_NOT_EXPORTED'), "WeChat's reply receiver is exported");
+        expect(!module.includes('RECEIVER_EXPORTED)'), "WeChat's reply receiver is exported");
+        expect(module.includes('req.state = params.state'), 'the login request drops its state');
+        expect(module.includes('Function("shareFile")'), 'the module has no file message');
+        const libraryManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+          join(wechat.sourceDir, 'src/main/AndroidManifest.xml'),
+        );
+        const provider = (libraryManifest.manifest.application?.[0]?.provider ?? []).find(
+          (p) => p.$['android:authorities'] === '${applicationId}.nativewechat.fileprovider',
+        );
+        expect(provider?.$['android:exported'] === 'false', 'no private file provider for the shared file');
+        expect(provider.$['android:grantUriPermissions'] === 'true', 'the file provider grants no URI');
+      },
+    ],
+    [
       'Android: WeChat and Alipay among the visible packages',
       () => {
         const packages = (manifest.manifest.queries ?? []).flatMap((q) =>

@@ -1,6 +1,10 @@
+import { Asset } from 'expo-asset';
+import { getRandomBytes } from 'expo-crypto';
 import NativeWechatModule from 'expo-native-wechat/build/module';
 import { Platform } from 'react-native';
 
+import { imageAssets, type ImageAssetName } from '../../config/assets';
+import { WechatErrCode } from './index';
 import type {
   Unsubscribe,
   WechatFileShare,
@@ -41,12 +45,25 @@ interface WechatModule {
     webpageUrl: string;
     title: string;
     description: string;
+    /** The thumbnail: a web address, a file URI or a base64 data URI. */
+    coverUrl?: string;
+    scene: number;
+  }): void;
+  shareFile(request: {
+    id: string;
+    /** File URI of a file of the app. */
+    src: string;
+    /** The file type, without its dot ("pdf"). */
+    fileExtension: string;
+    title: string;
+    description: string;
     scene: number;
   }): void;
   requestPayment(request: {
     id: string;
     partnerId: string;
     prepayId: string;
+    packageValue: string;
     nonceStr: string;
     timeStamp: string;
     sign: string;
@@ -57,14 +74,8 @@ interface WechatModule {
 
 const wechat = NativeWechatModule as WechatModule;
 
-/**
- * The package value the module's native side puts into every payment request, whatever it is given;
- * it also sends the app id it was registered with.
- */
-const MODULE_PAY_PACKAGE = 'Sign=WXPay';
-
-/** A reply without a code did not succeed. */
-const NO_CODE = -1;
+/** The code of a reply that did not succeed: one without a code, or a login reply that is refused. */
+const FAILED = -1;
 
 /** The iOS class names of the replies the app tells apart. */
 const IOS_REPLY_KINDS: Record<string, WechatReply['kind']> = {
@@ -73,11 +84,29 @@ const IOS_REPLY_KINDS: Record<string, WechatReply['kind']> = {
   SendMessageToWXResp: 'share',
 };
 
-/** What WeChat was started for last: WeChat answers one request at a time, so its next reply is for it. */
-type Pending = { kind: 'auth'; state?: string } | { kind: 'pay' } | { kind: 'share' };
+/**
+ * What WeChat was started for last: WeChat answers one request at a time, so its next reply is for it.
+ * A login holds the state WeChat was asked with (`sent`) and the caller's (`state`).
+ */
+type Pending = { kind: 'auth'; sent: string; state?: string } | { kind: 'pay' } | { kind: 'share' };
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
+
+/** A fresh, unguessable state for one login authorisation: 128 random bits in hexadecimal. */
+const newState = (): string =>
+  Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+
+/** The local file of one of the app's pictures, for the module to read; none when it cannot be had. */
+async function pictureFile(name: string): Promise<string | undefined> {
+  if (!(name in imageAssets)) return undefined;
+  try {
+    const asset = await Asset.fromModule(imageAssets[name as ImageAssetName]).downloadAsync();
+    return asset.localUri ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The WeChat Open Platform SDK through expo-native-wechat's native module. */
 export class NativeWechatBinding implements WechatSdk {
@@ -129,21 +158,25 @@ export class NativeWechatBinding implements WechatSdk {
   }
 
   sendAuth(scope: string, state?: string): Promise<boolean> {
-    return this.start(state === undefined ? { kind: 'auth' } : { kind: 'auth', state }, (id) =>
-      wechat.sendAuthRequest({ id, scope, state: state ?? '' }),
+    // WeChat is asked with a state of this binding's own, so that a reply is taken only when it carries
+    // that state back, whatever the caller's state is.
+    const sent = newState();
+    return this.start(state === undefined ? { kind: 'auth', sent } : { kind: 'auth', sent, state }, (id) =>
+      wechat.sendAuthRequest({ id, scope, state: sent }),
     );
   }
 
   async pay(request: WechatPayRequest): Promise<boolean> {
     await this.registration;
-    // A payment signed for another app id or package value than the module sends would only fail in
-    // WeChat: it is not started.
-    if (request.appId !== this.appId || request.packageValue !== MODULE_PAY_PACKAGE) return false;
+    // The SDK pays for the app id it was registered with: a payment signed for another one would only
+    // fail in WeChat, so it is not started.
+    if (request.appId !== this.appId) return false;
     return this.start({ kind: 'pay' }, (id) =>
       wechat.requestPayment({
         id,
         partnerId: request.partnerId,
         prepayId: request.prepayId,
+        packageValue: request.packageValue,
         nonceStr: request.nonceStr,
         timeStamp: String(request.timeStamp),
         sign: request.sign,
@@ -151,23 +184,32 @@ export class NativeWechatBinding implements WechatSdk {
     );
   }
 
-  shareWebPage(share: WechatWebPageShare): Promise<boolean> {
-    // No thumbnail: the module downloads one over http on Android and drops a downloaded one on iOS,
-    // and the app's icon is neither.
+  async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
+    // Without the picture's file the page is shared without a thumbnail.
+    const coverUrl = await pictureFile(share.thumbnail);
     return this.start({ kind: 'share' }, (id) =>
       wechat.shareWebpage({
         id,
         webpageUrl: share.webpageUrl,
         title: share.title,
         description: share.description,
+        ...(coverUrl === undefined ? {} : { coverUrl }),
         scene: sceneOf(share.scene),
       }),
     );
   }
 
-  /** The module has no file message: WeChat cannot be started for a file. */
-  async shareFile(_share: WechatFileShare): Promise<boolean> {
-    return false;
+  shareFile(share: WechatFileShare): Promise<boolean> {
+    return this.start({ kind: 'share' }, (id) =>
+      wechat.shareFile({
+        id,
+        src: share.path,
+        fileExtension: share.suffix.replace(/^\./, ''),
+        title: share.title,
+        description: share.description,
+        scene: sceneOf(share.scene),
+      }),
+    );
   }
 
   onReply(listener: (reply: WechatReply) => void): Unsubscribe {
@@ -188,21 +230,21 @@ export class NativeWechatBinding implements WechatSdk {
     this.pending = null;
     const errStr = text(native.errorStr);
     const base = {
-      errCode: typeof native.errorCode === 'number' ? native.errorCode : NO_CODE,
+      errCode: typeof native.errorCode === 'number' ? native.errorCode : FAILED,
       ...(errStr === undefined ? {} : { errStr }),
     };
     switch (kindOf(native, pending)) {
       case 'auth': {
+        const login = pending?.kind === 'auth' ? pending : undefined;
+        const state = login?.state === undefined ? {} : { state: login.state };
+        // Only a reply carrying back the state WeChat was asked with answers the login; any other (one
+        // without a state, or another app's) is refused as failed, without its code.
+        if (login === undefined || text(native.data?.state) !== login.sent) {
+          const errCode = base.errCode === WechatErrCode.ok ? FAILED : base.errCode;
+          return { kind: 'auth', errCode, ...state };
+        }
         const code = text(native.data?.code);
-        // The module drops the state on Android, and on iOS with every failed reply: the state is then
-        // that of the authorisation WeChat was started for.
-        const state = text(native.data?.state) ?? (pending?.kind === 'auth' ? pending.state : undefined);
-        return {
-          kind: 'auth',
-          ...base,
-          ...(code === undefined ? {} : { code }),
-          ...(state === undefined ? {} : { state }),
-        };
+        return { kind: 'auth', ...base, ...(code === undefined ? {} : { code }), ...state };
       }
       case 'pay':
         return { kind: 'pay', ...base };

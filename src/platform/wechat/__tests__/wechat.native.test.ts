@@ -1,12 +1,30 @@
+import { Asset } from 'expo-asset';
+import { getRandomBytes } from 'expo-crypto';
 import NativeWechat from 'expo-native-wechat/build/module';
 import { Platform } from 'react-native';
 
+import { imageAssets } from '../../../config/assets';
 import type { WechatPayRequest, WechatReply } from '../index';
 import { NativeWechatBinding } from '../wechat.native';
 
 // The phone binding itself, against the library's native module: every request is answered on its
 // "ResponseData" stream (taken by WeChat or not), WeChat's replies come on "ResponseFromNotification".
 jest.unmock('../wechat.native');
+// Random bytes that differ on every call, so that each login is asked with its own state.
+jest.mock('expo-crypto', () => {
+  let calls = 0;
+  return {
+    getRandomBytes: jest.fn((count: number) => {
+      calls += 1;
+      return Uint8Array.from({ length: count }, (_, i) => (calls * 37 + i * 11) % 256);
+    }),
+  };
+});
+// The app's pictures as expo-asset copies them into the cache.
+const ICON_FILE = 'file:///data/user/0/cn.quilora.clinic/cache/ExponentAsset-3f2a.png';
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: jest.fn() },
+}));
 jest.mock('expo-native-wechat/build/module', () => {
   const listeners = new Map<string, Set<(event: unknown) => void>>();
   const emit = (event: string, payload: unknown) => {
@@ -39,6 +57,7 @@ jest.mock('expo-native-wechat/build/module', () => {
       isWechatInstalled: answered(),
       sendAuthRequest: answered(),
       shareWebpage: answered(),
+      shareFile: answered(),
       requestPayment: answered(),
     }),
   };
@@ -53,9 +72,11 @@ interface FakeModule {
   isWechatInstalled: jest.Mock;
   sendAuthRequest: jest.Mock;
   shareWebpage: jest.Mock;
+  shareFile: jest.Mock;
   requestPayment: jest.Mock;
 }
 const native = NativeWechat as FakeModule;
+const fromModule = Asset.fromModule as jest.Mock;
 
 const APP_ID = 'wx5f0c2a9e1d3b4c6a';
 const LINK = 'https://clinic.example.cn/wechat/';
@@ -73,6 +94,7 @@ let wechat: NativeWechatBinding;
 let replies: WechatReply[];
 beforeEach(async () => {
   jest.clearAllMocks();
+  fromModule.mockImplementation(() => ({ downloadAsync: async () => ({ localUri: ICON_FILE }) }));
   native.reset();
   native.takes = true;
   wechat = new NativeWechatBinding();
@@ -86,6 +108,8 @@ const onPlatform = (os: 'ios' | 'android') => jest.replaceProperty(Platform, 'OS
 const reply = (payload: object) => native.emit('ResponseFromNotification', payload);
 /** What the module was called with, without the request id the binding gave it. */
 const sent = (call: jest.Mock) => call.mock.calls.map(([{ id: _id, ...request }]) => request);
+/** The state of the login request WeChat was started for last. */
+const askedState = (): string => native.sendAuthRequest.mock.lastCall[0].state;
 
 describe('the registration', () => {
   it('registers the app id and universal link without the SDK log', () => {
@@ -125,74 +149,83 @@ it('answers false for a request the module throws on', async () => {
 });
 
 describe('the login authorisation', () => {
-  it('asks with the scope and state it is given', async () => {
+  it('asks with the scope and a fresh random state of its own for each login', async () => {
     await expect(wechat.sendAuth('snsapi_userinfo', 'a1b2')).resolves.toBe(true);
-    expect(sent(native.sendAuthRequest)).toEqual([{ scope: 'snsapi_userinfo', state: 'a1b2' }]);
-  });
-
-  it.each([
-    [
-      'ios',
-      { type: 'SendAuthResp', errorCode: 0, errorStr: '', data: { code: '081Kq3', state: 'a1b2' } },
-      { errCode: 0, code: '081Kq3', state: 'a1b2' },
-    ],
-    // iOS hands over no data with a failed reply: the state is that of the request.
-    ['ios', { type: 'SendAuthResp', errorCode: -2, errorStr: '', data: {} }, { errCode: -2, state: 'a1b2' }],
-    [
-      'ios',
-      { type: 'SendAuthResp', errorCode: -4, errorStr: '用户拒绝授权', data: {} },
-      { errCode: -4, errStr: '用户拒绝授权', state: 'a1b2' },
-    ],
-    // Android drops the state the request carried.
-    [
-      'android',
-      { type: 'SendAuthResp', errorCode: 0, errorStr: null, data: { code: '081Kq3', state: null } },
-      { errCode: 0, code: '081Kq3', state: 'a1b2' },
-    ],
-    [
-      'android',
-      { type: 'SendAuthResp', errorCode: -2, errorStr: null, data: { code: null, state: null } },
-      { errCode: -2, state: 'a1b2' },
-    ],
-    [
-      'android',
-      { type: 'SendAuthResp', errorCode: -4, errorStr: null, data: { code: null, state: null } },
-      { errCode: -4, state: 'a1b2' },
-    ],
-  ] as const)('on %s maps the reply %j', async (os, native, expected) => {
-    onPlatform(os);
+    const first = askedState();
     await wechat.sendAuth('snsapi_userinfo', 'a1b2');
-    reply(native);
-    expect(replies).toEqual([{ kind: 'auth', ...expected }]);
+    expect(getRandomBytes).toHaveBeenCalledWith(16);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(askedState()).not.toBe(first);
+    expect(sent(native.sendAuthRequest)).toEqual([
+      { scope: 'snsapi_userinfo', state: first },
+      { scope: 'snsapi_userinfo', state: askedState() },
+    ]);
   });
 
-  it('keeps a state WeChat sent back, even one of another request', async () => {
+  // Each reply on both platforms; `state` is what it carries back: the asked one, none, or another.
+  const cases = [
+    ['the asked state', 0, 'asked', { errCode: 0, code: '081Kq3', state: 'a1b2' }],
+    ['the asked state', -4, 'asked', { errCode: -4, errStr: '用户拒绝授权', state: 'a1b2' }],
+    ['no state', 0, undefined, { errCode: -1, state: 'a1b2' }],
+    ['an empty state', 0, '', { errCode: -1, state: 'a1b2' }],
+    ['another state', 0, 'forged', { errCode: -1, state: 'a1b2' }],
+    ['no state', -2, undefined, { errCode: -2, state: 'a1b2' }],
+  ] as const;
+  describe.each(['ios', 'android'] as const)('on %s', (os) => {
+    it.each(cases)('a reply with %s and code %i is %j', async (_label, errorCode, carried, expected) => {
+      onPlatform(os);
+      await wechat.sendAuth('snsapi_userinfo', 'a1b2');
+      const state = carried === 'asked' ? askedState() : carried;
+      reply({
+        type: 'SendAuthResp',
+        errorCode,
+        errorStr: errorCode === -4 ? '用户拒绝授权' : '',
+        data: errorCode === 0 ? { code: '081Kq3', state } : { state },
+      });
+      expect(replies).toEqual([{ kind: 'auth', ...expected }]);
+    });
+  });
+
+  it('refuses the state of an earlier login, and a second reply to one login', async () => {
     onPlatform('android');
-    await wechat.sendAuth('snsapi_userinfo', 'a1b2');
-    reply({ type: 'SendAuthResp', errorCode: 0, data: { code: 'x', state: 'forged' } });
-    expect(replies).toEqual([{ kind: 'auth', errCode: 0, code: 'x', state: 'forged' }]);
+    await wechat.sendAuth('snsapi_userinfo', 'first');
+    const earlier = askedState();
+    await wechat.sendAuth('snsapi_userinfo', 'second');
+    reply({ type: 'SendAuthResp', errorCode: 0, data: { code: 'old', state: earlier } });
+    reply({ type: 'SendAuthResp', errorCode: 0, data: { code: 'x', state: askedState() } });
+    expect(replies).toEqual([
+      { kind: 'auth', errCode: -1, state: 'second' },
+      { kind: 'other', errCode: 0, type: 'SendAuthResp' },
+    ]);
+  });
+
+  it('on iOS refuses a login reply when no login is waiting', () => {
+    onPlatform('ios');
+    reply({ type: 'SendAuthResp', errorCode: 0, data: { code: 'x', state: 'any' } });
+    expect(replies).toEqual([{ kind: 'auth', errCode: -1 }]);
   });
 });
 
 describe('WeChat Pay', () => {
-  it("starts with the server's parameters, the time stamp as text", async () => {
-    await expect(wechat.pay(PAYMENT)).resolves.toBe(true);
-    expect(sent(native.requestPayment)).toEqual([
-      {
-        partnerId: '1900000109',
-        prepayId: 'wx201410272009395522657a690389285100',
-        nonceStr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
-        timeStamp: '1414561699',
-        sign: 'C380BEC2BFD727A4B6845133519F3AD6',
-      },
-    ]);
-  });
+  it.each(['Sign=WXPay', 'prepay_id=wx201410272009395522657a690389285100'])(
+    "starts with the server's parameters, its package value %s and the time stamp as text",
+    async (packageValue) => {
+      await expect(wechat.pay({ ...PAYMENT, packageValue })).resolves.toBe(true);
+      expect(sent(native.requestPayment)).toEqual([
+        {
+          partnerId: '1900000109',
+          prepayId: 'wx201410272009395522657a690389285100',
+          packageValue,
+          nonceStr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
+          timeStamp: '1414561699',
+          sign: 'C380BEC2BFD727A4B6845133519F3AD6',
+        },
+      ]);
+    },
+  );
 
-  it.each([
-    ['another package value', { packageValue: 'prepay_id=wx2014' }],
-    ['another app id', { appId: 'wx0000000000000001' }],
-  ])('does not start a payment signed for %s, which the module would replace', async (_label, change) => {
-    await expect(wechat.pay({ ...PAYMENT, ...change })).resolves.toBe(false);
+  it('does not start a payment signed for another app id than the registered one', async () => {
+    await expect(wechat.pay({ ...PAYMENT, appId: 'wx0000000000000001' })).resolves.toBe(false);
     expect(native.requestPayment).not.toHaveBeenCalled();
   });
 
@@ -227,23 +260,67 @@ describe('sharing', () => {
   it.each([
     ['session', 0],
     ['timeline', 1],
-  ] as const)('hands a web page to a %s (scene %i)', async (scene, code) => {
+  ] as const)('hands a web page with the icon file as thumbnail to a %s (scene %i)', async (scene, code) => {
     await expect(wechat.shareWebPage({ ...share, scene })).resolves.toBe(true);
+    expect(fromModule).toHaveBeenCalledWith(imageAssets['assets/icon.png']);
     expect(sent(native.shareWebpage)).toEqual([
-      { webpageUrl: share.webpageUrl, title: share.title, description: share.description, scene: code },
+      {
+        webpageUrl: share.webpageUrl,
+        title: share.title,
+        description: share.description,
+        coverUrl: ICON_FILE,
+        scene: code,
+      },
     ]);
   });
 
-  it('cannot start WeChat for a file', async () => {
-    await expect(
-      wechat.shareFile({
-        path: 'file:///report.pdf',
-        suffix: '.pdf',
+  it.each([
+    ['a picture the app does not have', 'assets/none.png', undefined],
+    ['a picture that cannot be copied', 'assets/icon.png', new Error('no space left')],
+  ])('shares the page without a thumbnail for %s', async (_label, thumbnail, failure) => {
+    if (failure) fromModule.mockImplementation(() => ({ downloadAsync: () => Promise.reject(failure) }));
+    await expect(wechat.shareWebPage({ ...share, thumbnail, scene: 'session' })).resolves.toBe(true);
+    expect(sent(native.shareWebpage)).toEqual([
+      { webpageUrl: share.webpageUrl, title: share.title, description: share.description, scene: 0 },
+    ]);
+  });
+
+  const report = {
+    path: 'file:///data/user/0/cn.quilora.clinic/files/report.pdf',
+    suffix: '.pdf',
+    title: '张三的检验报告.pdf',
+    description: '',
+    scene: 'session',
+  } as const;
+
+  it('hands the report file to a chat, its type without the dot', async () => {
+    await expect(wechat.shareFile(report)).resolves.toBe(true);
+    expect(sent(native.shareFile)).toEqual([
+      {
+        src: 'file:///data/user/0/cn.quilora.clinic/files/report.pdf',
+        fileExtension: 'pdf',
         title: '张三的检验报告.pdf',
         description: '',
-        scene: 'session',
-      }),
-    ).resolves.toBe(false);
+        scene: 0,
+      },
+    ]);
+  });
+
+  it.each([
+    ['ios', 'SendMessageToWXResp', 0],
+    ['ios', 'SendMessageToWXResp', -3],
+    ['android', 'SendAuthResp', 0],
+    ['android', 'SendAuthResp', -3],
+  ] as const)('on %s takes a reply named %s with code %i as the file share', async (os, type, errCode) => {
+    onPlatform(os);
+    await wechat.shareFile(report);
+    reply({ type, errorCode: errCode, errorStr: '', data: {} });
+    expect(replies).toEqual([{ kind: 'share', errCode }]);
+  });
+
+  it('answers false when the SDK refuses the file', async () => {
+    native.takes = false;
+    await expect(wechat.shareFile(report)).resolves.toBe(false);
   });
 
   it.each([
