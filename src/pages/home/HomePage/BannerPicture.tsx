@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 export interface BannerPictureProps {
+  /** An http or https address; none draws an empty banner. */
   uri: string | undefined;
   label: string | undefined;
 }

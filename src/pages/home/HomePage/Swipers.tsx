@@ -18,6 +18,7 @@ import type { Notice } from '../../../models/notice';
 import { Nav } from '../../../routes/navigation';
 import { rpx } from '../../../utils/scale';
 import { Toast } from '../../../utils/toast';
+import { isWebAddress } from '../../../utils/webAddress';
 import { BannerPicture } from './BannerPicture';
 import { TickerTrack } from './TickerTrack';
 
@@ -73,7 +74,10 @@ export function BannerCarousel({ banners, height }: { banners: Ad[]; height: num
               onPress={url ? () => Nav.pushNamed('webview', url) : undefined}
               style={{ width, height }}
             >
-              <BannerPicture uri={banner.image} label={banner.title} />
+              <BannerPicture
+                uri={isWebAddress(banner.image) ? banner.image : undefined}
+                label={banner.title}
+              />
             </Pressable>
           );
         })}
