@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
-  BackHandler,
   Dimensions,
   Pressable,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../config/theme';
+import { onBackKey } from '../../platform/backKey';
 import { MAX_TEXT_SCALE } from '../../utils/scale';
 import { TextScaleCap } from '../AppText';
 import { SHEET_ANIMATION_MS } from './timing';
@@ -48,11 +48,10 @@ export function SheetPanel({ content, style, closing, hidden, onClose, onClosed 
 
   useEffect(() => {
     if (hidden) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackKey(() => {
       onClose();
       return true;
     });
-    return () => sub.remove();
   }, [hidden, onClose]);
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { onBackKey } from '../../platform/backKey';
 import { toastStore, type DialogHandle } from '../../utils/toast';
 import { barrierStyles } from './barrier';
 import { AlertDialog, ConfirmDialog, LoadingDialog, ToastView } from './onFirstUse';
@@ -47,11 +48,10 @@ export function ToastHost() {
       top.content.kind === 'custom'
         ? top.content.dismissible
         : top.content.kind === 'alert' || top.content.kind === 'confirm';
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackKey(() => {
       if (dismissible) toastStore.closeDialog(top);
       return true;
     });
-    return () => sub.remove();
   }, [top]);
 
   // Nothing laid over the pages while there is nothing to show.
