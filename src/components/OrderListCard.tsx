@@ -72,7 +72,12 @@ export function OrderListCard({ order }: { order: OrderInfo }) {
     <View style={styles.card} testID="order-card">
       <PatientInfo order={order} />
       <View style={styles.divider} />
-      <Pressable testID="order-content" style={styles.content} onPress={openDetail}>
+      <Pressable
+        testID="order-content"
+        accessibilityRole="button"
+        style={styles.content}
+        onPress={openDetail}
+      >
         <AppText style={styles.products} testID="order-products">
           {order.comment !== undefined && <AppText style={styles.comment}>{`${order.comment}：`}</AppText>}
           {names}

@@ -1,12 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Dimensions, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../config/theme';
@@ -58,7 +51,13 @@ export function SheetPanel({ content, style, closing, hidden, onClose, onClosed 
   return (
     <>
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="sheet-barrier" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID="sheet-barrier"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+        />
       </Animated.View>
       <Animated.View
         style={[styles.panel, { paddingBottom: insets.bottom, transform: [{ translateY }] }, style]}

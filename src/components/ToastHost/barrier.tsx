@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 
@@ -15,3 +16,27 @@ export const barrierStyles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+/**
+ * A dialog over the dimmed layer. With `onClose`, a tap on the layer outside the dialog closes it, and
+ * a screen reader offers the layer as the button "关闭". The layer lies beside the dialog, not around
+ * it, so that the dialog's own controls are not inside another.
+ */
+export function DialogBarrier({ onClose, children }: { onClose?: () => void; children: ReactNode }) {
+  return (
+    <View style={barrierStyles.barrier}>
+      {onClose ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID="dialog-barrier"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+        />
+      ) : (
+        <View style={StyleSheet.absoluteFill} testID="dialog-barrier" />
+      )}
+      {children}
+    </View>
+  );
+}

@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { onBackKey } from '../../platform/backKey';
 import { toastStore, type DialogHandle } from '../../utils/toast';
-import { barrierStyles } from './barrier';
+import { DialogBarrier } from './barrier';
 import { AlertDialog, ConfirmDialog, LoadingDialog, ToastView } from './onFirstUse';
 
 export { preloadDialogs } from './onFirstUse';
@@ -19,15 +19,9 @@ function CustomDialog({
 }) {
   const close = () => toastStore.closeDialog(handle);
   return (
-    <Pressable
-      style={barrierStyles.barrier}
-      onPress={dismissible ? close : undefined}
-      testID="dialog-barrier"
-    >
-      <Pressable onPress={() => {}} testID="dialog-custom">
-        {render(close)}
-      </Pressable>
-    </Pressable>
+    <DialogBarrier onClose={dismissible ? close : undefined}>
+      <View testID="dialog-custom">{render(close)}</View>
+    </DialogBarrier>
   );
 }
 

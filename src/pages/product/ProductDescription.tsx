@@ -49,7 +49,12 @@ export function Description({
           key={width}
         />
       </ScrollView>
-      <Pressable testID="product-desc-ok" onPress={close} style={styles.dialogButton}>
+      <Pressable
+        testID="product-desc-ok"
+        accessibilityRole="button"
+        onPress={close}
+        style={styles.dialogButton}
+      >
         <AppText style={styles.dialogButtonText}>我知道了</AppText>
       </Pressable>
     </View>

@@ -137,6 +137,7 @@ export function ReportPDF({ arguments: order }: PageProps<'report.pdf'>) {
         <Pressable
           onPress={() => run(showShare)}
           testID="report-share"
+          accessibilityRole="button"
           accessibilityLabel="分享"
           style={styles.action}
         >

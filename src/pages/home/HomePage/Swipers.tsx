@@ -70,14 +70,14 @@ export function BannerCarousel({ banners, height }: { banners: Ad[]; height: num
             <Pressable
               key={banner.id ?? i}
               testID={`banner-${i}`}
+              // The banner is named by its title; a banner with an address leads to its page.
+              accessibilityRole={url ? 'link' : 'image'}
+              accessibilityLabel={banner.title || '广告'}
               disabled={!url}
               onPress={url ? () => Nav.pushNamed('webview', url) : undefined}
               style={{ width, height }}
             >
-              <BannerPicture
-                uri={isWebAddress(banner.image) ? banner.image : undefined}
-                label={banner.title}
-              />
+              <BannerPicture uri={isWebAddress(banner.image) ? banner.image : undefined} />
             </Pressable>
           );
         })}
@@ -123,7 +123,7 @@ export function NoticeTicker({ notices }: { notices: Notice[] }) {
   };
 
   return (
-    <Pressable style={styles.strip} onPress={open} testID="home-notice-ticker">
+    <Pressable style={styles.strip} onPress={open} testID="home-notice-ticker" accessibilityRole="button">
       <IconFont codePoint={0xe602} size={rpx(35)} color={colors.noticeText} />
       <AppText style={styles.noticeLabel}>最新公告：</AppText>
       <View style={[styles.window, { height: lineHeight }]}>

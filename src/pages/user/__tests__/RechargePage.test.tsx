@@ -52,7 +52,7 @@ describe('the recharge page', () => {
     expect(screen.getByTestId('recharge-option-0')).toHaveTextContent('500 元赠送 50 元');
     expect(screen.getByTestId('recharge-option-1')).toHaveTextContent('800 元');
     expect(screen.getByTestId(CUSTOM)).toHaveTextContent('自定义');
-    expect(screen.getByTestId('recharge-option-0')).toBeSelected();
+    expect(screen.getByTestId('recharge-option-0')).toBeChecked();
     expect(screen.getByTestId('recharge-amount')).toHaveTextContent('￥0');
   });
 
@@ -113,7 +113,7 @@ describe('the recharge page', () => {
     type('300');
     await press('recharge-option-0');
     expect(screen.getByTestId('recharge-amount')).toHaveTextContent('￥500');
-    expect(screen.getByTestId('recharge-option-0')).toBeSelected();
+    expect(screen.getByTestId('recharge-option-0')).toBeChecked();
     expect(screen.getByTestId(CUSTOM)).not.toBeSelected();
     await press(CUSTOM);
     expect(screen.getByTestId('recharge-custom').props.value).toBe('');
