@@ -23,10 +23,15 @@ function useFade(visibleKey: unknown): Animated.Value {
   return opacity;
 }
 
-export function ToastView({ toast }: { toast: ToastMessage }) {
+/** The toast, `lift` higher than its usual place near the foot of the screen. */
+export function ToastView({ toast, lift = 0 }: { toast: ToastMessage; lift?: number }) {
   const opacity = useFade(toast.id);
   return (
-    <Animated.View pointerEvents="none" style={[styles.toastRow, { opacity }]}>
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.toastRow, { opacity, bottom: TOAST_BOTTOM + lift }]}
+      testID="toast-row"
+    >
       <View style={styles.toast}>
         <AppText testID="toast" style={styles.toastText}>
           {toast.text}
@@ -116,8 +121,11 @@ export function ConfirmDialog({
   );
 }
 
+/** How far above the foot of the screen a toast stands. */
+const TOAST_BOTTOM = 30;
+
 const styles = StyleSheet.create({
-  toastRow: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
+  toastRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toast: {
     maxWidth: '80%',
     backgroundColor: colors.toastBackground,

@@ -27,7 +27,7 @@ function CustomDialog({
 
 /** The one host of toasts and dialogs, above every page: the pages' own dialogs, then Toast's, then the toast. */
 export function ToastHost() {
-  const { toast, dialog, customs } = useSyncExternalStore(
+  const { toast, dialog, customs, lift } = useSyncExternalStore(
     toastStore.subscribe,
     toastStore.getState,
     toastStore.getState,
@@ -75,7 +75,7 @@ export function ToastHost() {
           onOk={dialog.content.onOk}
         />
       )}
-      {toast && <ToastView key={toast.id} toast={toast} />}
+      {toast && <ToastView key={toast.id} toast={toast} lift={lift} />}
     </View>
   );
 }
