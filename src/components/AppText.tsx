@@ -21,14 +21,15 @@ const WEB = Platform.OS === 'web';
 /**
  * Takes a `ref` (React 19 passes it as a prop), so forms can move the cursor into the field. On the web
  * build the text keeps off the field's edges, and a field with the cursor in it is ringed in the brand
- * colour instead of the browser's own black ring.
+ * colour instead of the browser's own black ring; `ownFocus`: the caller shows the focus itself.
  */
 export function AppTextInput({
   style,
   onFocus,
   onBlur,
+  ownFocus = false,
   ...props
-}: TextInputProps & { ref?: Ref<TextInput> }) {
+}: TextInputProps & { ref?: Ref<TextInput>; ownFocus?: boolean }) {
   const cap = useContext(TextScaleCap);
   const [focused, setFocused] = useState(false);
   if (!WEB)
@@ -38,7 +39,7 @@ export function AppTextInput({
   return (
     <TextInput
       maxFontSizeMultiplier={cap}
-      style={[webField.field, style, focused && webField.focused]}
+      style={[webField.field, style, focused && !ownFocus && webField.focused]}
       onFocus={(event) => {
         setFocused(true);
         onFocus?.(event);

@@ -74,7 +74,9 @@ export function OrderListCard({ order }: { order: OrderInfo }) {
       <View style={styles.divider} />
       <Pressable
         testID="order-content"
-        accessibilityRole="button"
+        // It leads to the order's page. As a link it stays a block of text on the web build, which a drag
+        // selects rather than presses (a button would take a drag across it for a press).
+        accessibilityRole="link"
         style={styles.content}
         onPress={openDetail}
       >
