@@ -26,7 +26,8 @@ function milliseconds(name: string, fallback: string): number {
 
 /**
  * Why an address is not fit for a release build, or null when it is: an https address (the scheme in any
- * case) with a host and without user info, which would put a name or a password into every request.
+ * case) written out in full, with a host and without user info, which would put a name or a password
+ * into every request.
  */
 export function releaseAddressFault(address: string): string | null {
   let url: URL;
@@ -36,6 +37,12 @@ export function releaseAddressFault(address: string): string | null {
     return 'is not an address';
   }
   if (url.protocol !== 'https:') return 'is not https';
+  // The text itself becomes the base address, not what the parser made of it: it must already be written
+  // as a full address, the scheme with "//" and the host, without what the parser drops or turns round
+  // (blanks, control characters, backslashes; "https:/host" and "https:host" parse as "https://host").
+  if (!/^https:\/\/[^/]/i.test(address) || [...address].some((c) => c <= ' ' || c === '\\')) {
+    return 'is not written as https://host';
+  }
   // "https://:443" parses with an empty host name in some engines and fails in others.
   if (url.hostname === '') return 'has no host';
   if (url.username !== '' || url.password !== '' || /^[^/]*\/\/[^/?#]*@/.test(address)) {

@@ -122,6 +122,28 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [TEXT] }] },
   },
   {
+    // Every pressable says what it is to a screen reader, and a toggle its state in the form that the web
+    // build reads too (react-native-web drops accessibilityState).
+    files: ['src/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXOpeningElement[name.name='Pressable']:not(:has(JSXAttribute[name.name=/^(accessibilityRole|role)$/]))",
+          message: 'A Pressable says what it is: give it an accessibilityRole.',
+        },
+        {
+          selector:
+            "JSXAttribute[name.name='accessibilityState'] Property[key.name=/^(checked|selected|expanded|busy)$/]",
+          message:
+            'The web build does not read accessibilityState: use aria-checked, aria-selected, aria-expanded or aria-busy.',
+        },
+      ],
+    },
+  },
+  {
     // The build settings are read in Node at build time, not inlined into the bundle.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

@@ -140,7 +140,7 @@ test('doctor mode, the cache, the share of the app and the logout from the perso
   await screen(page, 'my-home-foot');
   const doctorMode = page.getByTestId('doctor-mode-switch');
   await doctorMode.click();
-  await expect(page.getByRole('switch')).toBeChecked();
+  await expect(page.getByRole('switch', { name: '医生模式' })).toBeChecked();
   // The catalogue now shows the clinic's profit beside the prices.
   await page.getByTestId('tab-1').click();
   await expect(

@@ -158,7 +158,7 @@ test.describe('with the location permission', () => {
     await expect(page.getByTestId('licence-business_license').getByTestId('upload-image-0')).toBeVisible();
     await shot(page, 'read-only');
 
-    const printer = page.getByRole('switch');
+    const printer = page.getByRole('switch', { name: '是否有打印机' });
     const before = await printer.isChecked();
     await printer.click();
     await expect(printer).toBeChecked({ checked: !before });

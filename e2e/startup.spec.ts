@@ -165,6 +165,37 @@ test('a banner whose picture cannot be loaded stays empty; the others are drawn'
   await expect.poll(() => drawn('banner-0')).toEqual([]);
 });
 
+test('a banner picture at an address other than http or https is never asked for', async ({ page, lab }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  const good = `${lab.url}/files/banner/1.png`;
+  await lab.nextReply({
+    path: '/cms/home/index',
+    code: 200,
+    message: '',
+    data: {
+      bannerList: [
+        { id: 1, title: '脚本', image: 'javascript:alert(1)', url: '' },
+        // A browser reads this as https://cdn.lab.example/2.png and would fetch it.
+        { id: 2, title: '少一斜杠', image: 'https:/cdn.lab.example/2.png', url: '' },
+        { id: 3, title: '图片', image: good, url: '' },
+      ],
+    },
+  });
+  await withStoredSession(page);
+  await page.goto('/');
+  await expect(page.getByTestId('banner-2')).toBeVisible();
+  const sources = (testID: string) =>
+    page
+      .getByTestId(testID)
+      .locator('img')
+      .evaluateAll((pictures) => pictures.map((img) => img.getAttribute('src')));
+  await expect.poll(() => sources('banner-2')).toEqual([good]);
+  expect(await sources('banner-0')).toEqual([]);
+  expect(await sources('banner-1')).toEqual([]);
+  expect(asked.filter((url) => url.includes('cdn.lab.example') || url.startsWith('javascript:'))).toEqual([]);
+});
+
 test('the uuid handed out by the server is sent on the next requests and survives a reload', async ({
   page,
   lab,

@@ -120,12 +120,16 @@ function encodePng(width, height, rgba) {
   ]);
 }
 
+const FAVICON_SIZE = 48;
+
 const browser = await chromium.launch({ executablePath: requireChromium(), args: [...CHROMIUM_ARGS] });
 const page = await browser.newPage();
-for (const name of names) {
-  const svg = readFileSync(join(sources, `${name}.svg`), 'utf8');
-  const width = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 256);
-  const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 256);
+
+/** The SVG drawn at its own pixel size (or at `size` square), as the bytes of a palette PNG. */
+async function draw(svg, size) {
+  const width = size ?? Number(/width="(\d+)"/.exec(svg)?.[1] ?? 256);
+  const height = size ?? Number(/height="(\d+)"/.exec(svg)?.[1] ?? 256);
+  if (size) svg = svg.replace(/width="\d+"/, `width="${size}"`).replace(/height="\d+"/, `height="${size}"`);
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const shot = await page.locator('svg').screenshot({ omitBackground: true });
@@ -145,11 +149,22 @@ for (const name of names) {
       text += String.fromCharCode(...data.subarray(i, i + 0x8000));
     return btoa(text);
   }, shot.toString('base64'));
-  const png = encodePng(width, height, Buffer.from(pixels, 'base64'));
+  return { width, height, png: encodePng(width, height, Buffer.from(pixels, 'base64')) };
+}
+
+for (const name of names) {
+  const svg = readFileSync(join(sources, `${name}.svg`), 'utf8');
+  const { width, height, png } = await draw(svg);
   writeFileSync(join(root, 'assets', `${name}.png`), png);
   console.log(`assets/${name}.png ${width}x${height} ${png.length} bytes`);
   // The web page's start screen shows the logo before any script runs, from a file of its own.
   if (name === 'logo')
     copyFileSync(join(root, 'assets', 'logo.png'), join(root, 'public', 'start', 'logo.png'));
+  // The web page's icon in the browser's tab: the app icon, small.
+  if (name === 'icon') {
+    const favicon = await draw(svg, FAVICON_SIZE);
+    writeFileSync(join(root, 'public', 'favicon.png'), favicon.png);
+    console.log(`public/favicon.png ${FAVICON_SIZE}x${FAVICON_SIZE} ${favicon.png.length} bytes`);
+  }
 }
 await browser.close();

@@ -65,6 +65,8 @@ const screenOptions = {
   headerStyle: { backgroundColor: appBar.backgroundColor },
   headerTintColor: appBar.tintColor,
   headerTitleStyle: { fontSize: appBar.titleFontSize, color: colors.black },
+  // Titles stand in the middle of the bar on every page and both platforms.
+  headerTitleAlign: 'center',
   headerShadowVisible: true,
   contentStyle: { backgroundColor: colors.white },
 } as const;

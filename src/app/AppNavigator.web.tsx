@@ -6,6 +6,7 @@ import { scheduleGateToast } from '../routes/navigation';
 import { DOCUMENT_TITLE, buildPage } from './pageFrame';
 import { setPageStack, type StackRoute } from '../routes/pageStack';
 import { routes } from './routeTable';
+import { followBrowserBack } from './webStack/browserBack';
 import { StackView } from './webStack/StackView';
 import { WebStack } from './webStack/webStack';
 
@@ -31,5 +32,7 @@ export function AppNavigator() {
     scheduleGateToast(initial);
     return stack.subscribe(() => observer.onStateChange(stack.getRootState()));
   }, [initial]);
+  // The browser's Back button is the back key: it never leaves the app.
+  useEffect(() => followBrowserBack(stack), []);
   return <StackView stack={stack} render={render} />;
 }

@@ -78,7 +78,7 @@ export function routes(): Record<RouteName, RouteEntry> {
     ),
     'user.review': lazyEntry<'user.review'>(
       () => import('../pages/user/ReviewPage').then((m) => m.ReviewPage),
-      { title: '审核中', headerTitleAlign: 'center' },
+      { title: '审核中' },
     ),
     'product.list': lazyEntry<'product.list'>(
       () => import('../pages/product/ProductSelectPage').then((m) => m.ProductSelectPage),
@@ -96,15 +96,15 @@ export function routes(): Record<RouteName, RouteEntry> {
     ),
     'order.create': lazyEntry<'order.create'>(
       () => import('../pages/order/CreateOrderPage').then((m) => m.CreateOrderPage),
-      { title: '订单录入', headerTitleAlign: 'center' },
+      { title: '订单录入' },
     ),
     'order.preview': lazyEntry<'order.preview'>(
       () => import('../pages/order/OrderPreview').then((m) => m.OrderPreview),
-      { title: '订单信息', headerTitleAlign: 'center' },
+      { title: '订单信息' },
     ),
     'order.edit': lazyEntry<'order.edit'>(
       () => import('../pages/order/EditOrderPage').then((m) => m.EditOrderPage),
-      { title: '修改患者信息', headerTitleAlign: 'center' },
+      { title: '修改患者信息' },
     ),
     'order.pay': lazyEntry<'order.pay'>(
       () => import('../pages/order/OrderPayPage').then((m) => m.OrderPayPage),
@@ -120,33 +120,32 @@ export function routes(): Record<RouteName, RouteEntry> {
     ),
     'report.view': lazyEntry<'report.view'>(
       () => import('../pages/report/ReportViewPage').then((m) => m.ReportViewPage),
-      { title: '报告详情', headerTitleAlign: 'center' },
+      { title: '报告详情' },
     ),
     'report.pdf': lazyEntry<'report.pdf'>(
       () => import('../pages/report/ReportPDF').then((m) => m.ReportPDF),
-      { title: '报告详情', headerTitleAlign: 'center' },
+      { title: '报告详情' },
     ),
     'user.home': lazyEntry<'user.home'>(() => import('../pages/user/MyHomePage').then((m) => m.MyHomePage), {
       headerShown: false,
     }),
     'user.map': lazyEntry<'user.map'>(() => import('../pages/user/MapPage').then((m) => m.MapPage), {
       title: '位置',
-      headerTitleAlign: 'center',
     }),
     'user.coupon': lazyEntry<'user.coupon'>(
       () => import('../pages/user/CouponListPage').then((m) => m.CouponListPage),
-      { title: '我的抵用券', headerTitleAlign: 'center' },
+      { title: '我的抵用券' },
     ),
     'user.share': lazyEntry<'user.share'>(() => import('../pages/user/SharePage').then((m) => m.SharePage), {
       title: '分享二维码',
     }),
     'user.setPass': lazyEntry<'user.setPass'>(
       () => import('../pages/user/SetPassPage').then((m) => m.SetPassPage),
-      { title: '修改密码', headerTitleAlign: 'center' },
+      { title: '修改密码' },
     ),
     'user.wallet.logs': lazyEntry<'user.wallet.logs'>(
       () => import('../pages/user/WalletLogsPage').then((m) => m.WalletLogsPage),
-      { title: '账单记录', headerTitleAlign: 'center' },
+      { title: '账单记录' },
     ),
     'user.recharge': lazyEntry<'user.recharge'>(
       () => import('../pages/user/RechargePage').then((m) => m.RechargePage),
@@ -154,19 +153,18 @@ export function routes(): Record<RouteName, RouteEntry> {
     ),
     'user.recharge.logs': lazyEntry<'user.recharge.logs'>(
       () => import('../pages/user/RechargeLogsPage').then((m) => m.RechargeLogsPage),
-      { title: '充值记录', headerTitleAlign: 'center' },
+      { title: '充值记录' },
     ),
     'notice.index': lazyEntry<'notice.index'>(
       () => import('../pages/notice/NoticeIndexPage').then((m) => m.NoticeIndexPage),
-      { title: '消息通知', headerTitleAlign: 'center' },
+      { title: '消息通知' },
     ),
     'repository.index': lazyEntry<'repository.index'>(
       () => import('../pages/repository/RepositoryList').then((m) => m.RepositoryList),
-      { title: '知识库', headerTitleAlign: 'center' },
+      { title: '知识库' },
     ),
     webview: lazyEntry<'webview'>(() => import('../pages/common/WebViewPage').then((m) => m.WebViewPage), {
       title: '加载中',
-      headerTitleAlign: 'center',
     }),
     'scan.barcode': lazyEntry<'scan.barcode'>(
       () => import('../pages/common/ScanBarcode').then((m) => m.ScanBarcode),

@@ -38,6 +38,8 @@ export function Captcha({ width, height }: CaptchaProps) {
   return (
     <Pressable
       testID="captcha"
+      accessibilityRole="button"
+      accessibilityLabel="换一张验证码"
       onPress={reload}
       style={{ width, height, alignItems: 'center', justifyContent: 'center' }}
     >

@@ -53,7 +53,7 @@ export function ComboCard({ combo }: { combo: Combo }) {
           </AppText>
         )}
         <View style={styles.grow} />
-        <Pressable testID="combo-order" style={styles.button} onPress={onPress}>
+        <Pressable testID="combo-order" accessibilityRole="button" style={styles.button} onPress={onPress}>
           <AppText style={styles.buttonLabel}>立即下单</AppText>
         </Pressable>
       </View>

@@ -28,7 +28,7 @@ function CouponRow({
     <Pressable
       testID={`coupon-row-${index}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       disabled={!onToggle}
       onPress={onToggle}
       style={styles.row}

@@ -72,10 +72,15 @@ function CaptchaDialog({
         />
       </View>
       <View style={styles.actions}>
-        <Pressable testID="captcha-cancel" onPress={close} style={styles.flat}>
+        <Pressable testID="captcha-cancel" accessibilityRole="button" onPress={close} style={styles.flat}>
           <AppText style={styles.flatLabel}>取消</AppText>
         </Pressable>
-        <Pressable testID="captcha-ok" onPress={() => onOk(answer)} style={styles.raised}>
+        <Pressable
+          testID="captcha-ok"
+          accessibilityRole="button"
+          onPress={() => onOk(answer)}
+          style={styles.raised}
+        >
           <AppText style={styles.raisedLabel}>确定</AppText>
         </Pressable>
       </View>
@@ -189,6 +194,7 @@ export function GetSmsCode({ host }: { host: SmsCodeHost }) {
   return (
     <Pressable
       testID="sms-code"
+      accessibilityRole="button"
       disabled={counting}
       onPress={() => run(() => getCode(host.phone))}
       style={styles.link}

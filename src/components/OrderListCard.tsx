@@ -72,7 +72,14 @@ export function OrderListCard({ order }: { order: OrderInfo }) {
     <View style={styles.card} testID="order-card">
       <PatientInfo order={order} />
       <View style={styles.divider} />
-      <Pressable testID="order-content" style={styles.content} onPress={openDetail}>
+      <Pressable
+        testID="order-content"
+        // It leads to the order's page. As a link it stays a block of text on the web build, which a drag
+        // selects rather than presses (a button would take a drag across it for a press).
+        accessibilityRole="link"
+        style={styles.content}
+        onPress={openDetail}
+      >
         <AppText style={styles.products} testID="order-products">
           {order.comment !== undefined && <AppText style={styles.comment}>{`${order.comment}：`}</AppText>}
           {names}

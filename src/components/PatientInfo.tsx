@@ -31,6 +31,7 @@ export function PatientInfo({ order, trailing }: { order: OrderInfo; trailing?: 
       {/* Without a number there is nobody to call: the button stays, inert. */}
       <Pressable
         testID="patient-call"
+        accessibilityRole="button"
         accessibilityLabel="拨打电话"
         disabled={!phone}
         style={styles.call}

@@ -32,7 +32,7 @@ export function UpdateDialog({ version, close }: { version: Version; close: () =
         <UpdateButton version={version} />
       </View>
       {version.force === false && (
-        <Pressable testID="update-later" style={styles.later} onPress={close}>
+        <Pressable testID="update-later" accessibilityRole="button" style={styles.later} onPress={close}>
           <AppText style={styles.laterText}>以后再说</AppText>
         </Pressable>
       )}
@@ -54,7 +54,7 @@ function UpdateButton({ version }: { version: Version }) {
   };
 
   return (
-    <Pressable testID="update-button" style={styles.button} onPress={onPress}>
+    <Pressable testID="update-button" accessibilityRole="button" style={styles.button} onPress={onPress}>
       <View style={StyleSheet.absoluteFill} testID="update-fill">
         <View style={[styles.fill, { width: `${progress * 100}%` }]} testID="update-fill-brand" />
       </View>

@@ -47,6 +47,7 @@ function PictureTile({
       return (
         <Pressable
           testID={`upload-retry-${index}`}
+          accessibilityRole="button"
           style={styles.centre}
           onPress={() => {
             setState('loading');
@@ -78,7 +79,13 @@ function PictureTile({
         {imageStateChange()}
       </View>
       {onRemove && (
-        <Pressable testID={`upload-remove-${index}`} style={styles.remove} onPress={onRemove}>
+        <Pressable
+          testID={`upload-remove-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel="删除图片"
+          style={styles.remove}
+          onPress={onRemove}
+        >
           <IconFont codePoint={0xf100} size={18} color={colors.white} />
         </Pressable>
       )}
@@ -132,15 +139,30 @@ export function UploadImage({ title, maxCount, onChange, initial, readOnly = fal
     if (readOnly) return;
     void SlideUpSheet.open(
       <View>
-        <Pressable testID="upload-camera" style={styles.sheetButton} onPress={() => choose('camera')}>
+        <Pressable
+          testID="upload-camera"
+          accessibilityRole="button"
+          style={styles.sheetButton}
+          onPress={() => choose('camera')}
+        >
           <AppText style={styles.sheetLabel}>拍摄</AppText>
         </Pressable>
         <View style={styles.sheetDivider} />
-        <Pressable testID="upload-album" style={styles.sheetButton} onPress={() => choose('album')}>
+        <Pressable
+          testID="upload-album"
+          accessibilityRole="button"
+          style={styles.sheetButton}
+          onPress={() => choose('album')}
+        >
           <AppText style={styles.sheetLabel}>从相册选择</AppText>
         </Pressable>
         <View style={styles.sheetBar} />
-        <Pressable testID="upload-cancel" style={styles.sheetButton} onPress={() => choose(null)}>
+        <Pressable
+          testID="upload-cancel"
+          accessibilityRole="button"
+          style={styles.sheetButton}
+          onPress={() => choose(null)}
+        >
           <AppText style={styles.sheetLabel}>取消</AppText>
         </Pressable>
       </View>,
@@ -171,6 +193,8 @@ export function UploadImage({ title, maxCount, onChange, initial, readOnly = fal
         {list.length === 0 && (
           <Pressable
             testID="upload-add"
+            accessibilityRole="button"
+            accessibilityLabel={`添加${title}`}
             style={[styles.tile, styles.centre]}
             disabled={uploading}
             onPress={showSheet}

@@ -6,6 +6,7 @@ export interface PageOptions {
   title?: string;
   /** False: the page draws its own app bar, or none. */
   headerShown?: boolean;
+  /** Where the title stands: in the middle (the default) or at the start. */
   headerTitleAlign?: 'left' | 'center';
   /** False: no shadow under the app bar. */
   headerShadowVisible?: boolean;

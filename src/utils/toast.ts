@@ -30,12 +30,14 @@ export interface ToastState {
   dialog: DialogHandle | null;
   /** Dialogs that pages open with `Toast.show`, oldest first; a newer one stands over the older ones. */
   customs: readonly DialogHandle[];
+  /** How much higher than usual a toast stands: the height of what the page on top keeps at its foot. */
+  lift: number;
 }
 
 /** How long a toast stays, as the overlay's default. */
 export const TOAST_DURATION_MS = 2000;
 
-let state: ToastState = { toast: null, dialog: null, customs: [] };
+let state: ToastState = { toast: null, dialog: null, customs: [], lift: 0 };
 let nextId = 1;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 const listeners = new Set<() => void>();
@@ -50,6 +52,10 @@ export const toastStore = {
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
+  },
+  /** A page with a bar at its foot (the tab shell) lifts toasts above it while it is on top; 0 lets them down. */
+  setLift(lift: number): void {
+    if (lift !== state.lift) publish({ ...state, lift });
   },
   /** Closes a dialog from its own button or a tap outside; it stays held by Toast until the next call. */
   closeDialog(handle: DialogHandle): void {
@@ -153,6 +159,6 @@ export class Toast {
     toastTimer = null;
     Toast._currentDialog = null;
     for (const handle of state.customs) handle.open = false;
-    publish({ toast: null, dialog: null, customs: [] });
+    publish({ toast: null, dialog: null, customs: [], lift: 0 });
   }
 }

@@ -23,7 +23,8 @@ export function StackHeader({
   const insets = useSafeAreaInsets();
   // The back arrow follows the stack: a page below may be taken away while this one stays.
   const canGoBack = useSyncExternalStore(handle.subscribeFocus, handle.canGoBack, handle.canGoBack);
-  const centred = options.headerTitleAlign === 'center';
+  // Titles stand in the middle of the bar on every page, unless a page asks for the start.
+  const centred = options.headerTitleAlign !== 'left';
   const right = options.headerRight?.();
   return (
     <View

@@ -1,16 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Dimensions,
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Dimensions, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../config/theme';
+import { onBackKey } from '../../platform/backKey';
 import { MAX_TEXT_SCALE } from '../../utils/scale';
 import { TextScaleCap } from '../AppText';
 import { SHEET_ANIMATION_MS } from './timing';
@@ -48,18 +41,23 @@ export function SheetPanel({ content, style, closing, hidden, onClose, onClosed 
 
   useEffect(() => {
     if (hidden) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackKey(() => {
       onClose();
       return true;
     });
-    return () => sub.remove();
   }, [hidden, onClose]);
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
     <>
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="sheet-barrier" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID="sheet-barrier"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+        />
       </Animated.View>
       <Animated.View
         style={[styles.panel, { paddingBottom: insets.bottom, transform: [{ translateY }] }, style]}

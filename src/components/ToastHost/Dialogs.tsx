@@ -6,7 +6,7 @@ import { Toast, toastStore, type DialogHandle, type ToastMessage } from '../../u
 import { rpx } from '../../utils/scale';
 import { AppText } from '../AppText';
 import { SpinnerFadingCircle } from '../Spinners';
-import { barrierStyles } from './barrier';
+import { barrierStyles, DialogBarrier } from './barrier';
 
 // The toast and Toast's own dialogs, as the host draws them; the web build loads them on first use.
 
@@ -23,10 +23,15 @@ function useFade(visibleKey: unknown): Animated.Value {
   return opacity;
 }
 
-export function ToastView({ toast }: { toast: ToastMessage }) {
+/** The toast, `lift` higher than its usual place near the foot of the screen. */
+export function ToastView({ toast, lift = 0 }: { toast: ToastMessage; lift?: number }) {
   const opacity = useFade(toast.id);
   return (
-    <Animated.View pointerEvents="none" style={[styles.toastRow, { opacity }]}>
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.toastRow, { opacity, bottom: TOAST_BOTTOM + lift }]}
+      testID="toast-row"
+    >
       <View style={styles.toast}>
         <AppText testID="toast" style={styles.toastText}>
           {toast.text}
@@ -51,17 +56,15 @@ export function AlertDialog({ handle, title, text }: { handle: DialogHandle; tit
   const close = () => toastStore.closeDialog(handle);
   const scale = useFade(handle.id).interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   return (
-    <Pressable style={barrierStyles.barrier} onPress={close} testID="dialog-barrier">
+    <DialogBarrier onClose={close}>
       <Animated.View style={[styles.alert, { transform: [{ scale }] }]} testID="dialog-alert">
-        <Pressable onPress={() => {}}>
-          <AppText style={styles.alertTitle}>{title}</AppText>
-          <AppText style={styles.alertText}>{`\u3000\u3000${text}`}</AppText>
-          <Pressable testID="alert-ok" onPress={close} style={styles.alertButton}>
-            <AppText style={styles.alertButtonText}>我知道了</AppText>
-          </Pressable>
+        <AppText style={styles.alertTitle}>{title}</AppText>
+        <AppText style={styles.alertText}>{`\u3000\u3000${text}`}</AppText>
+        <Pressable testID="alert-ok" accessibilityRole="button" onPress={close} style={styles.alertButton}>
+          <AppText style={styles.alertButtonText}>我知道了</AppText>
         </Pressable>
       </Animated.View>
-    </Pressable>
+    </DialogBarrier>
   );
 }
 
@@ -78,44 +81,51 @@ export function ConfirmDialog({
 }) {
   const opacity = useFade(handle.id);
   return (
-    <Pressable
-      style={barrierStyles.barrier}
-      onPress={() => toastStore.closeDialog(handle)}
-      testID="dialog-barrier"
-    >
+    <DialogBarrier onClose={() => toastStore.closeDialog(handle)}>
       <Animated.View style={[styles.confirm, { opacity }]} testID="dialog-confirm">
-        <Pressable onPress={() => {}}>
-          <View style={styles.confirmBody}>
-            <AppText
-              testID="confirm-title"
-              style={[styles.confirmTitle, { textAlign: desc === '' ? 'center' : 'left' }]}
-            >
-              {title}
+        <View style={styles.confirmBody}>
+          <AppText
+            testID="confirm-title"
+            style={[styles.confirmTitle, { textAlign: desc === '' ? 'center' : 'left' }]}
+          >
+            {title}
+          </AppText>
+          {desc !== '' && (
+            <AppText testID="confirm-desc" style={styles.confirmDesc}>
+              {desc}
             </AppText>
-            {desc !== '' && (
-              <AppText testID="confirm-desc" style={styles.confirmDesc}>
-                {desc}
-              </AppText>
-            )}
-          </View>
-          <View style={styles.divider} />
-          <View style={styles.confirmButtons}>
-            <Pressable testID="confirm-cancel" style={styles.confirmButton} onPress={() => Toast.hide()}>
-              <AppText style={styles.confirmCancel}>取消</AppText>
-            </Pressable>
-            <View style={styles.verticalDivider} />
-            <Pressable testID="confirm-ok" style={styles.confirmButton} onPress={onOk}>
-              <AppText style={styles.confirmOk}>确定</AppText>
-            </Pressable>
-          </View>
-        </Pressable>
+          )}
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.confirmButtons}>
+          <Pressable
+            testID="confirm-cancel"
+            accessibilityRole="button"
+            style={styles.confirmButton}
+            onPress={() => Toast.hide()}
+          >
+            <AppText style={styles.confirmCancel}>取消</AppText>
+          </Pressable>
+          <View style={styles.verticalDivider} />
+          <Pressable
+            testID="confirm-ok"
+            accessibilityRole="button"
+            style={styles.confirmButton}
+            onPress={onOk}
+          >
+            <AppText style={styles.confirmOk}>确定</AppText>
+          </Pressable>
+        </View>
       </Animated.View>
-    </Pressable>
+    </DialogBarrier>
   );
 }
 
+/** How far above the foot of the screen a toast stands. */
+const TOAST_BOTTOM = 30;
+
 const styles = StyleSheet.create({
-  toastRow: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
+  toastRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toast: {
     maxWidth: '80%',
     backgroundColor: colors.toastBackground,

@@ -1,8 +1,9 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { onBackKey } from '../../platform/backKey';
 import { toastStore, type DialogHandle } from '../../utils/toast';
-import { barrierStyles } from './barrier';
+import { DialogBarrier } from './barrier';
 import { AlertDialog, ConfirmDialog, LoadingDialog, ToastView } from './onFirstUse';
 
 export { preloadDialogs } from './onFirstUse';
@@ -18,21 +19,15 @@ function CustomDialog({
 }) {
   const close = () => toastStore.closeDialog(handle);
   return (
-    <Pressable
-      style={barrierStyles.barrier}
-      onPress={dismissible ? close : undefined}
-      testID="dialog-barrier"
-    >
-      <Pressable onPress={() => {}} testID="dialog-custom">
-        {render(close)}
-      </Pressable>
-    </Pressable>
+    <DialogBarrier onClose={dismissible ? close : undefined}>
+      <View testID="dialog-custom">{render(close)}</View>
+    </DialogBarrier>
   );
 }
 
 /** The one host of toasts and dialogs, above every page: the pages' own dialogs, then Toast's, then the toast. */
 export function ToastHost() {
-  const { toast, dialog, customs } = useSyncExternalStore(
+  const { toast, dialog, customs, lift } = useSyncExternalStore(
     toastStore.subscribe,
     toastStore.getState,
     toastStore.getState,
@@ -47,11 +42,10 @@ export function ToastHost() {
       top.content.kind === 'custom'
         ? top.content.dismissible
         : top.content.kind === 'alert' || top.content.kind === 'confirm';
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackKey(() => {
       if (dismissible) toastStore.closeDialog(top);
       return true;
     });
-    return () => sub.remove();
   }, [top]);
 
   // Nothing laid over the pages while there is nothing to show.
@@ -81,7 +75,7 @@ export function ToastHost() {
           onOk={dialog.content.onOk}
         />
       )}
-      {toast && <ToastView key={toast.id} toast={toast} />}
+      {toast && <ToastView key={toast.id} toast={toast} lift={lift} />}
     </View>
   );
 }

@@ -32,6 +32,7 @@ export function CartBar({ onOpenCart }: { onOpenCart?: () => void }) {
     <View style={styles.bar} testID="cart-bar">
       <Pressable
         testID="cart-icon"
+        accessibilityRole="button"
         accessibilityLabel="购物车"
         disabled={!onOpenCart}
         onPress={onOpenCart}
@@ -52,7 +53,7 @@ export function CartBar({ onOpenCart }: { onOpenCart?: () => void }) {
         </AppText>
         <AppText style={styles.note}>(不含运费)</AppText>
       </View>
-      <Pressable testID="cart-next" style={styles.next} onPress={next}>
+      <Pressable testID="cart-next" accessibilityRole="button" style={styles.next} onPress={next}>
         <AppText style={styles.nextLabel}>下一步</AppText>
       </Pressable>
     </View>

@@ -24,6 +24,7 @@ export function CartBtns({ productId }: { productId: string }) {
   const step = (sign: 'minus' | 'plus', onPress: () => void) => (
     <Pressable
       testID={`cart-${sign}-${productId}`}
+      accessibilityRole="button"
       accessibilityLabel={sign === 'minus' ? '减少' : '增加'}
       style={[styles.button, { width: 40 * scale, height: 40 * scale }]}
       onPress={onPress}

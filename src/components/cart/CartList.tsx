@@ -30,7 +30,7 @@ export function CartList() {
     <View style={[styles.column, { height: height / 1.5 - 35 }]} testID="cart-list">
       <View style={styles.header}>
         <AppText style={styles.count}>{`当前共有${info.items_count ?? 0}项检验`}</AppText>
-        <Pressable testID="cart-clear" style={styles.clear} onPress={clear}>
+        <Pressable testID="cart-clear" accessibilityRole="button" style={styles.clear} onPress={clear}>
           <IconFont codePoint={0xf103} size={20} color={colors.brand} />
           <AppText style={styles.clearLabel}>清空购物车</AppText>
         </Pressable>

@@ -63,6 +63,8 @@ function FormTextField({
       <AppTextInput
         ref={(input) => field.focusNode.attach(input)}
         testID={`field-${field.key}`}
+        // The title names the field to a screen reader, without the spaces and colon that set it out.
+        accessibilityLabel={field.title.replace(/[\s:：]/g, '')}
         style={styles.input}
         value={text}
         onChangeText={(typed) => {

@@ -35,7 +35,7 @@ export function RadioGroup({ field }: { field: FormUtilsField<FormValue> }) {
           <Pressable
             testID={`radio-${field.key}-${value}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected === value }}
+            aria-checked={selected === value}
             accessibilityLabel={label}
             hitSlop={12}
             style={styles.radio}

@@ -28,6 +28,15 @@ describe('release addresses', () => {
     ['https://good@127.0.0.1', 'carries user info'],
     ['https://@api.lab.example', 'carries user info'],
     ['api.lab.example', 'is not an address'],
+    // The text is the base address itself: written otherwise, it would not be the address checked.
+    ['https:/api.lab.example', 'is not written as https://host'],
+    ['https:api.lab.example', 'is not written as https://host'],
+    ['https:///api.lab.example', 'is not written as https://host'],
+    ['https:\\\\api.lab.example', 'is not written as https://host'],
+    ['https://api.lab.example\\base', 'is not written as https://host'],
+    [' https://api.lab.example', 'is not written as https://host'],
+    ['https://api.lab.example\n', 'is not written as https://host'],
+    ['https://api.lab\t.example', 'is not written as https://host'],
   ])('%s → %s', (address, fault) => {
     expect(releaseAddressFault(address)).toBe(fault);
   });
@@ -43,6 +52,9 @@ describe('release addresses', () => {
     expect(() => build(https)).not.toThrow();
     expect(() => build({ ...https, EXPO_PUBLIC_WEB_HOST: 'https://user:secret@www.lab.example' })).toThrow(
       /webHost: "https:\/\/user:secret@www.lab.example" carries user info/,
+    );
+    expect(() => build({ ...https, EXPO_PUBLIC_API_ORIGIN: 'https:/api.lab.example' })).toThrow(
+      /apiOrigin: "https:\/api.lab.example" is not written as https:\/\/host/,
     );
     // A development build keeps its loopback defaults.
     expect(() => build({ EXPO_PUBLIC_API_ORIGIN: 'http://127.0.0.1:8787' })).not.toThrow();

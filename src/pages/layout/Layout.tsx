@@ -8,11 +8,13 @@ import { lazyComponent } from '../../components/lazyComponent';
 import type { IconCodePoint } from '../../config/iconGlyphs';
 import { colors } from '../../config/theme';
 import { Nav } from '../../routes/navigation';
+import { useIsFocused } from '../../routes/page';
 import { aheadOfUse } from '../../utils/aheadOfUse';
 import { AppUpdate } from '../../service/appUpdate';
 import { eventBus } from '../../utils/eventBus';
 import { Push } from '../../pushVendor/push';
 import { rpx } from '../../utils/scale';
+import { toastStore } from '../../utils/toast';
 import { HomePage } from '../home/HomePage';
 
 /** What the first tab fetches as it opens, asked for ahead when the shell is the first page. */
@@ -50,6 +52,14 @@ export function Layout() {
   // The tab the order centre opens at when it is built; once built, the order centre keeps its own tab.
   const [orderListTab, setOrderListTab] = useState(0);
   const insets = useSafeAreaInsets();
+  // Toasts stand above the tab bar while the shell is on top, not over its icons.
+  const focused = useIsFocused();
+  const [barHeight, setBarHeight] = useState(0);
+  useEffect(() => {
+    if (!focused) return undefined;
+    toastStore.setLift(barHeight);
+    return () => toastStore.setLift(0);
+  }, [focused, barHeight]);
   // Pages change only through the bar or the events: there is no swiping between them.
   const [changePageView] = useState(() => (index: number) => {
     if (!Number.isInteger(index) || index < 0 || index >= TABS.length) return;
@@ -121,7 +131,12 @@ export function Layout() {
           );
         })}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+        accessibilityRole="tablist"
+        testID="tab-bar"
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+      >
         {TABS.map((tab, index) => {
           const selected = index === current;
           const color = selected ? colors.brand : UNSELECTED;

@@ -42,7 +42,8 @@ function NoticeCard({ notice, index }: { notice: Notice; index: number }) {
         style={styles.cardHead}
         onPress={() => setExpanded((open) => !open)}
         testID={`notice-${index}-head`}
-        accessibilityState={{ expanded }}
+        accessibilityRole="button"
+        aria-expanded={expanded}
       >
         <View style={styles.badge}>
           <IconFont codePoint={0xf00a} size={rpx(60) * 0.55} color={colors.white} />
@@ -138,7 +139,7 @@ export function NoticeIndexPage() {
             onPress={() => select(tab)}
             testID={`notice-tab-${tab}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === index }}
+            aria-selected={tab === index}
           >
             <AppText style={[styles.tabLabel, { color: tab === index ? colors.brand : colors.black }]}>
               {title}

@@ -106,7 +106,6 @@ function PaymentRadio({
     <Pressable
       testID={`pay-method-${row.code}`}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
       aria-checked={selected}
       style={styles.row}
       onPress={onSelect}

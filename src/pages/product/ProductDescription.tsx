@@ -6,8 +6,22 @@ import { colors } from '../../config/theme';
 import { rpx } from '../../utils/scale';
 
 // Descriptions are the laboratory's HTML: only rendered, never run. Links lead nowhere, so no page of
-// another host ever opens from a description.
-const IGNORED_TAGS = ['iframe', 'script', 'object', 'embed', 'form', 'input', 'button'];
+// another host ever opens from a description. Embedded content (pictures drawn as SVG, formulas,
+// media) is left out as well: the renderer draws none of it.
+const IGNORED_TAGS = [
+  'iframe',
+  'script',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'svg',
+  'math',
+  'canvas',
+  'audio',
+  'video',
+];
 const renderersProps = { a: { onPress: () => {} } };
 
 /** The description dialog: the test's name over its HTML description, and "我知道了". */
@@ -35,7 +49,12 @@ export function Description({
           key={width}
         />
       </ScrollView>
-      <Pressable testID="product-desc-ok" onPress={close} style={styles.dialogButton}>
+      <Pressable
+        testID="product-desc-ok"
+        accessibilityRole="button"
+        onPress={close}
+        style={styles.dialogButton}
+      >
         <AppText style={styles.dialogButtonText}>我知道了</AppText>
       </Pressable>
     </View>

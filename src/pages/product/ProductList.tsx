@@ -60,6 +60,7 @@ const ProductRow = memo(function ProductRow({ product }: { product: Product }) {
       <Pressable
         style={styles.nameLine}
         testID={`product-name-${id ?? ''}`}
+        accessibilityRole="button"
         onPress={() => showDesc(product.name ?? '', product.description ?? '')}
       >
         <AppText style={styles.name}>{product.name ?? ''}</AppText>

@@ -119,6 +119,7 @@ export function ProductSearchPage() {
           <AppTextInput
             ref={input}
             testID="search-input"
+            accessibilityLabel="搜索项目"
             style={styles.input}
             value={text}
             onChangeText={setField}
@@ -129,7 +130,12 @@ export function ProductSearchPage() {
             underlineColorAndroid="transparent"
           />
         </View>
-        <Pressable testID="search-submit" style={styles.submit} onPress={() => search()}>
+        <Pressable
+          testID="search-submit"
+          accessibilityRole="button"
+          style={styles.submit}
+          onPress={() => search()}
+        >
           <AppText style={styles.submitLabel}>搜索</AppText>
         </Pressable>
       </View>
@@ -161,7 +167,13 @@ function SearchHistory({
     <Panel>
       <View style={styles.historyHeader}>
         <AppText style={styles.historyTitle}>历史记录</AppText>
-        <Pressable testID="history-clear" accessibilityLabel="清除历史记录" onPress={clear} hitSlop={8}>
+        <Pressable
+          testID="history-clear"
+          accessibilityRole="button"
+          accessibilityLabel="清除历史记录"
+          onPress={clear}
+          hitSlop={8}
+        >
           <IconFont codePoint={0xf009} size={20} color={colors.grey} />
         </Pressable>
       </View>
@@ -170,6 +182,7 @@ function SearchHistory({
           <Pressable
             key={`${index}-${term}`}
             testID={`history-chip-${index}`}
+            accessibilityRole="button"
             style={styles.chip}
             onPress={() => search(term)}
           >

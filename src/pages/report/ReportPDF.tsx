@@ -26,6 +26,11 @@ export const NO_FILE_TEXT = 'PDF文件未找到';
 export const SHARE_NOT_STARTED_TEXT = '微信分享组件调用失败';
 export const SHARE_FAILED_TEXT = '分享失败，请重试';
 
+const PDF_HEADER = [...'%PDF-'].map((c) => c.charCodeAt(0));
+
+/** Whether the bytes begin with the header every PDF file begins with. */
+const isPdf = (bytes: Uint8Array): boolean => PDF_HEADER.every((byte, i) => bytes[i] === byte);
+
 function ShareSheet({ onShare }: { onShare: () => void }) {
   return (
     <View style={styles.sheet} testID="share-sheet">
@@ -78,12 +83,13 @@ export function ReportPDF({ arguments: order }: PageProps<'report.pdf'>) {
         return;
       }
       if (!open) return;
-      if (response.status !== 200) {
+      const bytes = new Uint8Array(response.data);
+      // Only a PDF replaces the one kept from the last report: a 200 may carry another host's error page.
+      if (response.status !== 200 || !isPdf(bytes)) {
         Toast.toast(DOWNLOAD_FAILED_TEXT);
         return;
       }
-      // Only a complete file replaces the one kept from the last report.
-      await documents.write(target, new Uint8Array(response.data));
+      await documents.write(target, bytes);
       if (!open) return;
       path.current = target;
       setFilePath(target);
@@ -130,6 +136,7 @@ export function ReportPDF({ arguments: order }: PageProps<'report.pdf'>) {
         <Pressable
           onPress={() => run(showShare)}
           testID="report-share"
+          accessibilityRole="button"
           accessibilityLabel="分享"
           style={styles.action}
         >

@@ -116,14 +116,16 @@ export function RepositoryList() {
         <Pressable
           onPress={openDrawer}
           testID="repository-drawer-button"
+          accessibilityRole="button"
           accessibilityLabel="知识分类"
+          aria-expanded={drawerOpen}
           style={styles.action}
         >
           <IconFont codePoint={0xf008} size={24} color={colors.black} />
         </Pressable>
       ),
     });
-  }, [page, openDrawer]);
+  }, [page, openDrawer, drawerOpen]);
 
   // A swipe in from the right edge opens the drawer too.
   const [edgeSwipe] = useState(() =>
@@ -165,6 +167,8 @@ export function RepositoryList() {
               style={StyleSheet.absoluteFill}
               onPress={closeDrawer}
               testID="repository-drawer-barrier"
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
             />
           </Animated.View>
           <Animated.View
@@ -183,6 +187,8 @@ export function RepositoryList() {
               <AppText style={styles.drawerTitle}>知识分类</AppText>
             </View>
             <FlatList
+              accessibilityRole="radiogroup"
+              accessibilityLabel="知识分类"
               data={types}
               keyExtractor={(_type, index) => String(index)}
               ItemSeparatorComponent={() => <View style={styles.typeDivider} />}
@@ -193,7 +199,8 @@ export function RepositoryList() {
                     style={[styles.typeRow, on && styles.typeRowOn]}
                     onPress={() => chooseType(item.id ?? 0)}
                     testID={`repository-type-${index}`}
-                    accessibilityState={{ selected: on }}
+                    accessibilityRole="radio"
+                    aria-checked={on}
                   >
                     <IconFont codePoint={0xe608} size={20} color={on ? colors.brand : GREY} />
                     <AppText style={[styles.typeTitleText, on && styles.typeTitleOn]}>

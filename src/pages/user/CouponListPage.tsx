@@ -144,6 +144,7 @@ function PaymentDialog({ close, holders }: { close: () => void; holders: Holders
         <AppText style={styles.prefix}>￥</AppText>
         <AppTextInput
           testID="payment-amount"
+          accessibilityLabel="支付金额"
           style={styles.amountInput}
           value={amount}
           onChangeText={(typed) => setAmount(amountInput(typed))}
@@ -156,6 +157,7 @@ function PaymentDialog({ close, holders }: { close: () => void; holders: Holders
         <AppText style={styles.noteLabel}>备注</AppText>
         <AppTextInput
           testID="payment-note"
+          accessibilityLabel="备注"
           style={styles.noteInput}
           value={note}
           onChangeText={(typed) => setNote(noteInput(typed))}
@@ -164,7 +166,12 @@ function PaymentDialog({ close, holders }: { close: () => void; holders: Holders
       </View>
       <View style={styles.divider} />
       <View style={styles.buttons}>
-        <Pressable testID="payment-cancel" style={[styles.button, styles.cancel]} onPress={close}>
+        <Pressable
+          testID="payment-cancel"
+          accessibilityRole="button"
+          style={[styles.button, styles.cancel]}
+          onPress={close}
+        >
           <AppText style={styles.cancelLabel}>取消</AppText>
         </Pressable>
         <Pressable

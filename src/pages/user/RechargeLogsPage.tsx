@@ -94,6 +94,7 @@ function ShowOrderItem({ order, payOrder }: { order: RechargeOrder; payOrder: Pa
   return (
     <Pressable
       testID="recharge-row"
+      accessibilityRole="button"
       style={styles.row}
       onPress={order.status === UNPAID ? pay : undefined}
       disabled={order.status !== UNPAID}

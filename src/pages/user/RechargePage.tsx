@@ -172,8 +172,8 @@ function RechargeAmount({
   return (
     <Pressable
       testID={`recharge-option-${index}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       style={[styles.tile, { backgroundColor: selected ? colors.brand : colors.border }]}
       onPress={onPress}
     >

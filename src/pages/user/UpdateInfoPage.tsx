@@ -140,7 +140,12 @@ export function UpdateInfoPage() {
   });
 
   const locationButton = (
-    <Pressable testID="location-btn" style={styles.locationBtn} onPress={pickLocation}>
+    <Pressable
+      testID="location-btn"
+      accessibilityRole="button"
+      style={styles.locationBtn}
+      onPress={pickLocation}
+    >
       <IconFont codePoint={0xf10e} size={18} color={colors.text} />
       <AppText style={styles.locationText}>定位</AppText>
     </Pressable>
@@ -166,6 +171,7 @@ export function UpdateInfoPage() {
           <AppText style={styles.fieldTitle}>业务员电话</AppText>
           <AppTextInput
             testID="field-salesman_phone"
+            accessibilityLabel="业务员电话"
             style={[styles.input, readOnly && styles.inputReadOnly]}
             defaultValue={salesman.text}
             onChangeText={(typed) => salesman.setText(typed)}
@@ -218,6 +224,7 @@ function HasPrinter() {
       </View>
       <Switch
         testID="printer-switch"
+        accessibilityLabel="是否有打印机"
         value={on}
         onValueChange={toggle}
         trackColor={{ true: colors.brand, false: colors.border }}

@@ -90,7 +90,7 @@ function SimulatedScannerView({ controller }: ScannerViewProps) {
   useEffect(() => {
     scannerSimulator.events.push(state.torch ? 'torch on' : 'torch off');
   }, [state.torch]);
-  return <View testID="scanner-view" accessibilityState={{ busy: state.camera && state.preview }} />;
+  return <View testID="scanner-view" aria-busy={state.camera && state.preview} />;
 }
 
 export const scannerSimulator = new ScannerSimulator();

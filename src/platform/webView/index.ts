@@ -19,6 +19,4 @@ export interface WebPageViewProps {
 export const WebPageView: ComponentType<WebPageViewProps> = webViewBinding;
 
 /** Only these addresses are ever loaded. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^/?#\s]/i.test(url);
-}
+export { isWebAddress } from '../../utils/webAddress';

@@ -9,18 +9,10 @@ import type { BannerPictureProps } from './BannerPicture';
  * picture, add theirs a render after they are mounted. The browser's own cache keeps it. A picture
  * that cannot be loaded leaves the banner empty, as on the phones.
  */
-export function BannerPicture({ uri, label }: BannerPictureProps) {
+export function BannerPicture({ uri }: BannerPictureProps) {
   const [failed, setFailed] = useState<string | null>(null);
   if (!uri || failed === uri) return null;
-  return (
-    <img
-      src={uri}
-      alt={label ?? ''}
-      draggable={false}
-      style={styles.picture}
-      onError={() => setFailed(uri)}
-    />
-  );
+  return <img src={uri} alt="" draggable={false} style={styles.picture} onError={() => setFailed(uri)} />;
 }
 
 const styles = {

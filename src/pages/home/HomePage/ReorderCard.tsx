@@ -56,6 +56,7 @@ export function ReorderCard({ order }: { order: CommonOrder }) {
         <View style={styles.grow} />
         <Pressable
           testID={`reorder-${order.order_id ?? ''}`}
+          accessibilityRole="button"
           style={styles.button}
           onPress={() => run(reOrder)}
         >

@@ -42,7 +42,13 @@ export function SubNavs() {
     <HomePanel testID="home-sub-navs">
       <View style={styles.row}>
         {TILES.map((tile) => (
-          <Pressable key={tile.label} testID={tile.testID} style={styles.tile} onPress={tile.onPress}>
+          <Pressable
+            key={tile.label}
+            testID={tile.testID}
+            accessibilityRole="button"
+            style={styles.tile}
+            onPress={tile.onPress}
+          >
             <Image source={imageAssets[tile.picture]} style={styles.picture} resizeMode="contain" />
             <AppText style={styles.label} numberOfLines={1}>
               {tile.label}

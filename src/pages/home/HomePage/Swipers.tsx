@@ -18,6 +18,7 @@ import type { Notice } from '../../../models/notice';
 import { Nav } from '../../../routes/navigation';
 import { rpx } from '../../../utils/scale';
 import { Toast } from '../../../utils/toast';
+import { isWebAddress } from '../../../utils/webAddress';
 import { BannerPicture } from './BannerPicture';
 import { TickerTrack } from './TickerTrack';
 
@@ -69,11 +70,14 @@ export function BannerCarousel({ banners, height }: { banners: Ad[]; height: num
             <Pressable
               key={banner.id ?? i}
               testID={`banner-${i}`}
+              // The banner is named by its title; a banner with an address leads to its page.
+              accessibilityRole={url ? 'link' : 'image'}
+              accessibilityLabel={banner.title || '广告'}
               disabled={!url}
               onPress={url ? () => Nav.pushNamed('webview', url) : undefined}
               style={{ width, height }}
             >
-              <BannerPicture uri={banner.image} label={banner.title} />
+              <BannerPicture uri={isWebAddress(banner.image) ? banner.image : undefined} />
             </Pressable>
           );
         })}
@@ -119,7 +123,7 @@ export function NoticeTicker({ notices }: { notices: Notice[] }) {
   };
 
   return (
-    <Pressable style={styles.strip} onPress={open} testID="home-notice-ticker">
+    <Pressable style={styles.strip} onPress={open} testID="home-notice-ticker" accessibilityRole="button">
       <IconFont codePoint={0xe602} size={rpx(35)} color={colors.noticeText} />
       <AppText style={styles.noticeLabel}>最新公告：</AppText>
       <View style={[styles.window, { height: lineHeight }]}>

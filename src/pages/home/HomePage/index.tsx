@@ -13,6 +13,7 @@ import type { ResData } from '../../../service/resData';
 import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';
 import { Toast } from '../../../utils/toast';
+import { isWebAddress } from '../../../utils/webAddress';
 import { HomePanel, PanelTitle } from './HomePanel';
 import { ReorderCard } from './ReorderCard';
 import { SearchAppBar } from './SearchAppBar';
@@ -49,7 +50,7 @@ export function askHomeAhead(): Promise<void> {
       asked.settled = res;
       if (res.code !== ReplyCode.ok) return;
       for (const banner of present(res.data?.bannerList))
-        if (banner.image) void preloadPicture({ uri: banner.image });
+        if (isWebAddress(banner.image)) void preloadPicture({ uri: banner.image });
     },
     // The page that takes the answer reports its failure.
     () => {},

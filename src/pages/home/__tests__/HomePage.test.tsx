@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Image as RNImage } from 'react-native';
 
 import {
   cleanUpEach,
@@ -43,6 +45,25 @@ async function openHome() {
   await startLoggedIn(lab, CLINICS.credit);
   // The banner pager and the ticker arrive in a chunk of their own.
   await settle(20);
+}
+
+/**
+ * Banner pictures at every kind of address, named after the test (a picture once fetched ahead is not
+ * fetched again in the run): only those at an http or https address are ever asked for.
+ */
+function bannerPictures(test: string) {
+  const web = [`http://127.0.0.1:8787/files/banner/${test}.png`, `HTTPS://cdn.lab.example/${test}.png`];
+  const all = [
+    `javascript:alert('${test}')`,
+    web[0],
+    `data:image/png;base64,${test}`,
+    `file:///etc/${test}`,
+    `https:/cdn.lab.example/${test}.png`,
+    `//cdn.lab.example/${test}.png`,
+    web[1],
+    '',
+  ] as string[];
+  return { web, all, reply: () => homeReply({ bannerList: all.map((image, i) => ({ id: i + 1, image })) }) };
 }
 
 const order = (remark: string | null, total = '88.00') => ({
@@ -112,6 +133,18 @@ describe('the home tab', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       arguments: 'http://127.0.0.1:8787/repository/3.html',
     });
+  });
+
+  it('asks for a banner picture at an http or https address only', async () => {
+    const pictures = bannerPictures('tab');
+    pictures.reply();
+    await openHome();
+    const asked = pictures.all.map(
+      (_, i) => within(screen.getByTestId(`banner-${i}`)).UNSAFE_getByType(Image).props.source,
+    );
+    expect(asked).toEqual(
+      pictures.all.map((image) => (pictures.web.includes(image) ? { uri: image } : undefined)),
+    );
   });
 
   it('shows the tapped notice in "公告详情"', async () => {
@@ -248,6 +281,16 @@ describe('the home data, asked for as start-up prepares the home tab', () => {
       expect(homeLoads()).toBe(1);
     },
   );
+
+  it('fetches ahead the banner pictures at an http or https address only', async () => {
+    const prefetch = jest.spyOn(RNImage, 'prefetch');
+    const pictures = bannerPictures('ahead');
+    pictures.reply();
+    await prepared();
+    await settle(20);
+    const banners = prefetch.mock.calls.map(([uri]) => uri).filter((uri) => !uri.includes('/assets/'));
+    expect(banners).toEqual(pictures.web);
+  });
 
   it('is taken by the first home tab only: a later one asks again', async () => {
     const Root = await prepared();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import {
   cleanUpEach,
@@ -13,6 +13,7 @@ import {
 } from '../../../../jest/support';
 import { Nav } from '../../../routes/navigation';
 import { eventBus } from '../../../utils/eventBus';
+import { Toast } from '../../../utils/toast';
 
 const lab = eachFreshInstall({ quiet: ['log'] });
 cleanUpEach();
@@ -44,6 +45,23 @@ describe('the tab shell', () => {
     expect(tab(0)).toBeSelected();
     expect(built()).toEqual([0]);
     expect(screen.getByTestId('home-page')).toBeVisible();
+  });
+
+  it('shows a toast above its tab bar, and the pages over it show theirs at the foot again', async () => {
+    await startLoggedIn(lab, CLINICS.credit);
+    await settle(20);
+    const toastBottom = () => {
+      act(() => Toast.toast('已复制'));
+      return StyleSheet.flatten(screen.getByTestId('toast-row').props.style).bottom as number;
+    };
+    const usual = toastBottom();
+    fireEvent(screen.getByTestId('tab-bar'), 'layout', { nativeEvent: { layout: { height: 56 } } });
+    expect(toastBottom()).toBe(usual + 56);
+    await tap(1);
+    expect(stack()).toEqual(['home', 'product.list']);
+    expect(toastBottom()).toBe(usual);
+    act(() => Nav.pop());
+    expect(toastBottom()).toBe(usual + 56);
   });
 
   it('opens the catalogue over the shell from "检验下单" and keeps the selected tab', async () => {

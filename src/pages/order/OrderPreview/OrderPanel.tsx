@@ -38,6 +38,7 @@ export function OrderPanel({ order, status }: { order: OrderInfo; status: string
         <LabelValue testID="order-patient-age" label="患者年龄：" value={`${order.patient_age ?? ''}岁`} />
         <Pressable
           testID="order-patient-phone"
+          accessibilityRole="button"
           disabled={phone === ''}
           onPress={() => run(() => Linking.openURL(`tel:${phone}`))}
         >
@@ -64,7 +65,6 @@ function EditButton({ onPress }: { onPress: (() => void) | undefined }) {
       <Pressable
         testID="order-edit"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !onPress }}
         disabled={!onPress}
         onPress={onPress}
         style={[styles.editButton, { borderColor: onPress ? colors.brand : colors.border }]}

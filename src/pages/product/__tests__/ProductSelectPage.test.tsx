@@ -195,6 +195,37 @@ describe('the catalogue page', () => {
     expect(screen.queryByTestId('product-desc')).toBeNull();
   });
 
+  it.each([
+    ['a drawing', '<svg viewBox="0 0 10 10"><circle cx="5" cy="5" r="4"/><text>图中字</text></svg>'],
+    ['a formula', '<math><mi>图中字</mi></math>'],
+    ['a video', '<video src="https://example.com/v.mp4">图中字</video>'],
+  ])(
+    'leaves %s in a description out, as the other tags it does not draw, and says nothing of it',
+    async (_kind, embedded) => {
+      const errors = jest.spyOn(console, 'error');
+      const warnings = jest.spyOn(console, 'warn');
+      reply(PRODUCTS, [
+        {
+          product_id: 'd2',
+          name: '图示测试',
+          tube: 2,
+          show_price: '10.00',
+          price: '5.00',
+          description: `<p>前文</p>${embedded}<p>后文</p>`,
+        },
+      ]);
+      await openCatalogue();
+      await choose('category-1');
+      tap('product-name-d2');
+      await settle();
+      const dialog = within(screen.getByTestId('product-desc'));
+      expect(dialog.getByText('前文')).toBeTruthy();
+      expect(dialog.getByText('后文')).toBeTruthy();
+      expect(dialog.queryByText('图中字')).toBeNull();
+      expect([...errors.mock.calls, ...warnings.mock.calls]).toEqual([]);
+    },
+  );
+
   it('adds and takes away a test with its buttons; the cart bar follows', async () => {
     await openCatalogue();
     expect(screen.queryByTestId('cart-bar')).toBeNull();

@@ -56,13 +56,27 @@ describe('the download', () => {
   });
 
   it.each([
-    ['a refused download says so and keeps the last file', 'status', 'PDF报告下载失败，请重试！'],
-    ['a download cut at the transport says nothing', 'drop', undefined],
-  ] as const)('%s', async (_name, mode, toast) => {
+    [
+      'a refused download says so and keeps the last file',
+      (path: string) => lab.control.fail({ path, mode: 'status', status: 404 }),
+      'PDF报告下载失败，请重试！',
+    ],
+    [
+      'a 200 that is no PDF (a proxy\'s error page) says so and keeps the last file',
+      (path: string) =>
+        lab.control.nextReply({ path, raw: '<html><body>请先登录</body></html>', contentType: 'text/html' }),
+      'PDF报告下载失败，请重试！',
+    ],
+    [
+      'a download cut at the transport says nothing',
+      (path: string) => lab.control.fail({ path, mode: 'drop' }),
+      undefined,
+    ],
+  ] as const)('%s', async (_name, answer, toast) => {
     await startLoggedIn(lab, CLINICS.credit);
     const order = await orderOf(7);
     await documentsBinding.write(REPORT_FILE, new Uint8Array([1, 2, 3]));
-    lab.control.fail({ path: pathOfReportUrl(order), mode, status: 404 });
+    answer(pathOfReportUrl(order));
     await openPdf(order);
     expect(toastText()).toBe(toast);
     expect(screen.getByTestId('report-pdf-loading')).toBeTruthy();

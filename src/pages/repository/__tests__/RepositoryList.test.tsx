@@ -31,7 +31,7 @@ const listQueries = () =>
 const typeTitles = () =>
   screen
     .getAllByTestId(/^repository-type-\d+$/)
-    .map((row) => ({ selected: row.props.accessibilityState?.selected === true }));
+    .map((row) => ({ selected: row.props.accessibilityState?.checked === true }));
 
 async function openDrawer() {
   fireEvent.press(screen.getByTestId('repository-drawer-button'));

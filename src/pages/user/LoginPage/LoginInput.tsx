@@ -78,6 +78,7 @@ export function LoginInput({
         maxLength={maxLength}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        ownFocus
         onSubmitEditing={onSubmitEditing}
         {...secure}
       />
@@ -93,8 +94,5 @@ const styles = StyleSheet.create({
     fontSize: rpx(30),
     color: colors.black,
     paddingVertical: rpx(30),
-    // The underline is the field's only frame, also on web (a browser's "auto" focus ring ignores width 0).
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
 });

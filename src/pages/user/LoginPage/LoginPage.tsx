@@ -196,7 +196,12 @@ export function LoginPage() {
             <AppText style={styles.wxStatusText}>
               已登录微信：<AppText style={styles.wxName}>{wechat.name}</AppText>
             </AppText>
-            <Pressable testID="wx-forget" onPress={() => setWechat(null)} style={styles.wxForget}>
+            <Pressable
+              testID="wx-forget"
+              accessibilityRole="button"
+              onPress={() => setWechat(null)}
+              style={styles.wxForget}
+            >
               <AppText style={styles.wxForgetText}>不使用此微信</AppText>
             </Pressable>
           </View>

@@ -118,7 +118,13 @@ function PickerBody({ code, onDone }: { code: string | null; onDone: (choice: Ci
       testID="city-picker"
     >
       <View style={styles.bar}>
-        <Pressable testID="city-picker-cancel" style={styles.cancel} onPress={() => onDone(null)}>
+        <Pressable
+          testID="city-picker-cancel"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          style={styles.cancel}
+          onPress={() => onDone(null)}
+        >
           <IconFont codePoint={0xf100} size={24} color={colors.text} />
         </Pressable>
         <AppText style={styles.title}>选择地区</AppText>
@@ -131,6 +137,8 @@ function PickerBody({ code, onDone }: { code: string | null; onDone: (choice: Ci
             <Pressable
               key={tab.level}
               testID={`city-picker-tab-${tab.level}`}
+              accessibilityRole="tab"
+              aria-selected={tab.level === level}
               onPress={() => setLevel(tab.level)}
               style={[styles.tab, tab.level === level && styles.tabActive]}
             >
@@ -148,7 +156,13 @@ function PickerBody({ code, onDone }: { code: string | null; onDone: (choice: Ci
         keyExtractor={(item) => item.code}
         initialNumToRender={30}
         renderItem={({ item }) => (
-          <Pressable testID={`city-item-${item.code}`} style={styles.row} onPress={() => choose(item)}>
+          <Pressable
+            testID={`city-item-${item.code}`}
+            accessibilityRole="radio"
+            aria-checked={item.code === marked}
+            style={styles.row}
+            onPress={() => choose(item)}
+          >
             <AppText style={[styles.rowText, item.code === marked && styles.rowMarked]}>{item.name}</AppText>
             {item.code === marked && <IconFont codePoint={0xf110} size={20} color={colors.brand} />}
           </Pressable>

@@ -128,7 +128,12 @@ export function MapPage() {
   useLayoutEffect(() => {
     page.setOptions({
       headerRight: () => (
-        <Pressable testID="map-area" style={styles.area} onPress={() => setPicking(true)}>
+        <Pressable
+          testID="map-area"
+          accessibilityRole="button"
+          style={styles.area}
+          onPress={() => setPicking(true)}
+        >
           <AppText style={styles.areaText} numberOfLines={1} testID="map-area-label">
             {areaLabel ?? NO_LABEL}
           </AppText>
@@ -183,6 +188,7 @@ export function MapPage() {
             renderItem={({ item, index }) => (
               <Pressable
                 testID={`poi-${index}`}
+                accessibilityRole="button"
                 style={styles.row}
                 onPress={() => {
                   placePicked(item);

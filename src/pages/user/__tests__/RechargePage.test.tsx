@@ -52,7 +52,7 @@ describe('the recharge page', () => {
     expect(screen.getByTestId('recharge-option-0')).toHaveTextContent('500 元赠送 50 元');
     expect(screen.getByTestId('recharge-option-1')).toHaveTextContent('800 元');
     expect(screen.getByTestId(CUSTOM)).toHaveTextContent('自定义');
-    expect(screen.getByTestId('recharge-option-0')).toBeSelected();
+    expect(screen.getByTestId('recharge-option-0')).toBeChecked();
     expect(screen.getByTestId('recharge-amount')).toHaveTextContent('￥500');
   });
 
@@ -113,8 +113,8 @@ describe('the recharge page', () => {
     type('300');
     await press('recharge-option-0');
     expect(screen.getByTestId('recharge-amount')).toHaveTextContent('￥500');
-    expect(screen.getByTestId('recharge-option-0')).toBeSelected();
-    expect(screen.getByTestId(CUSTOM)).not.toBeSelected();
+    expect(screen.getByTestId('recharge-option-0')).toBeChecked();
+    expect(screen.getByTestId(CUSTOM)).not.toBeChecked();
     await press(CUSTOM);
     expect(screen.getByTestId('recharge-custom').props.value).toBe('');
     await press('recharge-option-0');
@@ -140,7 +140,7 @@ describe('the recharge page', () => {
 
   it('with the custom tile marked starts in custom mode and holds to the minimum', async () => {
     await openRecharge(marking(2));
-    expect(screen.getByTestId(CUSTOM)).toBeSelected();
+    expect(screen.getByTestId(CUSTOM)).toBeChecked();
     expect(screen.getByTestId('recharge-custom').props.value).toBe('');
     await press('recharge-submit');
     expect(toastText()).toBe('自定义充值金额不能低于100');

@@ -41,6 +41,7 @@ export function DoctorModeRow({ on, onChange }: { on: boolean; onChange: (on: bo
       trailing={
         <Switch
           testID="doctor-mode-switch"
+          accessibilityLabel="医生模式"
           value={on}
           onValueChange={onChange}
           trackColor={{ true: colors.brand, false: colors.border }}
@@ -67,6 +68,7 @@ export function SalesmanRow({ salesman }: { salesman: Salesman | undefined }) {
           <Pressable
             testID="salesman-call"
             accessibilityRole="button"
+            accessibilityLabel="拨打电话"
             style={styles.call}
             onPress={() => {
               if (phone) run(() => appFiles.openUrl(`tel:${phone}`));

@@ -42,8 +42,8 @@ export function MenuRow({
   brand?: boolean;
   testID: string;
 }) {
-  return (
-    <Pressable testID={testID} style={styles.row} onPress={onPress} disabled={onPress === undefined}>
+  const content = (
+    <>
       <IconFont codePoint={glyph} size={22} color={brand ? colors.brand : colors.text} />
       <View style={styles.rowText}>
         <AppText style={styles.rowTitle} numberOfLines={1}>
@@ -56,6 +56,19 @@ export function MenuRow({
         )}
       </View>
       {trailing === undefined ? <Arrow /> : trailing}
+    </>
+  );
+  // A row without an action is no control: what stands on its right (a switch, a call) is.
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.row}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.row} onPress={onPress}>
+      {content}
     </Pressable>
   );
 }

@@ -26,8 +26,9 @@ export function PanelHeader({
       <AppText style={styles.title}>{title}</AppText>
       <Pressable
         testID={eyeTestID}
-        accessibilityRole="button"
-        accessibilityState={{ selected: shown }}
+        accessibilityRole="switch"
+        accessibilityLabel={`显示${title}`}
+        aria-checked={shown}
         style={styles.eye}
         onPress={onEye}
       >

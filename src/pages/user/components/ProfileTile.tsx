@@ -12,7 +12,12 @@ import { Arrow, FADED } from './MenuRow';
 export function ProfileTile({ customer }: { customer: Customer | undefined }) {
   const subtitle = [customer?.doctor_name, customer?.phone].filter((part) => part).join('  ');
   return (
-    <Pressable testID="profile-tile" style={styles.userInfo} onPress={() => Nav.pushNamed('updateInfo')}>
+    <Pressable
+      testID="profile-tile"
+      accessibilityRole="button"
+      style={styles.userInfo}
+      onPress={() => Nav.pushNamed('updateInfo')}
+    >
       <IconFont codePoint={0xe630} size={rpx(100)} color={colors.brand} />
       <View style={styles.userText}>
         <AppText style={styles.clinicName} numberOfLines={1} testID="profile-name">
