@@ -57,7 +57,7 @@ describe('the download', () => {
 
   it.each([
     ['a refused download says so and keeps the last file', 'status', 'PDF报告下载失败，请重试！'],
-    ['a download cut at the transport says nothing', 'drop', undefined],
+    ['a download cut at the transport says so too and keeps the last file', 'drop', 'PDF报告下载失败，请重试！'],
   ] as const)('%s', async (_name, mode, toast) => {
     await startLoggedIn(lab, CLINICS.credit);
     const order = await orderOf(7);
@@ -65,7 +65,7 @@ describe('the download', () => {
     lab.control.fail({ path: pathOfReportUrl(order), mode, status: 404 });
     await openPdf(order);
     expect(toastText()).toBe(toast);
-    expect(screen.getByTestId('report-pdf-loading')).toBeTruthy();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
     expect(await documentsBinding.read(REPORT_FILE)).toEqual(new Uint8Array([1, 2, 3]));
   });
 
