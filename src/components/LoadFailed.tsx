@@ -15,15 +15,18 @@ export function LoadFailed({
   onRetry,
   text = LOAD_FAILED_TEXT,
   testID = 'load-failed',
+  fill = true,
   style,
 }: {
   onRetry: () => void;
   text?: string;
   testID?: string;
+  /** Fills its parent, centred in it; otherwise as tall as its contents (a list's footer). */
+  fill?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <View style={[styles.box, fill && styles.fill, style]} testID={testID}>
       <AppText style={styles.text}>{text}</AppText>
       <Pressable
         testID={`${testID}-retry`}
@@ -38,7 +41,8 @@ export function LoadFailed({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: rpx(40) },
+  box: { alignItems: 'center', justifyContent: 'center', padding: rpx(40) },
+  fill: { flex: 1 },
   text: { fontSize: rpx(28), color: colors.secondaryText, textAlign: 'center' },
   button: {
     marginTop: rpx(24),

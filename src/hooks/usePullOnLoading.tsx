@@ -45,7 +45,9 @@ export interface PullOnLoading<T> {
 const FOOTER_COLOR = 'rgba(0,0,0,0.45)';
 
 function PullFooter({ end, failed, onRetry }: { end: boolean; failed: boolean; onRetry: () => void }) {
-  if (failed && !end) return <LoadFailed onRetry={onRetry} testID="pull-footer-failed" style={styles.failed} />;
+  if (failed && !end) {
+    return <LoadFailed onRetry={onRetry} testID="pull-footer-failed" fill={false} style={styles.failed} />;
+  }
   return (
     <View style={styles.footer} testID="pull-footer">
       <AppText style={styles.text}>{end ? '没有更多内容' : '正在加载'}</AppText>
@@ -196,5 +198,5 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: rpx(28), color: FOOTER_COLOR },
   spinner: { marginLeft: 5 },
-  failed: { flex: 0, paddingVertical: rpx(20) },
+  failed: { paddingVertical: rpx(20) },
 });
