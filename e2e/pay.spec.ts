@@ -1,5 +1,5 @@
 import { CLINICS } from '../lab-server/seed/clinics';
-import { apiCalls, back, expect, logIn, routesOnStack, screenWhenAsked, test } from './fixtures';
+import { apiCalls, apiRequests, back, expect, logIn, routesOnStack, screenWhenAsked, test } from './fixtures';
 import {
   cardOf,
   nextAlipay,
@@ -193,3 +193,54 @@ test('an empty tab shows its picture', async ({ page, lab }) => {
   await expect(page.getByTestId('order-tab-page-3').getByTestId('order-list-empty')).toBeVisible();
   await screenWhenAsked(page, 'order-centre-empty');
 });
+
+/** Drags the list down from near its top, with the mouse or a finger, as a clinic pulls to refresh. */
+async function pullDown(page: import('@playwright/test').Page, testId: string, input: 'mouse' | 'touch') {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on the screen`);
+  const x = box.x + box.width / 2;
+  const from = box.y + 30;
+  const to = from + 220;
+  if (input === 'mouse') {
+    await page.mouse.move(x, from);
+    await page.mouse.down();
+    for (let y = from; y <= to; y += 20) await page.mouse.move(x, y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y, id: 1 }],
+    });
+  await touch('touchStart', from);
+  for (let y = from + 20; y <= to; y += 20) await touch('touchMove', y);
+  await touch('touchEnd');
+}
+
+for (const input of ['mouse', 'touch'] as const) {
+  test(`an order tab after a refused page loads again when pulled down (${input})`, async ({ page, lab }) => {
+    await logIn(page, CLINICS.credit);
+    await lab.nextReply({ path: '/customer/order/index', code: 1200002, message: '订单查询失败' });
+    await openOrderTab(page, 0);
+    const tab = page.getByTestId('order-tab-page-0');
+    await expect(page.getByTestId('toast')).toHaveText('订单查询失败');
+    await expect(tab.getByTestId('pull-footer-failed')).toBeVisible();
+    await expect(tab.getByTestId('order-card')).toHaveCount(0);
+
+    // The refresh is held at the server for a moment, so that its indicator shows.
+    await lab.fail({ path: '/customer/order/index', mode: 'slow', delayMs: 800 });
+    await lab.clearRequests();
+    await pullDown(page, 'order-tab-page-0', input);
+    await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
+    if (input === 'mouse') await screenWhenAsked(page, 'order-centre-refreshing');
+    await expect(cardOf(page, 0, '张三')).toHaveCount(1);
+    await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0);
+    await expect(tab.getByTestId('pull-footer-failed')).toHaveCount(0);
+    const asked = await apiRequests('/customer/order/index');
+    expect(asked.map((r) => [r.query.order_status, r.query.p])).toEqual([['0', '1']]);
+    // The drag pressed no card on its way.
+    expect(await routesOnStack(page)).toEqual(['home']);
+  });
+}

@@ -3,13 +3,14 @@ import { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
-import { ImagePicker, type ImageSource } from '../platform/imagePicker';
+import { ACCESS_REFUSED, ImagePicker, type ImageSource } from '../platform/imagePicker';
 import { Service } from '../service';
 import { run } from '../utils/reported';
 import { rpx } from '../utils/scale';
 import { Toast } from '../utils/toast';
 import { AppText } from './AppText';
 import { IconFont } from './IconFont';
+import { CAMERA_REFUSED_TEXT, CAMERA_REFUSED_TITLE } from './cameraRefused';
 import { SlideUpSheet } from './SlideUpSheet';
 import { SpinnerCircle } from './Spinners';
 
@@ -107,6 +108,10 @@ export function UploadImage({ title, maxCount, onChange, initial, readOnly = fal
     if (readOnly) return;
     const path = await ImagePicker.pickImage(source);
     if (path === null) return;
+    if (path === ACCESS_REFUSED) {
+      Toast.alert(CAMERA_REFUSED_TITLE, CAMERA_REFUSED_TEXT);
+      return;
+    }
     setUploading(true);
     let res;
     try {

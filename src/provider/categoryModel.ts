@@ -19,6 +19,10 @@ export class CategoryModel extends ChangeNotifier {
   readonly comboCategory = new Category({ id: 0, name: '检验套餐' });
   /** A product list is being requested. */
   loading = false;
+  /** The last product list asked for did not come (refused or failed); choosing the category asks again. */
+  failed = false;
+  /** The newest product request: an older one's end, a cancellation by the newer, changes nothing. */
+  private productRequest = 0;
 
   /** Loads the categories behind the package entry and selects that entry. */
   async init(): Promise<Category[] | undefined> {
@@ -44,12 +48,25 @@ export class CategoryModel extends ChangeNotifier {
     if (id === undefined || !Number.isInteger(id))
       throw new Error(`category ${category.name ?? '?'} has no id`);
     this.loading = true;
+    this.failed = false;
     this.notifyListeners();
-    // A failed or superseded request ends here: `loading` stays set until a newer reply clears it.
-    const res = await Service.getProductList(id);
+    const request = ++this.productRequest;
+    let res;
+    try {
+      res = await Service.getProductList(id);
+    } catch (error) {
+      // Failed in transport (told by the client's toast), unless a newer request superseded this one.
+      if (request === this.productRequest) {
+        this.loading = false;
+        this.failed = true;
+        this.notifyListeners();
+      }
+      throw error;
+    }
     this.loading = false;
     // No list at all (an empty array reads as none) shows the empty view; it must not become an empty list.
-    if (!Toast.refused(res)) this.products = res.data?.filter((product) => product !== null);
+    if (Toast.refused(res)) this.failed = true;
+    else this.products = res.data?.filter((product) => product !== null);
     this.notifyListeners();
   }
 }

@@ -4,9 +4,10 @@ import { settings } from '../config/settings';
 import { AmapPoi } from '../models/amapPoi';
 import { isJsonObject, MalformedReplyError } from '../models/reader';
 import { markReported } from '../utils/reported';
-import { Toast } from '../utils/toast';
+import { FALLBACK_TEXT, Toast } from '../utils/toast';
 import { cancelRequest, withCancelReason } from './cancel';
 import { loadTransport } from './index';
+import { MALFORMED_DATA_TEXT } from './texts';
 
 /** A map point in decimal degrees. */
 export type LatLng = { latitude: number; longitude: number };
@@ -38,8 +39,23 @@ function listOf(reply: Record<string, unknown>, key: string, what: string): unkn
   return value;
 }
 
+/** A refusal is always told: its `info`, or the fallback text where it gave none. */
 function toastInfo(reply: Record<string, unknown>): void {
-  if (typeof reply.info === 'string' && reply.info !== '') Toast.toast(reply.info);
+  const { info } = reply;
+  Toast.toast(typeof info === 'string' && info.trim() !== '' ? info : FALLBACK_TEXT);
+}
+
+/** Reads a reply; one of the wrong shape is told once, and ends the operation as a reported failure. */
+function readTold<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof MalformedReplyError) {
+      Toast.toast(MALFORMED_DATA_TEXT);
+      markReported(error);
+    }
+    throw error;
+  }
 }
 
 /** "longitude,latitude" in decimal degrees. */
@@ -77,17 +93,19 @@ export class AMapWeb {
       ['address', address],
     ]);
     const response = await (await AMapWeb._client()).get(`${settings.amapWebHost}/v3/geocode/geo?${query}`);
-    const reply = replyOf(response.data, 'geocode');
-    if (reply.status !== '1') {
-      toastInfo(reply);
-      return null;
-    }
-    const [first] = listOf(reply, 'geocodes', 'geocode');
-    if (first === undefined) return null;
-    const location = replyOf(first, 'geocode.geocodes[0]').location;
-    const point = typeof location === 'string' ? pointOf(location) : null;
-    if (!point) throw new MalformedReplyError('geocode.geocodes[0].location', 'longitude,latitude', location);
-    return point;
+    return readTold(() => {
+      const reply = replyOf(response.data, 'geocode');
+      if (reply.status !== '1') {
+        toastInfo(reply);
+        return null;
+      }
+      const [first] = listOf(reply, 'geocodes', 'geocode');
+      if (first === undefined) return null;
+      const location = replyOf(first, 'geocode.geocodes[0]').location;
+      const point = typeof location === 'string' ? pointOf(location) : null;
+      if (!point) throw new MalformedReplyError('geocode.geocodes[0].location', 'longitude,latitude', location);
+      return point;
+    });
   }
 
   /** The places around `centre`; a newer search supersedes this one, which then ends with SEARCH_MOVED. */
@@ -113,11 +131,13 @@ export class AMapWeb {
       throw error;
     }
     AMapWeb._searchPoiCancelToken = null;
-    const reply = replyOf(data, 'place search');
-    if (reply.status !== '1') {
-      toastInfo(reply);
-      return [];
-    }
-    return listOf(reply, 'pois', 'place search').map((entry) => AmapPoi.fromJson(arraysAsNull(entry)));
+    return readTold(() => {
+      const reply = replyOf(data, 'place search');
+      if (reply.status !== '1') {
+        toastInfo(reply);
+        return [];
+      }
+      return listOf(reply, 'pois', 'place search').map((entry) => AmapPoi.fromJson(arraysAsNull(entry)));
+    });
   }
 }

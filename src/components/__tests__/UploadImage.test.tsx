@@ -9,6 +9,8 @@ import {
   toastText,
   CLINICS,
 } from '../../../jest/support';
+import { ACCESS_REFUSED } from '../../platform/imagePicker';
+import { CAMERA_REFUSED_TEXT } from '../cameraRefused';
 import { imagePickerBinding as picker } from '../../platform/imagePicker/imagePicker.web';
 import { NETWORK_ERROR_TEXT } from '../../service/httpUtil';
 import { SHEET_ANIMATION_MS } from '../SlideUpSheet';
@@ -136,6 +138,19 @@ describe('UploadImage', () => {
     await settle(SHEET_ANIMATION_MS + 50);
     expect(screen.queryByText('从相册选择')).toBeNull();
     expect(picker.requests).toEqual(['album']);
+    expect(uploads()).toHaveLength(0);
+    expect(changes).toEqual([]);
+    expect(screen.getByTestId('upload-add')).toBeTruthy();
+  });
+
+  it('"拍摄" with the camera refused says so and uploads nothing; the row stays usable', async () => {
+    await show();
+    picker.nextPick(ACCESS_REFUSED);
+    fireEvent.press(screen.getByTestId('upload-add'));
+    fireEvent.press(screen.getByTestId('upload-camera'));
+    await settle(SHEET_ANIMATION_MS + 50);
+    expect(picker.requests).toEqual(['camera']);
+    expect(screen.getByTestId('dialog-alert')).toHaveTextContent(`权限被拒　　${CAMERA_REFUSED_TEXT}我知道了`);
     expect(uploads()).toHaveLength(0);
     expect(changes).toEqual([]);
     expect(screen.getByTestId('upload-add')).toBeTruthy();

@@ -156,7 +156,7 @@ describe('usePullOnLoading in a list', () => {
     expect(footerText()).toBe('没有更多内容');
   });
 
-  it('after a refused page 2 shows its message and asks for nothing until the host starts over', async () => {
+  it('after a refused page 2 shows its message and asks for nothing by itself until the host starts over', async () => {
     page(1, 10, 25);
     open();
     await settle();
@@ -166,8 +166,9 @@ describe('usePullOnLoading in a list', () => {
     expect(pagesAsked()).toEqual([1, 2]);
     expect(toastText()).toBe('账单服务暂不可用');
     expect(rows()).toHaveLength(10);
-    // The footer does not look at the failure: the end has not been reached.
-    expect(footerText()).toBe('正在加载');
+    // The footer says the page did not come and offers it again.
+    expect(screen.queryByTestId('pull-footer')).toBeNull();
+    expect(screen.getByTestId('pull-footer-failed')).toHaveTextContent('加载失败重新加载');
 
     await scroll(0);
     await scroll();
@@ -184,6 +185,28 @@ describe('usePullOnLoading in a list', () => {
     await settle();
     expect(pagesAsked()).toEqual([1, 2, 1, 2]);
     expect(rows()).toHaveLength(20);
+  });
+
+  it.each([
+    ['refused', () => refused('账单服务暂不可用')],
+    ['cut at the transport', () => lab.control.fail({ path: LOGS, mode: 'drop' })],
+  ])('offers a page 2 %s again from its footer, after the rows already shown', async (_name, failing) => {
+    page(1, 10, 25);
+    open();
+    await settle();
+    failing();
+    await scroll();
+    await settle();
+    const retry = screen.getByTestId('pull-footer-failed-retry');
+    page(11, 10, 25);
+    fireEvent.press(retry);
+    // A second press before the page has come asks for nothing more.
+    fireEvent.press(retry);
+    await settle();
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(rows()).toHaveLength(20);
+    expect(rows()[10]).toBe('账单11');
+    expect(footerText()).toBe('正在加载');
   });
 
   it('after a failed page 2 (no connection) stops the same way', async () => {

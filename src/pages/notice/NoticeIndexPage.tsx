@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -14,13 +14,13 @@ import {
 import { imageAsset } from '../../config/assets';
 import { AppText } from '../../components/AppText';
 import { IconFont } from '../../components/IconFont';
+import { LoadFailed } from '../../components/LoadFailed';
 import { SpinnerWave } from '../../components/Spinners';
 import { colors, shadow } from '../../config/theme';
+import { usePageData } from '../../hooks/usePageData';
 import type { Notice } from '../../models/notice';
 import { Service } from '../../service';
-import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
-import { Toast } from '../../utils/toast';
 import { Utils } from '../../utils/utils';
 
 const TITLES = ['服务通知', '优惠信息'] as const;
@@ -69,24 +69,12 @@ function NoticeCard({ notice, index }: { notice: Notice; index: number }) {
 
 /** The service notices, loaded once for as long as the page is open. */
 function NoticeList() {
-  const [loading, setLoading] = useState(true);
-  const [list, setList] = useState<Notice[]>([]);
+  const load = usePageData(Service.getNoticeList);
+  // An absent list counts as empty.
+  const list = (load.data ?? []).filter((notice): notice is Notice => notice !== null);
 
-  useEffect(() => {
-    let open = true;
-    const getNoticeList = async () => {
-      const res = await Service.getNoticeList();
-      if (!open || Toast.refused(res)) return;
-      setList((res.data ?? []).filter((notice): notice is Notice => notice !== null));
-      setLoading(false);
-    };
-    run(getNoticeList);
-    return () => {
-      open = false;
-    };
-  }, []);
-
-  if (loading) {
+  if (load.state === 'failed') return <LoadFailed onRetry={load.retry} />;
+  if (load.state === 'loading') {
     return (
       <View style={styles.center} testID="notice-loading">
         <SpinnerWave />

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -16,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageAsset } from '../../config/assets';
 import { AppText } from '../../components/AppText';
 import { OrderListCard } from '../../components/OrderListCard';
+import { PullRefresh } from '../../components/PullRefresh';
 import { colors } from '../../config/theme';
 import { usePullOnLoading } from '../../hooks/usePullOnLoading';
 import type { OrderInfo } from '../../models/orderInfo';
@@ -31,7 +31,8 @@ const EMPTY_PICTURE = imageAsset('assets/no_order.png');
 /** One tab: a paged list of order cards, refreshed by pulling down. */
 export function OrderListSubPage({ index, width }: { index: number; width: number }) {
   const getListService = useCallback((page: number) => Service.getOrderList(index, page), [index]);
-  const { list, end, listProps, reloadList } = usePullOnLoading<OrderInfo>(getListService);
+  const { list, end, listProps, refreshing, refresh, reloadList } =
+    usePullOnLoading<OrderInfo>(getListService);
   // Cards show the orders' own objects; a status change redraws them.
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
   const loaded = useRef(list);
@@ -60,7 +61,7 @@ export function OrderListSubPage({ index, width }: { index: number; width: numbe
     return () => eventBus.off('orderListsChanged', listsChanged);
   }, [index, reloadList]);
 
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={reloadList} />;
+  const refreshControl = <PullRefresh refreshing={refreshing} onRefresh={refresh} />;
   if (end && list.length === 0) {
     return (
       <ScrollView

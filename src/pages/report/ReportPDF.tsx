@@ -1,12 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { Buttons } from '../../components/Buttons';
 import { IconFont } from '../../components/IconFont';
+import { LoadFailed } from '../../components/LoadFailed';
 import { SlideUpSheet } from '../../components/SlideUpSheet';
 import { SpinnerWave } from '../../components/Spinners';
+import { settings } from '../../config/settings';
 import { colors } from '../../config/theme';
+import { TOLD, usePageLoad } from '../../hooks/usePageData';
 import { documents } from '../../platform/documents';
 import { PdfView } from '../../platform/pdfView';
 import { WeChat, type WechatShareReply } from '../../platform/wechat';
@@ -25,6 +28,8 @@ export const DOWNLOAD_FAILED_TEXT = 'PDF报告下载失败，请重试！';
 export const NO_FILE_TEXT = 'PDF文件未找到';
 export const SHARE_NOT_STARTED_TEXT = '微信分享组件调用失败';
 export const SHARE_FAILED_TEXT = '分享失败，请重试';
+/** The download's time-out: a download that stalls ends as a failed one, which can be tried again. */
+export const REPORT_DOWNLOAD = { timeoutMs: settings.receiveTimeout };
 
 const PDF_HEADER = [...'%PDF-'].map((c) => c.charCodeAt(0));
 
@@ -54,47 +59,45 @@ function ShareSheet({ onShare }: { onShare: () => void }) {
 /** The PDF of an order's report, downloaded into the app's one report file, shown, and shared to WeChat. */
 export function ReportPDF({ arguments: order }: PageProps<'report.pdf'>) {
   const page = usePage();
-  const [filePath, setFilePath] = useState('');
-  const [loading, setLoading] = useState(true);
   // Read by the sheet and the share reply, which outlive a render.
   const path = useRef('');
   const sheetOpen = useRef(false);
 
+  const download = usePageLoad<string>(async (open) => {
+    const target = `${documents.directory()}/${REPORT_FILE}`;
+    const url = order.report_url ?? '';
+    // An address that is not a web address has nothing to download.
+    if (!isWebAddress(url)) {
+      Toast.toast(DOWNLOAD_FAILED_TEXT);
+      return TOLD;
+    }
+    let response;
+    try {
+      // Every status is a reply here, so that the clinic hears of a refused download.
+      const { plainClient } = await loadTransport();
+      response = await plainClient().get<ArrayBuffer>(url, {
+        responseType: 'arraybuffer',
+        validateStatus: () => true,
+        timeout: REPORT_DOWNLOAD.timeoutMs,
+      });
+    } catch {
+      // No connection or a time-out: told like a refused download, and offered again.
+      if (open()) Toast.toast(DOWNLOAD_FAILED_TEXT);
+      return TOLD;
+    }
+    if (!open()) return TOLD;
+    const bytes = new Uint8Array(response.data);
+    // Only a PDF replaces the one kept from the last report: a 200 may carry another host's error page.
+    if (response.status !== 200 || !isPdf(bytes)) {
+      Toast.toast(DOWNLOAD_FAILED_TEXT);
+      return TOLD;
+    }
+    await documents.write(target, bytes);
+    path.current = target;
+    return target;
+  });
+
   useEffect(() => {
-    let open = true;
-    const downloadPDF = async () => {
-      const target = `${documents.directory()}/${REPORT_FILE}`;
-      const url = order.report_url ?? '';
-      // An address that is not a web address has nothing to download.
-      if (!isWebAddress(url)) {
-        Toast.toast(DOWNLOAD_FAILED_TEXT);
-        return;
-      }
-      let response;
-      try {
-        // Every status is a reply here, so that the clinic hears of a refused download.
-        const { plainClient } = await loadTransport();
-        response = await plainClient().get<ArrayBuffer>(url, {
-          responseType: 'arraybuffer',
-          validateStatus: () => true,
-        });
-      } catch {
-        // No connection or a time-out: the spinner stays, without a message.
-        return;
-      }
-      if (!open) return;
-      const bytes = new Uint8Array(response.data);
-      // Only a PDF replaces the one kept from the last report: a 200 may carry another host's error page.
-      if (response.status !== 200 || !isPdf(bytes)) {
-        Toast.toast(DOWNLOAD_FAILED_TEXT);
-        return;
-      }
-      await documents.write(target, bytes);
-      if (!open) return;
-      path.current = target;
-      setFilePath(target);
-      setLoading(false);
-    };
     const shareDoneBack = (reply: WechatShareReply) => {
       if (reply.kind !== 'share') return;
       if (reply.errCode !== 0) {
@@ -103,13 +106,9 @@ export function ReportPDF({ arguments: order }: PageProps<'report.pdf'>) {
       }
       if (sheetOpen.current) SlideUpSheet.close();
     };
-    run(downloadPDF);
     eventBus.on('wxShareBack', shareDoneBack);
-    return () => {
-      open = false;
-      eventBus.off('wxShareBack', shareDoneBack);
-    };
-  }, [order]);
+    return () => eventBus.off('wxShareBack', shareDoneBack);
+  }, []);
 
   useLayoutEffect(() => {
     const shareReport = async () => {
@@ -148,12 +147,14 @@ export function ReportPDF({ arguments: order }: PageProps<'report.pdf'>) {
 
   return (
     <View style={styles.page} testID="report-pdf-page">
-      {loading ? (
+      {download.state === 'failed' ? (
+        <LoadFailed onRetry={download.retry} />
+      ) : download.state === 'loading' ? (
         <View style={styles.center} testID="report-pdf-loading">
           <SpinnerWave />
         </View>
       ) : (
-        <PdfView path={filePath} testID="report-pdf-view" />
+        <PdfView path={download.data ?? ''} testID="report-pdf-view" />
       )}
     </View>
   );

@@ -1,17 +1,18 @@
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { Buttons } from '../../components/Buttons';
+import { LoadFailed } from '../../components/LoadFailed';
 import { PatientInfo } from '../../components/PatientInfo';
 import { SpinnerWave } from '../../components/Spinners';
 import { colors } from '../../config/theme';
+import { usePageData } from '../../hooks/usePageData';
 import type { ReportNormal } from '../../models/reportNormal';
 import type { ReportPageData } from '../../models/reportPageData';
 import { Nav } from '../../routes/navigation';
 import type { PageProps } from '../../routes/routeNames';
 import { Service } from '../../service';
-import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
 import { Toast } from '../../utils/toast';
 
@@ -50,24 +51,20 @@ function createTitle(title: string, right = '', testID?: string): ReactNode {
 
 /** The laboratory report of one order: patient, tests, results, opinions and notes on abnormal results. */
 export function ReportViewPage({ arguments: orderId }: PageProps<'report.view'>) {
-  const [loading, setLoading] = useState(true);
-  const [report, setReport] = useState<ReportPageData>();
+  const load = usePageData<ReportPageData>(
+    useCallback(() => Service.getReport(orderId), [orderId]),
+    { needsData: true },
+  );
+  const report = load.data;
 
-  useEffect(() => {
-    let open = true;
-    const init = async () => {
-      const res = await Service.getReport(orderId);
-      if (!open || Toast.refused(res)) return;
-      setReport(res.data);
-      setLoading(false);
-    };
-    run(init);
-    return () => {
-      open = false;
-    };
-  }, [orderId]);
-
-  if (loading || !report) {
+  if (load.state === 'failed') {
+    return (
+      <View style={styles.page} testID="report-failed">
+        <LoadFailed onRetry={load.retry} />
+      </View>
+    );
+  }
+  if (!report) {
     return (
       <View style={[styles.page, styles.center]} testID="report-loading">
         <SpinnerWave />

@@ -17,6 +17,7 @@ import { colors } from '../../config/theme';
 import { usePullOnLoading } from '../../hooks/usePullOnLoading';
 import type { RepositoryArticle } from '../../models/repositoryArticle';
 import { RepositoryType } from '../../models/repositoryType';
+import { isWebAddress } from '../../platform/webView';
 import { Nav } from '../../routes/navigation';
 import { usePage } from '../../routes/page';
 import { Service } from '../../service';
@@ -31,6 +32,7 @@ const drawerWidth = (windowWidth: number) => Math.min(304, windowWidth - 56);
 const ALL_TYPES = () => RepositoryType.fromJson({ id: 0, title: '全部' });
 
 function buildItem(article: RepositoryArticle, index: number) {
+  const url = article.url && isWebAddress(article.url) ? article.url : undefined;
   return (
     <View style={styles.card} testID={`article-${index}`}>
       <AppText style={styles.articleTitle}>{article.title ?? ''}</AppText>
@@ -46,14 +48,17 @@ function buildItem(article: RepositoryArticle, index: number) {
         <AppText style={[styles.metaText, styles.typeTitle]} testID={`article-${index}-type`}>
           {article.type?.title ?? ''}
         </AppText>
-        <Pressable
-          style={styles.open}
-          onPress={() => Nav.pushNamed('webview', article.url ?? '')}
-          testID={`article-${index}-open`}
-          accessibilityRole="button"
-        >
-          <AppText style={styles.openLabel}>查 看</AppText>
-        </Pressable>
+        {/* An article without a web address has no page to open. */}
+        {url !== undefined && (
+          <Pressable
+            style={styles.open}
+            onPress={() => Nav.pushNamed('webview', url)}
+            testID={`article-${index}-open`}
+            accessibilityRole="button"
+          >
+            <AppText style={styles.openLabel}>查 看</AppText>
+          </Pressable>
+        )}
       </View>
     </View>
   );

@@ -1,19 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextInput } from '../../components/AppText';
 import { CouponCard } from '../../components/CouponCard';
 import { IconFont } from '../../components/IconFont';
+import { LoadFailed } from '../../components/LoadFailed';
 import { SpinnerWave } from '../../components/Spinners';
 import { PayOrderTypes } from '../../config/payOrderTypes';
 import { colors, shadow } from '../../config/theme';
+import { usePageData } from '../../hooks/usePageData';
 import type { Coupon } from '../../models/coupon';
 import { OrderService } from '../../flows/orderService';
 import { useOnePress } from '../../hooks/useOnePress';
 import { useHolders, type Holders } from '../../provider/AppProviders';
 import { Nav } from '../../routes/navigation';
 import { Service } from '../../service';
-import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
 import { Toast } from '../../utils/toast';
 
@@ -25,22 +26,9 @@ const AMOUNT_DIGITS = 9;
 /** The clinic's coupons, and more bought by paying the laboratory a free amount. */
 export function CouponListPage() {
   const holders = useHolders();
-  const [loading, setLoading] = useState(true);
-  const [coupons, setCoupons] = useState<Coupon[] | undefined>([]);
-
-  useEffect(() => {
-    let open = true;
-    const getUserCoupon = async () => {
-      const res = await Service.getCouponList();
-      if (!open || Toast.refused(res)) return;
-      setLoading(false);
-      setCoupons(res.data?.filter((coupon) => coupon !== null));
-    };
-    run(getUserCoupon);
-    return () => {
-      open = false;
-    };
-  }, []);
+  // A reply without coupons (an empty list arrives as none) shows the empty view.
+  const load = usePageData(Service.getCouponList);
+  const coupons = load.data?.filter((coupon): coupon is Coupon => coupon !== null);
 
   const pyamentBtn = (label: string, testID: string) => (
     <Pressable
@@ -65,7 +53,9 @@ export function CouponListPage() {
   );
 
   let body;
-  if (loading) {
+  if (load.state === 'failed') {
+    body = <LoadFailed onRetry={load.retry} />;
+  } else if (load.state === 'loading') {
     body = (
       <View style={styles.center}>
         <SpinnerWave size={30} />

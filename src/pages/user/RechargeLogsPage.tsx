@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { IconFont } from '../../components/IconFont';
+import { PullRefresh } from '../../components/PullRefresh';
 import type { IconCodePoint } from '../../config/iconGlyphs';
 import { PayOrderTypes } from '../../config/payOrderTypes';
 import { colors } from '../../config/theme';
@@ -39,20 +40,8 @@ export function rechargeLine(order: RechargeOrder): string {
 /** The clinic's recharge orders; an unpaid one is paid from its row. */
 export function RechargeLogsPage() {
   const payOrder = usePayOrderModel();
-  const [refreshing, setRefreshing] = useState(false);
-  const getListService = useCallback(async (page: number) => {
-    try {
-      return await Service.getRechargeOderList(page);
-    } finally {
-      if (page === 1) setRefreshing(false);
-    }
-  }, []);
-  const { listProps, reloadList } = usePullOnLoading<RechargeOrder>(getListService);
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    reloadList();
-  };
+  const getListService = useCallback((page: number) => Service.getRechargeOderList(page), []);
+  const { listProps, refreshing, refresh } = usePullOnLoading<RechargeOrder>(getListService);
 
   return (
     <View style={styles.page} testID="recharge-logs-page">
@@ -63,9 +52,7 @@ export function RechargeLogsPage() {
         keyExtractor={(item, index) => `${item.id ?? item.increment_id ?? ''}-${index}`}
         renderItem={({ item }) => <ShowOrderItem order={item} payOrder={payOrder} />}
         ItemSeparatorComponent={Separator}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} />
-        }
+        refreshControl={<PullRefresh refreshing={refreshing} onRefresh={refresh} />}
       />
     </View>
   );

@@ -1,16 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AmountDisplay } from '../../components/AmountDisplay';
 import { AppText, AppTextInput } from '../../components/AppText';
+import { LoadFailed } from '../../components/LoadFailed';
 import { SpinnerWave } from '../../components/Spinners';
 import { colors } from '../../config/theme';
+import { usePageData } from '../../hooks/usePageData';
 import type { RechargeSelect } from '../../models/rechargeSelect';
 import { useHolders } from '../../provider/AppProviders';
 import { OrderService } from '../../flows/orderService';
 import { useOnePress } from '../../hooks/useOnePress';
 import { Service } from '../../service';
-import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
 import { Toast } from '../../utils/toast';
 
@@ -35,26 +36,20 @@ export function RechargePage() {
   const [minimum, setMinimum] = useState<number | undefined>(undefined);
   // The custom option's `giving`: yuan per thousand yuan.
   const [givingPerMille, setGivingPerMille] = useState(0);
-  const [loading, setLoading] = useState(true);
   const [chosenCustom, setCustomMode] = useState<boolean | undefined>(undefined);
   const [customText, setCustomText] = useState('');
   const { busy, press } = useOnePress();
 
-  useEffect(() => {
-    let open = true;
-    run(async () => {
-      const res = await Service.getRechargeList();
-      if (!open || Toast.refused(res)) return;
-      const list = (res.data?.list ?? []).filter((option) => option !== null);
-      setMinimum(res.data?.min_amount);
+  // A reply without the options is a malformed one: the page offers the load again.
+  const load = usePageData(Service.getRechargeList, {
+    needsData: true,
+    onLoaded: (data) => {
+      const list = (data?.list ?? []).filter((option) => option !== null);
+      setMinimum(data?.min_amount);
       setOptions(list);
       for (const option of list) if (option.amount === 0) setGivingPerMille(option.giving ?? 0);
-      setLoading(false);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+    },
+  });
 
   const choose = (chosen: RechargeSelect) => {
     const value = chosen.amount ?? 0;
@@ -87,7 +82,14 @@ export function RechargePage() {
     press(() => OrderService.paymentRechargeOrder(amount, holders));
   };
 
-  if (loading) {
+  if (load.state === 'failed') {
+    return (
+      <View style={styles.page} testID="recharge-page">
+        <LoadFailed onRetry={load.retry} />
+      </View>
+    );
+  }
+  if (load.state === 'loading') {
     return (
       <View style={[styles.page, styles.center]} testID="recharge-page">
         <SpinnerWave />

@@ -47,6 +47,8 @@ export class AppFilesSimulator implements AppFiles {
   readonly downloads: SimulatedDownload[] = [];
   readonly installed: string[] = [];
   readonly opened: string[] = [];
+  /** True plays a device on which nothing opens a URL (a tablet that cannot dial): `openUrl` rejects. */
+  openFails = false;
 
   cacheDirectory(): FsEntry {
     if (!this.cache) throw new Error('no cache directory');
@@ -78,6 +80,7 @@ export class AppFilesSimulator implements AppFiles {
   }
 
   async openUrl(url: string): Promise<void> {
+    if (this.openFails) throw new Error(`nothing on this device opens ${url}`);
     this.opened.push(url);
   }
 
@@ -92,6 +95,7 @@ export class AppFilesSimulator implements AppFiles {
     this.downloads.length = 0;
     this.installed.length = 0;
     this.opened.length = 0;
+    this.openFails = false;
   }
 }
 

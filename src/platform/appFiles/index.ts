@@ -33,6 +33,7 @@ export interface AppFiles {
   download(url: string, fileUri: string, onProgress: (progress: DownloadProgress) => void): Promise<number>;
   /** Hands a downloaded Android package to the system installer. */
   installPackage(fileUri: string): Promise<void>;
+  /** Hands the URL to the app that opens it (the dialler for "tel:"); rejects when none can. */
   openUrl(url: string): Promise<void>;
   /** The running app's build number as the platform states it, or null when it has none. */
   buildNumber(): string | null;

@@ -1,6 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import type { ImagePickerFacility } from './index';
+import { ACCESS_REFUSED } from './refused';
 
 const OPTIONS: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
 
@@ -9,7 +10,7 @@ export const imagePickerBinding: ImagePickerFacility = {
     if (source === 'camera') {
       // iOS refuses to open the camera without the access granted first; Android asks again, harmlessly.
       const access = await ExpoImagePicker.requestCameraPermissionsAsync();
-      if (!access.granted) return null;
+      if (!access.granted) return ACCESS_REFUSED;
     }
     const result =
       source === 'camera'

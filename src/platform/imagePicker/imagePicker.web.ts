@@ -1,6 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import type { ImagePickerFacility, ImageSource } from './index';
+import { ACCESS_REFUSED } from './refused';
 
 /**
  * Stands in for the device's picker on the web build and in tests: a test (or the demo console) queues
@@ -9,14 +10,17 @@ import type { ImagePickerFacility, ImageSource } from './index';
 export class ImagePickerSimulator implements ImagePickerFacility {
   /** Every pick the app asked for, by source. */
   readonly requests: ImageSource[] = [];
-  private queue: (string | null)[] = [];
+  private queue: (string | null | typeof ACCESS_REFUSED)[] = [];
 
-  /** The next pick gives this path (a blob: or data: URL, as in a browser), or null: the user cancelled. */
-  nextPick(path: string | null): void {
+  /**
+   * The next pick gives this path (a blob: or data: URL, as in a browser), null (the user cancelled) or
+   * ACCESS_REFUSED (the camera access was refused).
+   */
+  nextPick(path: string | null | typeof ACCESS_REFUSED): void {
     this.queue.push(path);
   }
 
-  async pickImage(source: ImageSource): Promise<string | null> {
+  async pickImage(source: ImageSource): Promise<string | null | typeof ACCESS_REFUSED> {
     this.requests.push(source);
     if (this.queue.length > 0) return this.queue.shift() ?? null;
     const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };

@@ -1,4 +1,7 @@
 import { imagePickerBinding } from './imagePicker';
+import type { ACCESS_REFUSED } from './refused';
+
+export { ACCESS_REFUSED } from './refused';
 
 /** Where a picture comes from. */
 export type ImageSource = 'camera' | 'album';
@@ -7,9 +10,9 @@ export type ImageSource = 'camera' | 'album';
 export interface ImagePickerFacility {
   /**
    * One picture from the camera or the album: the local path of its file, or null when the user picked
-   * none. The picker asks the platform for camera or photo access itself; access refused picks none.
+   * none. The picker asks the platform for camera access itself; access refused gives ACCESS_REFUSED.
    */
-  pickImage(source: ImageSource): Promise<string | null>;
+  pickImage(source: ImageSource): Promise<string | null | typeof ACCESS_REFUSED>;
 }
 
 export const ImagePicker: ImagePickerFacility = imagePickerBinding;

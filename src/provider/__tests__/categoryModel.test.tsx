@@ -164,16 +164,41 @@ describe('CategoryModel.setCurrentCategory', () => {
     expect(toastText()).toBeUndefined();
   });
 
-  it('after a failed request leaves loading set until the next choice', async () => {
+  it.each([
+    ['failed in transport', () => lab.control.fail({ path: PRODUCTS, mode: 'drop' })],
+    ['refused', () => lab.control.nextReply({ path: PRODUCTS, code: 500, message: '暂不可用' })],
+  ])('after a request %s ends loading and is marked failed until the next choice', async (_name, failing) => {
     await initialised();
     const [, blood] = model.categoryList as Category[];
-    lab.control.fail({ path: PRODUCTS, mode: 'drop' });
+    failing();
     await act(async () => {
-      await expect(model.setCurrentCategory(blood as Category)).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+      await model.setCurrentCategory(blood as Category).catch(() => {});
     });
-    expect(model.loading).toBe(true);
-    await act(() => model.setCurrentCategory(model.comboCategory));
-    expect(model.currentCategory).toBe(model.comboCategory);
+    expect(model.loading).toBe(false);
+    expect(model.failed).toBe(true);
+    reply(PRODUCTS, [product('p1', '肝功能')]);
+    await act(() => model.setCurrentCategory(blood as Category));
+    expect(model.failed).toBe(false);
+    expect(model.products?.map((p) => p.name)).toEqual(['肝功能']);
+  });
+
+  it('a request superseded by a newer one marks nothing failed', async () => {
+    await initialised();
+    const [, blood, urine] = model.categoryList as Category[];
+    lab.control.fail({ path: PRODUCTS, mode: 'slow', delayMs: 200 });
+    // The first request waits at the server and is cancelled there; the second takes the reply.
+    reply(PRODUCTS, [product('p2', '尿常规')]);
+    let first: Promise<void> | undefined;
+    act(() => {
+      first = model.setCurrentCategory(blood as Category).catch(() => {});
+    });
+    await act(() => model.setCurrentCategory(urine as Category));
+    await act(async () => {
+      await first;
+    });
+    expect(model.failed).toBe(false);
+    expect(model.loading).toBe(false);
+    expect(model.products?.map((p) => p.name)).toEqual(['尿常规']);
   });
 });
 

@@ -8,10 +8,11 @@ import { AmapPoi } from '../../models/amapPoi';
 import { MalformedReplyError } from '../../models/reader';
 import { CustomerModel } from '../../provider/customerModel';
 import { isReported } from '../../utils/reported';
-import { Toast } from '../../utils/toast';
+import { FALLBACK_TEXT, Toast } from '../../utils/toast';
 import { AMapWeb, SEARCH_MOVED } from '../aMapWeb';
 import { HttpUtil } from '../httpUtil';
 import { Service } from '../service';
+import { MALFORMED_DATA_TEXT } from '../texts';
 
 const GEO = '/v3/geocode/geo';
 const AROUND = '/v3/place/around';
@@ -118,6 +119,57 @@ describe('the geocode', () => {
   test('a location that is not a point is malformed', async () => {
     answer(GEO, { status: '1', info: 'OK', geocodes: [{ location: '116.39' }] });
     await expect(AMapWeb.getLatLng('北京市东城区')).rejects.toBeInstanceOf(MalformedReplyError);
+  });
+});
+
+describe('a reply that tells nothing or cannot be read', () => {
+  const calls = [
+    ['geocode', GEO, () => AMapWeb.getLatLng('北京市东城区')],
+    ['place search', AROUND, () => AMapWeb.searchPoi(centre)],
+  ] as const;
+
+  test.each(
+    calls.flatMap(([what, path, call]) => [
+      [what, 'an empty info', path, call, { status: '0', info: '' }],
+      [what, 'no info', path, call, { status: '0' }],
+      [what, 'an info that is not a text', path, call, { status: '0', info: [] }],
+    ]),
+  )('a %s refused with %s still says something', async (_what, _info, path, call, reply) => {
+    answer(path, reply);
+    await expect(call()).resolves.toEqual(path === GEO ? null : []);
+    expect(toasts).toEqual([FALLBACK_TEXT]);
+  });
+
+  const raw = (path: string, body: string) =>
+    lab.control.nextReply({ path, raw: body, contentType: 'text/html' });
+  test.each([
+    ['geocode', 'a page that is not JSON', () => raw(GEO, '<html>502 Bad Gateway</html>'), calls[0][2]],
+    [
+      'geocode',
+      'geocodes that are not a list',
+      () => answer(GEO, { status: '1', geocodes: {} }),
+      calls[0][2],
+    ],
+    ['place search', 'a page that is not JSON', () => raw(AROUND, '<html>502</html>'), calls[1][2]],
+    [
+      'place search',
+      'pois that are not a list',
+      () => answer(AROUND, { status: '1', pois: 'none' }),
+      calls[1][2],
+    ],
+    [
+      'place search',
+      'a place with a number',
+      () => answer(AROUND, { status: '1', pois: [{ ...place, distance: 38 }] }),
+      calls[1][2],
+    ],
+  ])('a %s answered with %s is a malformed reply, told once', async (_what, _reply, set, call) => {
+    set();
+    const error: unknown = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(MalformedReplyError);
+    // Told here: the page's handler drops it instead of logging a crash.
+    expect(isReported(error)).toBe(true);
+    expect(toasts).toEqual([MALFORMED_DATA_TEXT]);
   });
 });
 

@@ -11,6 +11,7 @@ import {
 
 import { AppText } from '../../../components/AppText';
 import { IconFont } from '../../../components/IconFont';
+import { CAMERA_REFUSED_TEXT, CAMERA_REFUSED_TITLE } from '../../../components/cameraRefused';
 import { colors } from '../../../config/theme';
 import { Scanner, ScannerController, type CameraPermission } from '../../../platform/scanner';
 import { usePage } from '../../../routes/page';
@@ -19,9 +20,6 @@ import { finishScan } from './scanResult';
 
 export { pushScanBarcode } from './scanResult';
 
-const REFUSED_TITLE = '权限被拒';
-const REFUSED_TEXT =
-  "申请使用相机权限被拒，导致'无法使用相机功能'。如需使用相机功能？请到设置里打开允许使用相机权限";
 const NO_TORCH_TITLE = '无法使用此功能';
 const NO_TORCH_TEXT = '由于拒绝了应用使用相机的权限，导致无法使用此功能';
 
@@ -120,7 +118,7 @@ class ScanBarcodeState {
   async requestPermission(): Promise<void> {
     this.permission = await Scanner.requestPermission();
     if (this.granted()) await this.startCameraWithPreviewWithCheckPermission();
-    else if (!this.disposed) this.showAlert(REFUSED_TITLE, REFUSED_TEXT);
+    else if (!this.disposed) this.showAlert(CAMERA_REFUSED_TITLE, CAMERA_REFUSED_TEXT);
   }
 
   async startCameraWithPreviewWithCheckPermission(): Promise<void> {

@@ -44,5 +44,8 @@ it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://scan', ''])(
     expect(stack().at(-1)).toBe('webview');
     expect(webViews).toHaveLength(0);
     expect(screen.queryByTestId('webview-frame')).toBeNull();
+    // Nothing is loading: the page says it cannot open the address.
+    expect(title()).toBe('');
+    expect(screen.getByTestId('webview-no-page')).toHaveTextContent('无法打开此页面');
   },
 );

@@ -1,18 +1,19 @@
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AfterFirstPaint } from '../../../components/AfterFirstPaint';
 import { ComboCard } from '../../../components/ComboCard';
+import { LoadFailed } from '../../../components/LoadFailed';
 import { preloadPicture } from '../../../components/preloadPicture';
 import { SpinnerWave } from '../../../components/Spinners';
 import { ReplyCode } from '../../../config/replyCodes';
 import { colors } from '../../../config/theme';
+import { usePageData } from '../../../hooks/usePageData';
 import type { HomeData } from '../../../models/homeData';
 import { Service } from '../../../service';
 import type { ResData } from '../../../service/resData';
 import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';
-import { Toast } from '../../../utils/toast';
 import { isWebAddress } from '../../../utils/webAddress';
 import { HomePanel, PanelTitle } from './HomePanel';
 import { ReorderCard } from './ReorderCard';
@@ -67,9 +68,18 @@ export function _resetForTests(): void {
 export function HomePage() {
   // The data asked for ahead, when this page is the first to open since: drawn at once if it has come.
   const [ahead] = useState(() => askedAhead);
-  const [data, setData] = useState<HomeData | undefined>(() =>
-    ahead?.settled?.code === ReplyCode.ok ? ahead.settled.data : undefined,
+  // The first load takes the answer asked ahead; a load again after a failure asks the server.
+  const aheadAnswer = useRef(ahead?.answer);
+  // Once per page, but for a load that failed: the page then offers it again.
+  const home = usePageData(
+    () => {
+      const answer = aheadAnswer.current ?? Service.getHomeData();
+      aheadAnswer.current = undefined;
+      return answer;
+    },
+    { needsData: true, initial: ahead?.settled?.code === ReplyCode.ok ? ahead.settled.data : undefined },
   );
+  const data = home.data;
   const [swipers, setSwipers] = useState<Swipers | undefined>(swipersModule);
   const { width } = useWindowDimensions();
 
@@ -80,12 +90,6 @@ export function HomePage() {
     run(async () => {
       const loaded = await loadSwipers();
       if (mounted) setSwipers(loaded);
-    });
-    // Once per page: no reload and no pull-to-refresh. A refused or failed load keeps the spinner.
-    run(async () => {
-      const res = await (ahead?.answer ?? Service.getHomeData());
-      if (!mounted || Toast.refused(res)) return;
-      setData(res.data);
     });
     return () => {
       mounted = false;
@@ -100,7 +104,9 @@ export function HomePage() {
   return (
     <View style={styles.page} testID="home-page">
       <SearchAppBar />
-      {!data ? (
+      {home.state === 'failed' ? (
+        <LoadFailed onRetry={home.retry} />
+      ) : !data ? (
         <View style={styles.loading}>
           <SpinnerWave testID="home-loading" />
         </View>

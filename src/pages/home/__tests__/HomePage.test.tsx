@@ -102,12 +102,16 @@ describe('the home tab', () => {
     expect(sections()).toEqual(['home-sub-navs']);
   });
 
-  it('keeps its spinner and shows the message when the home data is refused', async () => {
+  it('shows the message when the home data is refused and offers it again', async () => {
     homeReply(null, 1200009, '首页数据暂不可用');
     await openHome();
     expect(toastText()).toBe('首页数据暂不可用');
-    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(sections()).toEqual([]);
+    tap('load-failed-retry');
+    await settle(20);
+    expect(paths(lab).filter((p) => p === `GET ${HOME}`)).toHaveLength(2);
+    expect(sections()).toContain('home-sub-navs');
   });
 
   it("opens a banner's address in the web view; a banner without one does nothing", async () => {

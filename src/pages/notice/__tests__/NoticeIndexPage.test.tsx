@@ -52,8 +52,8 @@ it('lists the service notices once, each opening on its own, and keeps them acro
 
 it.each([
   ['no list', { code: 200 }, 'notice-empty', undefined],
-  ['a refusal', { code: 1000001, message: '请稍后再试' }, 'notice-loading', '请稍后再试'],
-])('shows the right picture or spinner for %s', async (_name, reply, shown, toast) => {
+  ['a refusal', { code: 1000001, message: '请稍后再试' }, 'load-failed', '请稍后再试'],
+])('shows the right picture or the failed load for %s', async (_name, reply, shown, toast) => {
   lab.control.nextReply({ path: NOTICE_PATH, ...reply });
   await openNotices();
   expect(screen.getByTestId(shown)).toBeTruthy();

@@ -137,14 +137,20 @@ describe('the order centre', () => {
     expect(within(tabPage(0)).getAllByTestId('order-card').length).toBeGreaterThan(0);
   });
 
-  it('keeps "正在加载" after a refused page, without the picture, until pulled down', async () => {
+  it('after a refused page says so in its footer, without the picture, until pulled down', async () => {
     lab.control.nextReply({ path: LIST, code: 1200002, message: '订单查询失败' });
     await openOrderCentre();
     expect(toastText()).toBe('订单查询失败');
-    expect(within(tabPage(0)).getByTestId('pull-footer')).toHaveTextContent('正在加载');
+    expect(within(tabPage(0)).getByTestId('pull-footer-failed')).toHaveTextContent('加载失败重新加载');
     expect(within(tabPage(0)).queryByTestId('order-list-empty')).toBeNull();
+    lab.control.fail({ path: LIST, mode: 'slow', delayMs: 100 });
     await pullDown(0);
+    // The pull-down's indicator spins until its first page has come.
+    expect(tabPage(0).props.refreshControl.props.refreshing).toBe(true);
+    await settle(120);
+    expect(tabPage(0).props.refreshControl.props.refreshing).toBe(false);
     expect(within(tabPage(0)).getAllByTestId('order-card').length).toBeGreaterThan(0);
+    expect(within(tabPage(0)).queryByTestId('pull-footer-failed')).toBeNull();
   });
 
   it('pays a pending order from its card; back on the shell the tabs it moved between have loaded again and show it where it belongs', async () => {

@@ -1,35 +1,23 @@
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ComboCard } from '../../../components/ComboCard';
+import { LoadFailed } from '../../../components/LoadFailed';
 import { SpinnerWave } from '../../../components/Spinners';
-import { ReplyCode } from '../../../config/replyCodes';
 import { colors } from '../../../config/theme';
+import { usePageData } from '../../../hooks/usePageData';
 import type { Combo } from '../../../models/combo';
 import { Service } from '../../../service';
-import { run } from '../../../utils/reported';
 import { EmptyView } from '../EmptyView';
 
 /** The test packages; loaded each time the list is built. */
 export function ComboList() {
-  const [loading, setLoading] = useState(true);
-  const [list, setList] = useState<Combo[]>([]);
+  // A refusal has no message of the page's own: the failed view offers the load again.
+  const load = usePageData(Service.getComboList, { quietRefusal: true });
+  const list = (load.data ?? []).filter((combo): combo is Combo => combo !== null);
 
-  useEffect(() => {
-    let mounted = true;
-    // Any reply but 200, or a failure, leaves the spinner with no message of the page's own.
-    run(async () => {
-      const res = await Service.getComboList();
-      if (!mounted || res.code !== ReplyCode.ok) return;
-      setList((res.data ?? []).filter((combo) => combo !== null));
-      setLoading(false);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
-
-  if (loading) {
+  if (load.state === 'failed') return <LoadFailed onRetry={load.retry} testID="combos-failed" />;
+  if (load.state === 'loading') {
     return (
       <View style={styles.centre}>
         <SpinnerWave />

@@ -1,10 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { CartControl } from '../../../components/cart/CartControl';
+import { LoadFailed } from '../../../components/LoadFailed';
 import { SpinnerWave } from '../../../components/Spinners';
 import { colors } from '../../../config/theme';
+import { TOLD, usePageLoad } from '../../../hooks/usePageData';
 import {
   CategoryModelProvider,
   useCategoryModel,
@@ -21,19 +23,8 @@ import { ComboList } from './ComboList';
 /** The catalogue (route "product.list"): categories on the left, their tests or the packages on the right. */
 export function ProductSelectPage() {
   const model = useNewCategoryModel();
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let mounted = true;
-    // A failed category load ends here (its toast showed): the page keeps its spinner.
-    run(async () => {
-      await model.init();
-      if (mounted) setLoading(false);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [model]);
+  // A refused category load has shown its toast; the page then offers the load again.
+  const categories = usePageLoad(async () => (await model.init()) ?? TOLD);
 
   const createScaffold = (body: ReactNode) => (
     <View style={styles.page} testID="product-select-page">
@@ -50,7 +41,8 @@ export function ProductSelectPage() {
     </View>
   );
 
-  if (loading) {
+  if (categories.state === 'failed') return createScaffold(<LoadFailed onRetry={categories.retry} />);
+  if (categories.state === 'loading') {
     return createScaffold(
       <View style={styles.loading}>
         <SpinnerWave />
@@ -85,6 +77,8 @@ function ProductArea() {
       </View>
       {current === undefined ? null : current === model.comboCategory ? (
         <ComboList />
+      ) : model.failed ? (
+        <LoadFailed onRetry={() => run(() => model.setCurrentCategory(current))} testID="products-failed" />
       ) : (
         <ProductList products={model.products} loading={model.loading} />
       )}

@@ -135,19 +135,22 @@ describe('the catalogue page', () => {
     expect(screen.getByTestId('empty-view')).toHaveTextContent(text, { exact: false });
   });
 
-  it('keeps the package spinner, with no message of its own, when the packages are refused', async () => {
+  it('offers refused packages again, with no message of its own', async () => {
     reply(COMBOS, null, 500, '');
     await openCatalogue();
     expect(screen.queryByTestId('combo-card')).toBeNull();
-    expect(screen.getByTestId('spinner-wave')).toBeTruthy();
+    expect(screen.queryByTestId('spinner-wave')).toBeNull();
     expect(toastText()).toBeUndefined();
+    await choose('combos-failed-retry');
+    expect(screen.getAllByTestId('combo-card').length).toBeGreaterThan(0);
   });
 
-  it('leaves its spinner after a refused category load, with the fixed toast only', async () => {
+  it('leaves its spinner after a refused category load, with the fixed toast only, and offers it again', async () => {
     reply(CATEGORIES, null, 500, '服务器忙');
     await openCatalogue();
     expect(toastText()).toBe('产品分类获取失败，请重试');
     expect(screen.queryByTestId('spinner-wave')).toBeNull();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
     expect(
       screen.queryAllByRole('tab').filter((t) => String(t.props.testID).startsWith('category-')),
     ).toEqual([]);

@@ -62,15 +62,15 @@ describe('the download', () => {
       'PDF报告下载失败，请重试！',
     ],
     [
-      'a 200 that is no PDF (a proxy\'s error page) says so and keeps the last file',
+      "a 200 that is no PDF (a proxy's error page) says so and keeps the last file",
       (path: string) =>
         lab.control.nextReply({ path, raw: '<html><body>请先登录</body></html>', contentType: 'text/html' }),
       'PDF报告下载失败，请重试！',
     ],
     [
-      'a download cut at the transport says nothing',
+      'a download cut at the transport says so too and keeps the last file',
       (path: string) => lab.control.fail({ path, mode: 'drop' }),
-      undefined,
+      'PDF报告下载失败，请重试！',
     ],
   ] as const)('%s', async (_name, answer, toast) => {
     await startLoggedIn(lab, CLINICS.credit);
@@ -79,7 +79,7 @@ describe('the download', () => {
     answer(pathOfReportUrl(order));
     await openPdf(order);
     expect(toastText()).toBe(toast);
-    expect(screen.getByTestId('report-pdf-loading')).toBeTruthy();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
     expect(await documentsBinding.read(REPORT_FILE)).toEqual(new Uint8Array([1, 2, 3]));
   });
 

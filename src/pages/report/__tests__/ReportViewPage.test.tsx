@@ -168,12 +168,15 @@ describe('the head', () => {
   });
 });
 
-it('keeps the spinner and shows the message of a refused report', async () => {
+it('shows the message of a refused report and offers it again', async () => {
   await startLoggedIn(lab, CLINICS.credit);
   // An order of the clinic whose report is not out yet.
   lab.control.nextReply({ path: REPORT_PATH, code: 1000004, message: '报告尚未出具，请耐心等待' });
   act(() => Nav.pushNamed('report.view', SEEDED_ORDER));
   await settle();
   expect(toastText()).toBe('报告尚未出具，请耐心等待');
-  expect(screen.getByTestId('report-loading')).toBeTruthy();
+  expect(screen.queryByTestId('report-loading')).toBeNull();
+  fireEvent.press(screen.getByTestId('load-failed-retry'));
+  await settle();
+  expect(screen.getByTestId('report-page')).toBeTruthy();
 });

@@ -97,3 +97,26 @@ it('shows only the empty picture for a type without articles, and opens an artic
   await settle();
   expect(stack().at(-1)).toBe('webview');
 });
+
+it('offers "查 看" only for an article with a web address', async () => {
+  const article = (id: number, url: unknown) => ({ id, title: `文章${id}`, created_at: 1_700_000_000, url });
+  lab.control.nextReply({
+    path: LIST_PATH,
+    code: 200,
+    data: {
+      count: 4,
+      list: [
+        article(1, 'http://127.0.0.1:8787/repository/1.html'),
+        article(2, null),
+        article(3, ''),
+        article(4, 'javascript:void(0)'),
+      ],
+    },
+  });
+  await openRepository();
+  expect(screen.getAllByTestId(/^article-\d+$/)).toHaveLength(4);
+  expect(screen.getAllByTestId(/^article-\d+-open$/).map((b) => b.props.testID)).toEqual(['article-0-open']);
+  fireEvent.press(screen.getByTestId('article-0-open'));
+  await settle();
+  expect(stack().at(-1)).toBe('webview');
+});

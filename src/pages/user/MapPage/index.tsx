@@ -7,6 +7,7 @@ import { SpinnerWave } from '../../../components/Spinners';
 import { settings } from '../../../config/settings';
 import { colors } from '../../../config/theme';
 import type { AmapPoi } from '../../../models/amapPoi';
+import { MalformedReplyError } from '../../../models/reader';
 import { AMap, type AMapController, type CameraPosition, type MapLatLng } from '../../../platform/amap';
 import { Location } from '../../../platform/location';
 import { usePage } from '../../../routes/page';
@@ -90,8 +91,15 @@ export function MapPage() {
 
   const searchPoi = async (words?: string) => {
     setLoading(true);
-    // Before the map has reported any centre, its first centre is where it stands.
-    const found = await AMapWeb.searchPoi(centre.current ?? FIRST_CENTRE, words ?? null);
+    let found: AmapPoi[];
+    try {
+      // Before the map has reported any centre, its first centre is where it stands.
+      found = await AMapWeb.searchPoi(centre.current ?? FIRST_CENTRE, words ?? null);
+    } catch (error) {
+      // A reply of the wrong shape has been told: the list shows no places rather than waiting.
+      if (error instanceof MalformedReplyError) found = [];
+      else throw error;
+    }
     if (!alive.current) return;
     const named = found.filter((place) => place.name !== undefined && place.name !== '');
     setLoading(false);

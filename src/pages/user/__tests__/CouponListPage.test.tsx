@@ -58,13 +58,17 @@ describe('the coupon page', () => {
     expect(screen.getByTestId('coupon-buy')).toHaveTextContent('购买');
   });
 
-  it('keeps the spinner when the list is refused', async () => {
+  it('offers the list again when it is refused', async () => {
     await startLoggedIn(lab, CLINICS.credit);
     lab.control.nextReply({ path: LIST, code: 1400004, message: '抵用券暂不可用' });
     act(() => Nav.pushNamed('user.coupon'));
     await settle();
     expect(toastText()).toBe('抵用券暂不可用');
-    expect(screen.getByTestId('spinner-wave')).toBeTruthy();
+    expect(screen.queryByTestId('spinner-wave')).toBeNull();
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await settle();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.queryAllByTestId(/^coupon-(list|empty)$/)).toHaveLength(1);
   });
 });
 

@@ -134,6 +134,19 @@ describe('the place search', () => {
     expect(names()).toContain('仁心诊所');
   });
 
+  it('a reply it cannot read is told once, not logged, and ends the spinner with no places', async () => {
+    devicePosition(DENIED);
+    await openMap();
+    act(() => Toast._reset());
+    const error = jest.spyOn(console, 'error');
+    lab.control.nextReply({ path: SEARCH, raw: '<html>502 Bad Gateway</html>', contentType: 'text/html' });
+    await moveEnd(39.95, 116.5);
+    expect(toastText()).toBe('服务器返回的数据格式有误');
+    expect(screen.queryByTestId('map-loading')).toBeNull();
+    expect(names()).toEqual([]);
+    expect(error.mock.calls.filter(([m]) => !String(m).includes('not wrapped in act'))).toEqual([]);
+  });
+
   it('searches the typed keywords around the current centre, the area following the first result', async () => {
     devicePosition(DENIED);
     await openMap();

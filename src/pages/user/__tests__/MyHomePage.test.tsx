@@ -89,6 +89,17 @@ describe('the personal page', () => {
     expect(appFilesBinding.opened).toEqual([`tel:${salesman.phone}`]);
   });
 
+  it('tells a clinic whose device cannot dial the number to call instead', async () => {
+    const { salesman } = CLINICS.credit;
+    await openMyHome();
+    appFilesBinding.openFails = true;
+    await press('salesman-call');
+    expect(appFilesBinding.opened).toEqual([]);
+    expect(screen.getByTestId('dialog-alert')).toHaveTextContent(
+      `无法拨号　　此设备无法拨打电话，请用其他电话拨打业务员：${salesman.phone}我知道了`,
+    );
+  });
+
   it('switches doctor mode, reported as "show_profits" when turned on', async () => {
     await openMyHome();
     const toggle = screen.getByTestId('doctor-mode-switch');

@@ -158,13 +158,16 @@ describe('the recharge page', () => {
     expect(stack()).toEqual(['home', 'user.recharge']);
   });
 
-  it('keeps the spinner when the options are refused', async () => {
+  it('offers the options again when they are refused', async () => {
     await startLoggedIn(lab, CLINICS.credit);
     lab.control.nextReply({ path: LIST, code: 1400002, message: '充值暂不可用' });
     act(() => Nav.pushNamed('user.recharge'));
     await settle();
     expect(toastText()).toBe('充值暂不可用');
-    expect(screen.getByTestId('spinner-wave')).toBeTruthy();
+    expect(screen.queryByTestId('spinner-wave')).toBeNull();
     expect(screen.queryByTestId('recharge-submit')).toBeNull();
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await settle();
+    expect(screen.getByTestId('recharge-submit')).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import { appFiles } from '../../../platform/appFiles';
 import { Nav } from '../../../routes/navigation';
 import { run } from '../../../utils/reported';
 import { rpx } from '../../../utils/scale';
+import { Toast } from '../../../utils/toast';
 import { FadedText, MenuDivider, MenuRow, Trailing } from './MenuRow';
 
 /** The clinic's coupons and its password. */
@@ -52,6 +53,18 @@ export function DoctorModeRow({ on, onChange }: { on: boolean; onChange: (on: bo
   );
 }
 
+export const CANNOT_DIAL_TITLE = '无法拨号';
+export const cannotDialText = (phone: string) => `此设备无法拨打电话，请用其他电话拨打业务员：${phone}`;
+
+/** Dials the phone; a device that cannot dial says so, with the number to call from another phone. */
+async function call(phone: string): Promise<void> {
+  try {
+    await appFiles.openUrl(`tel:${phone}`);
+  } catch {
+    Toast.alert(CANNOT_DIAL_TITLE, cannotDialText(phone));
+  }
+}
+
 /** The clinic's salesman, and the button that calls them; it does nothing without a salesman's phone. */
 export function SalesmanRow({ salesman }: { salesman: Salesman | undefined }) {
   const phone = salesman?.phone;
@@ -71,7 +84,7 @@ export function SalesmanRow({ salesman }: { salesman: Salesman | undefined }) {
             accessibilityLabel="拨打电话"
             style={styles.call}
             onPress={() => {
-              if (phone) run(() => appFiles.openUrl(`tel:${phone}`));
+              if (phone) run(() => call(phone));
             }}
           >
             <IconFont codePoint={0xe732} size={rpx(40)} color={colors.callGreen} />

@@ -1,6 +1,7 @@
 import ExponentImagePicker from 'expo-image-picker/src/ExponentImagePicker';
 
 import { imagePickerBinding as picker } from '../imagePicker.native';
+import { ACCESS_REFUSED } from '../refused';
 
 // The phone binding itself, with expo-image-picker's JavaScript over its native module.
 jest.unmock('../imagePicker.native');
@@ -32,9 +33,9 @@ describe('the camera', () => {
     );
   });
 
-  it('refused, is not opened and picks none', async () => {
+  it('refused, is not opened and says the access was refused', async () => {
     native.requestCameraPermissionsAsync.mockResolvedValue({ granted: false, status: 'denied' });
-    await expect(picker.pickImage('camera')).resolves.toBeNull();
+    await expect(picker.pickImage('camera')).resolves.toBe(ACCESS_REFUSED);
     expect(native.launchCameraAsync).not.toHaveBeenCalled();
   });
 });
