@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
-import { IconFont } from '../../components/IconFont';
 import type { IconCodePoint } from '../../config/iconGlyphs';
 import { appBar, colors, shadow } from '../../config/theme';
 import { Nav } from '../../routes/navigation';
+import { IconButton } from '../../components/IconButton';
 
 export interface AppBarAction {
   glyph: IconCodePoint;
@@ -20,28 +20,20 @@ export function PageAppBar({ title, action }: { title: string; action?: AppBarAc
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        <Pressable
+        <IconButton
           testID="app-bar-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+          label="返回"
+          glyph={0xf005}
+          size={24}
+          color={appBar.tintColor}
           style={styles.button}
           onPress={() => Nav.pop()}
-        >
-          <IconFont codePoint={0xf005} size={24} color={appBar.tintColor} />
-        </Pressable>
+        />
         <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </AppText>
         {action ? (
-          <Pressable
-            testID={action.testID}
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
-            style={styles.button}
-            onPress={action.onPress}
-          >
-            <IconFont codePoint={action.glyph} size={24} color={appBar.tintColor} />
-          </Pressable>
+          <IconButton {...action} size={24} color={appBar.tintColor} style={styles.button} />
         ) : (
           <View style={styles.button} />
         )}

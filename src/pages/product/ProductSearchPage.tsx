@@ -14,6 +14,7 @@ import { rpx } from '../../utils/scale';
 import { Storage, StorageKey } from '../../utils/storage';
 import { Toast } from '../../utils/toast';
 import { ProductList } from './ProductList';
+import { IconButton } from '../../components/IconButton';
 
 export const HISTORY_LIMIT = 9;
 
@@ -105,15 +106,15 @@ export function ProductSearchPage() {
   return (
     <View style={styles.page} testID="product-search-page">
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
+        <IconButton
           testID="app-bar-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+          label="返回"
+          glyph={0xf005}
+          size={24}
+          color={colors.black}
           style={styles.back}
           onPress={() => Nav.pop()}
-        >
-          <IconFont codePoint={0xf005} size={24} color={colors.black} />
-        </Pressable>
+        />
         <View style={styles.field}>
           <IconFont codePoint={0xf006} size={18} color={colors.grey} />
           <AppTextInput

@@ -21,6 +21,7 @@ import { eventBus } from '../../utils/eventBus';
 import { run } from '../../utils/reported';
 import { rpx } from '../../utils/scale';
 import { Toast } from '../../utils/toast';
+import { IconButton } from '../../components/IconButton';
 
 /** The one report file of the app: every download replaces it. */
 export const REPORT_FILE = 'report.pdf';
@@ -132,15 +133,15 @@ export function ReportPDF({ arguments: order }: PageProps<'report.pdf'>) {
     };
     page.setOptions({
       headerRight: () => (
-        <Pressable
-          onPress={() => run(showShare)}
+        <IconButton
           testID="report-share"
-          accessibilityRole="button"
-          accessibilityLabel="分享"
+          label="分享"
+          glyph={0xe6b8}
+          size={24}
+          color={colors.black}
           style={styles.action}
-        >
-          <IconFont codePoint={0xe6b8} size={24} color={colors.black} />
-        </Pressable>
+          onPress={() => run(showShare)}
+        />
       ),
     });
   }, [page, order]);

@@ -23,6 +23,7 @@ import { usePage } from '../../routes/page';
 import { Service } from '../../service';
 import { run } from '../../utils/reported';
 import { Utils } from '../../utils/utils';
+import { IconButton } from '../../components/IconButton';
 
 const GREY = colors.secondaryText;
 const DRAWER_MS = 250;
@@ -118,16 +119,16 @@ export function RepositoryList() {
   useLayoutEffect(() => {
     page.setOptions({
       headerRight: () => (
-        <Pressable
-          onPress={openDrawer}
+        <IconButton
           testID="repository-drawer-button"
-          accessibilityRole="button"
-          accessibilityLabel="知识分类"
-          aria-expanded={drawerOpen}
+          label="知识分类"
+          glyph={0xf008}
+          size={24}
+          color={colors.black}
+          expanded={drawerOpen}
           style={styles.action}
-        >
-          <IconFont codePoint={0xf008} size={24} color={colors.black} />
-        </Pressable>
+          onPress={openDrawer}
+        />
       ),
     });
   }, [page, openDrawer, drawerOpen]);

@@ -1,21 +1,21 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { IconFont } from '../../components/IconFont';
 import { colors } from '../../config/theme';
 import { UserService } from '../../flows/userService';
+import { IconButton } from '../../components/IconButton';
 
 /** The app-bar exit of the pages a clinic sees before approval: confirmation, then the login page. */
 export function LogoutAction() {
   return (
-    <Pressable
+    <IconButton
       testID="logout"
-      accessibilityRole="button"
-      accessibilityLabel="退出"
+      label="退出"
+      glyph={0xf10d}
+      size={24}
+      color={colors.black}
       style={styles.exit}
       onPress={() => UserService.logout()}
-    >
-      <IconFont codePoint={0xf10d} size={24} color={colors.black} />
-    </Pressable>
+    />
   );
 }
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../../components/AppText';
 import { IconFont } from '../../../components/IconFont';
 import { colors } from '../../../config/theme';
+import { IconButton } from '../../../components/IconButton';
 
 /** The province, city and district chosen, each with its six-digit code. */
 export interface CityChoice {
@@ -118,15 +119,15 @@ function PickerBody({ code, onDone }: { code: string | null; onDone: (choice: Ci
       testID="city-picker"
     >
       <View style={styles.bar}>
-        <Pressable
+        <IconButton
           testID="city-picker-cancel"
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
+          label="关闭"
+          glyph={0xf100}
+          size={24}
+          color={colors.text}
           style={styles.cancel}
           onPress={() => onDone(null)}
-        >
-          <IconFont codePoint={0xf100} size={24} color={colors.text} />
-        </Pressable>
+        />
         <AppText style={styles.title}>选择地区</AppText>
         <View style={styles.cancel} />
       </View>
