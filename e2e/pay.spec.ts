@@ -49,10 +49,15 @@ test('an order paid by WeChat Pay from its card is confirmed by the laboratory a
   await expect.poll(() => routesOnStack(page)).toEqual(['home', 'order.pay.success']);
   await screenWhenAsked(page, 'order-pay-success');
   expect(await paymentCalls()).toEqual(['POST /payment/wechatApp/start', 'POST /payment/wechatApp/review']);
-  // Of the two tabs built before, "待付款" loads again without the order; "全部" keeps it, with its status.
+  // Of the two tabs built before, "待付款" loads its first page again, without the order; "全部" keeps it,
+  // with its status.
   await expect
-    .poll(async () => (await apiCalls()).filter((c) => c === 'GET /customer/order/index'))
-    .toHaveLength(1);
+    .poll(async () =>
+      (await apiRequests('/customer/order/index')).map(
+        (r) => `${String(r.query.order_status)}/${String(r.query.p)}`,
+      ),
+    )
+    .toContain('1/1');
   await expectPaidInOrderCentre(page, '张三');
 });
 
