@@ -135,15 +135,13 @@ export class WebStack implements PageStack {
    * second ask while it waits must not repeat.
    */
   private change(push: string | undefined, route: NewRoute | undefined, apply: () => void): void {
+    if (push !== undefined && this.waitingPushes.has(push)) return;
     const ready = route && this.prepare(route);
     if (!ready && this.queued === 0) {
       apply();
       return;
     }
-    if (push !== undefined) {
-      if (this.waitingPushes.has(push)) return;
-      this.waitingPushes.add(push);
-    }
+    if (push !== undefined) this.waitingPushes.add(push);
     // Settled at once, so a failure that comes before its turn is not left unhandled.
     const outcome = ready?.then(
       () => null,
