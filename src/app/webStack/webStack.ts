@@ -86,6 +86,11 @@ export class WebStack implements PageStack {
     });
   }
 
+  afterChanges(then: () => void): void {
+    if (this.queued === 0) then();
+    else this.tail = this.tail.then(then).catch((error: unknown) => console.error(error));
+  }
+
   /** A page's options: its route's, with what the page set over them. */
   optionsOf = (key: string): PageOptions => this.options.get(key)?.value ?? {};
 

@@ -167,16 +167,20 @@ describe('the web page stack', () => {
       const code = pagesToCome('order.pay');
       const stack = draw(code.prepare);
       const names = () => stack.snapshot().map((r) => r.name);
+      const madeWhen: string[][] = [];
       act(() => {
         stack.push({ name: 'order.pay' });
         stack.push({ name: 'order.pay' });
         // Its page's code is there, but it waits its turn behind the push asked before it.
         stack.push({ name: 'user.setPass' });
+        stack.afterChanges(() => madeWhen.push(names()));
       });
       expect(names()).toEqual(['home']);
       expect(scenes()).toEqual([{ name: 'home', shown: true }]);
+      expect(madeWhen).toEqual([]);
       await code.settle('order.pay', 'arrive');
       expect(names()).toEqual(['home', 'order.pay', 'user.setPass']);
+      expect(madeWhen).toEqual([['home', 'order.pay', 'user.setPass']]);
       expect(code.asked).toEqual(['order.pay']);
 
       // Once nothing waits, a page whose code is there is pushed at once.
