@@ -5,12 +5,23 @@ import { generateRoute } from '../routes/gate';
 import { scheduleGateToast } from '../routes/navigation';
 import { DOCUMENT_TITLE, buildPage } from './pageFrame';
 import { setPageStack, type StackRoute } from '../routes/pageStack';
+import { NETWORK_ERROR_TEXT } from '../service/texts';
+import { Toast } from '../utils/toast';
 import { routes } from './routeTable';
 import { followBrowserBack } from './webStack/browserBack';
 import { StackView } from './webStack/StackView';
 import { WebStack } from './webStack/webStack';
 
-const stack = new WebStack((route) => routes()[route.name].options);
+const stack = new WebStack(
+  (route) => routes()[route.name].options,
+  // A page whose code is still to come is pushed once it has come, so it draws at once.
+  (route) => {
+    const entry = routes()[route.name];
+    return entry.isLoaded?.() === false ? entry.preload?.() : undefined;
+  },
+  // The old page stays; the clinic may tap again, which asks for the code again.
+  () => Toast.toast(NETWORK_ERROR_TEXT),
+);
 setPageStack(stack);
 
 const render = (route: StackRoute) => buildPage(route.name, route.params);

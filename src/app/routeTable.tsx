@@ -14,6 +14,8 @@ export interface RouteEntry {
   options?: PageOptions;
   /** Loads the page's code ahead of its first showing: start-up does it for the first page. */
   preload?: () => Promise<void>;
+  /** True once the page's code has been loaded (a page without `preload` always is). */
+  isLoaded?: () => boolean;
   /** The pictures the page shows as it opens, so start-up can have them decoded before it shows. */
   pictures?: readonly ImageSourcePropType[];
   /**
@@ -33,8 +35,10 @@ export function lazyEntry<N extends RouteName>(
   options?: PageOptions,
   pictures?: readonly ImageSourcePropType[],
 ): RouteEntry {
-  const { Component, preload } = lazyComponent(load as () => Promise<ComponentType<{ arguments?: unknown }>>);
-  return { page: Component, options, preload, pictures };
+  const { Component, preload, isLoaded } = lazyComponent(
+    load as () => Promise<ComponentType<{ arguments?: unknown }>>,
+  );
+  return { page: Component, options, preload, isLoaded, pictures };
 }
 
 let table: Record<RouteName, RouteEntry> | undefined;

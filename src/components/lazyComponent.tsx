@@ -6,6 +6,8 @@ export interface LazyComponent<P> {
   Component: ComponentType<P>;
   /** Loads the component's code ahead of its first use; asked for once. */
   preload: () => Promise<void>;
+  /** True once its code has been loaded: it then renders at once, without suspending. */
+  isLoaded: () => boolean;
 }
 
 /**
@@ -38,5 +40,5 @@ export function lazyComponent<P extends object>(
     const [Loaded] = useState<ComponentType<P>>(() => loaded ?? Waiting);
     return <Loaded {...props} />;
   }
-  return { Component: Lazy, preload };
+  return { Component: Lazy, preload, isLoaded: () => loaded !== undefined };
 }

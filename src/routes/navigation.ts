@@ -29,7 +29,9 @@ function go(
   }
   const route = generateRoute(name, args[0]);
   dispatch(stack, route);
-  scheduleGateToast(route);
+  // Once the page is on the stack: the web build's stack may first wait for the page's code.
+  if (stack.afterChanges) stack.afterChanges(() => scheduleGateToast(route));
+  else scheduleGateToast(route);
 }
 
 /** Navigation by route name; every push goes through the account gate. */

@@ -33,6 +33,11 @@ export interface PageStack {
   reset(kept: readonly StackRoute[], route: NewRoute): void;
   /** Takes `count` pages off the top, never the last one. */
   pop(count: number): void;
+  /**
+   * Calls `then` once the changes asked so far have been made; a stack that makes every change at once
+   * (without this) has made them already.
+   */
+  afterChanges?(then: () => void): void;
 }
 
 let current: PageStack | undefined;

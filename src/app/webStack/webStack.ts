@@ -4,8 +4,21 @@ import type { NewRoute, PageStack, StackRoute } from '../../routes/pageStack';
 type Listener = () => void;
 
 /**
+ * Whether the page of `route` can be drawn at once: undefined when it can, else a promise that settles
+ * once its code has come (or failed to).
+ */
+export type PagePreparer = (route: NewRoute) => Promise<void> | undefined;
+
+/** What the stack does with a change whose page's code failed to arrive: the change is dropped. */
+export type PrepareFailure = (route: NewRoute, error: unknown) => void;
+
+/**
  * The web build's page stack: the pages bottom first, each with a key of its own and the options its
  * page set over its route's. Every change makes a new list, so a view can tell one state from the next.
+ *
+ * A change that brings a page whose code has not come yet waits for that code with the old page on top,
+ * so the new page draws in one go instead of through a loading boundary; the changes asked after it wait
+ * behind it, in order. The same push (verb and route name) asked again while it waits is dropped.
  */
 export class WebStack implements PageStack {
   private routes: readonly StackRoute[] = [];
@@ -15,7 +28,16 @@ export class WebStack implements PageStack {
   private readonly options = new Map<string, { value: PageOptions; listeners: Set<Listener> }>();
   private readonly handles = new Map<string, PageHandle>();
 
-  constructor(private readonly tableOptions: (route: StackRoute) => PageOptions | undefined) {}
+  /** The changes waiting for a page's code, and those asked after them. */
+  private queued = 0;
+  private tail: Promise<void> = Promise.resolve();
+  private readonly waitingPushes = new Set<string>();
+
+  constructor(
+    private readonly tableOptions: (route: StackRoute) => PageOptions | undefined,
+    private readonly prepare: PagePreparer = () => undefined,
+    private readonly onPrepareFailed: PrepareFailure = () => undefined,
+  ) {}
 
   /** Mounts the first page; the stack is ready from then on. */
   start(route: NewRoute): void {
@@ -41,21 +63,32 @@ export class WebStack implements PageStack {
   };
 
   push(route: NewRoute): void {
-    this.set([...this.routes, this.make(route)]);
+    this.change(`push ${route.name}`, route, () => this.set([...this.routes, this.make(route)]));
   }
 
   replace(route: NewRoute): void {
-    this.set([...this.routes.slice(0, -1), this.make(route)]);
+    this.change(`replace ${route.name}`, route, () =>
+      this.set([...this.routes.slice(0, -1), this.make(route)]),
+    );
   }
 
   reset(kept: readonly StackRoute[], route: NewRoute): void {
     const keys = new Set(kept.map((r) => r.key));
-    this.set([...this.routes.filter((r) => keys.has(r.key)), this.make(route)]);
+    this.change(`reset ${route.name}`, route, () =>
+      this.set([...this.routes.filter((r) => keys.has(r.key)), this.make(route)]),
+    );
   }
 
   pop(count: number): void {
-    const taken = Math.min(count, this.routes.length - 1);
-    if (taken > 0) this.set(this.routes.slice(0, this.routes.length - taken));
+    this.change(undefined, undefined, () => {
+      const taken = Math.min(count, this.routes.length - 1);
+      if (taken > 0) this.set(this.routes.slice(0, this.routes.length - taken));
+    });
+  }
+
+  afterChanges(then: () => void): void {
+    if (this.queued === 0) then();
+    else this.tail = this.tail.then(then).catch((error: unknown) => console.error(error));
   }
 
   /** A page's options: its route's, with what the page set over them. */
@@ -83,10 +116,11 @@ export class WebStack implements PageStack {
         subscribeFocus: (listener) => this.subscribe(listener),
         canGoBack: () => index() > 0,
         // As on phones: the page and any above it leave, never the last page.
-        goBack: () => {
-          const at = index();
-          if (at > 0) this.set(this.routes.slice(0, at));
-        },
+        goBack: () =>
+          this.change(undefined, undefined, () => {
+            const at = index();
+            if (at > 0) this.set(this.routes.slice(0, at));
+          }),
       };
       this.handles.set(key, handle);
     }
@@ -98,6 +132,37 @@ export class WebStack implements PageStack {
     if (this.routes.some((r) => r.key === key)) return;
     this.options.delete(key);
     this.handles.delete(key);
+  }
+
+  /**
+   * Applies `apply` now when nothing waits and the page of `route` (if any) can be drawn at once;
+   * otherwise once its code has come, after the changes asked before it. `push` names a push that a
+   * second ask while it waits must not repeat.
+   */
+  private change(push: string | undefined, route: NewRoute | undefined, apply: () => void): void {
+    if (push !== undefined && this.waitingPushes.has(push)) return;
+    const ready = route && this.prepare(route);
+    if (!ready && this.queued === 0) {
+      apply();
+      return;
+    }
+    if (push !== undefined) this.waitingPushes.add(push);
+    // Settled at once, so a failure that comes before its turn is not left unhandled.
+    const outcome = ready?.then(
+      () => null,
+      (error: unknown) => ({ error }),
+    );
+    this.queued += 1;
+    this.tail = this.tail
+      .then(async () => {
+        const failed = await outcome;
+        this.queued -= 1;
+        if (push !== undefined) this.waitingPushes.delete(push);
+        if (failed && route) this.onPrepareFailed(route, failed.error);
+        else apply();
+      })
+      // A change that threw leaves the ones after it to apply.
+      .catch((error: unknown) => console.error(error));
   }
 
   private make({ name, params }: NewRoute): StackRoute {

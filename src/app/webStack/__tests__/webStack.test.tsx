@@ -7,7 +7,7 @@ import { usePage, useIsFocused, type PageOptions } from '../../../routes/page';
 import type { StackRoute } from '../../../routes/pageStack';
 import type { RouteName } from '../../../routes/routeNames';
 import { StackView } from '../StackView';
-import { WebStack } from '../webStack';
+import { WebStack, type PagePreparer, type PrepareFailure } from '../webStack';
 
 // The web build's stack, drawn with plain pages: the browser's animations are absent here, so every
 // transition ends at once and what is checked is what stays on screen.
@@ -39,8 +39,8 @@ function Page({ route }: { route: StackRoute }) {
   );
 }
 
-function draw() {
-  const stack = new WebStack((route) => TABLE[route.name]);
+function draw(prepare?: PagePreparer, onPrepareFailed?: PrepareFailure) {
+  const stack = new WebStack((route) => TABLE[route.name], prepare, onPrepareFailed);
   stack.start({ name: 'home' });
   render(
     <SafeAreaProvider>
@@ -137,5 +137,77 @@ describe('the web page stack', () => {
     // A new page of the same route starts from the table's options, with a key of its own.
     expect(keyOf(stack, 'order.pay')).not.toBe(pay);
     expect(screen.getByRole('header')).toHaveTextContent('订单支付');
+  });
+
+  describe('with pages whose code comes later', () => {
+    /** Pages whose code is still to come until `arrive` or `fail` settles it; the rest are there. */
+    function pagesToCome(...names: RouteName[]) {
+      const waiting = new Map<RouteName, { arrive: () => void; fail: () => void }>();
+      const asked: RouteName[] = [];
+      const prepare: PagePreparer = ({ name }) => {
+        if (!names.includes(name)) return undefined;
+        asked.push(name);
+        return new Promise<void>((resolve, reject) => {
+          waiting.set(name, {
+            arrive: () => {
+              names.splice(names.indexOf(name), 1);
+              resolve();
+            },
+            fail: () => reject(new Error('chunk failed')),
+          });
+        });
+      };
+      const settle = async (name: RouteName, how: 'arrive' | 'fail') => {
+        await act(async () => waiting.get(name)![how]());
+      };
+      return { prepare, asked, settle };
+    }
+
+    it('keeps the old page on top until the code has come, pushes once for a second tap, and applies later changes after it', async () => {
+      const code = pagesToCome('order.pay');
+      const stack = draw(code.prepare);
+      const names = () => stack.snapshot().map((r) => r.name);
+      const madeWhen: string[][] = [];
+      act(() => {
+        stack.push({ name: 'order.pay' });
+        stack.push({ name: 'order.pay' });
+        // Its page's code is there, but it waits its turn behind the push asked before it.
+        stack.push({ name: 'user.setPass' });
+        stack.afterChanges(() => madeWhen.push(names()));
+      });
+      expect(names()).toEqual(['home']);
+      expect(scenes()).toEqual([{ name: 'home', shown: true }]);
+      expect(madeWhen).toEqual([]);
+      await code.settle('order.pay', 'arrive');
+      expect(names()).toEqual(['home', 'order.pay', 'user.setPass']);
+      expect(madeWhen).toEqual([['home', 'order.pay', 'user.setPass']]);
+      expect(code.asked).toEqual(['order.pay']);
+
+      // Once nothing waits, a page whose code is there is pushed at once.
+      act(() => stack.pop(1));
+      act(() => stack.push({ name: 'scan.barcode' }));
+      expect(names()).toEqual(['home', 'order.pay', 'scan.barcode']);
+    });
+
+    it('drops a change whose code failed to come, says so, and tries again on the next ask', async () => {
+      const failures: string[] = [];
+      const code = pagesToCome('order.pay');
+      const stack = draw(code.prepare, (route) => failures.push(route.name));
+      const names = () => stack.snapshot().map((r) => r.name);
+      act(() => {
+        stack.push({ name: 'order.pay' });
+        stack.pop(1);
+      });
+      await code.settle('order.pay', 'fail');
+      expect(failures).toEqual(['order.pay']);
+      expect(names()).toEqual(['home']);
+      expect(scenes()).toEqual([{ name: 'home', shown: true }]);
+
+      act(() => stack.replace({ name: 'order.pay' }));
+      expect(names()).toEqual(['home']);
+      await code.settle('order.pay', 'arrive');
+      expect(names()).toEqual(['order.pay']);
+      expect(code.asked).toEqual(['order.pay', 'order.pay']);
+    });
   });
 });
