@@ -135,7 +135,7 @@ async function main() {
   const browser = launchChromium(executablePath);
   const results = [];
   try {
-    /** One start; with a session, also the laboratory's record of what the start asked before its mark. */
+    /** One start; with a session, also the laboratory's record of what it asked by the time its mark came. */
     const start = async (s, cpu) => {
       if (WITH_SESSION.has(s.key)) {
         sessionToken = (await control('POST', 'token', { phone: CLINIC.phone })).token;
@@ -159,22 +159,20 @@ async function main() {
       return mark;
     };
 
-    let sized = false;
     for (const cpu of CPUS) {
       for (const rtt of RTTS) {
         latency.rtt = rtt;
         const label = `CPU ${cpu}×, +${rtt} ms round trip`;
         console.log(`\n--- ${label}: ${RUNS} rounds`);
-        // One unmeasured start each, so the first round doesn't pay for the servers' and disk's warm-up;
-        // the first also tells each lean floor how many elements it lacks beside our page.
+        // One unmeasured start each, so the first round doesn't pay for the servers' and disk's warm-up.
+        // It also tells each lean floor how many elements it lacks beside our page in this setting: what
+        // our page has drawn by its mark depends on the speed (the quick reorders come after a paint).
         const warm = {};
         for (const s of subjects) warm[s.key] = await start(s, cpu);
-        if (!sized) {
-          sized = true;
-          for (const [floor, page] of Object.entries(SIZED_BY)) {
-            if (warm[floor] && warm[page])
-              fills[floor] = Math.max(0, warm[page].elements - warm[floor].elements);
-          }
+        for (const [floor, page] of Object.entries(SIZED_BY)) {
+          if (!warm[floor] || !warm[page]) continue;
+          const own = warm[floor].elements - fills[floor];
+          fills[floor] = Math.max(0, warm[page].elements - own);
         }
         const series = subjects.map((s) => ({ ...s, marks: [] }));
         for (let round = 0; round < RUNS; round++) {
@@ -246,7 +244,7 @@ function report(label, series) {
   );
   const withSession = series.filter((s) => WITH_SESSION.has(s.key));
   if (withSession.length > 0) {
-    console.log('\nthe laboratory’s record of the last start with a session, before its mark:');
+    console.log('\nthe laboratory’s record of the last start with a session, by the time its mark came:');
     for (const s of withSession) {
       const last = s.marks.at(-1);
       console.log(`  ${s.key}: ${last.requests.join(', ')} (and ${last.preflights} preflights)`);
