@@ -42,6 +42,8 @@ const { CLINICS } = await importTs('lab-server/seed/clinics.ts');
 const RUNS = Number(process.env.BENCH_PAGES_RUNS ?? process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const BOUND_MS = 100;
+/** BENCH_PAGES_ONLY=home,user.home: only those opens (by the names the table prints). */
+const ONLY = (process.env.BENCH_PAGES_ONLY ?? '').split(',').filter(Boolean);
 /** BENCH_PAGES_VERBOSE=1: each open's figures as it is measured. */
 const VERBOSE = process.env.BENCH_PAGES_VERBOSE === '1';
 /** Approved, a wallet in credit, two unpaid orders (张三, 李梅) and completed ones with reports (孙伟). */
@@ -200,7 +202,7 @@ const tabbed = (index, pageId) => ({
  * page stack from the console. `waits`: the tap opens the page once the server has answered (a login,
  * a logout, a payment), so the page is timed from that answer.
  */
-const OPENS = [
+const ALL_OPENS = [
   {
     name: 'home',
     via: '"立即登录" on the login page',
@@ -436,6 +438,8 @@ const OPENS = [
     tap: (page) => shown(page, 'login-submit'),
   },
 ];
+
+const OPENS = ALL_OPENS.filter((open) => ONLY.length === 0 || ONLY.includes(open.name));
 
 // ---------------------------------------------------------------------------------------------
 // The measure, in the page.
