@@ -362,6 +362,39 @@ export function printTable(header, rows) {
   for (const row of rows) console.log(format(row));
 }
 
+/** "low–high": the interquartile range of `values`, each with `digits` decimals. */
+export const iqr = (values, digits = 2) =>
+  `${quantile(values, 0.25).toFixed(digits)}–${quantile(values, 0.75).toFixed(digits)}`;
+
+/**
+ * One line of a scenario's targets: the figure is the median of `values` (one per round: a ratio taken
+ * within the round, a time), its spread their interquartile range; `bound` is the most the target allows
+ * (null: reported, not targeted). `figure` and `spread` replace the median and IQR for a figure of
+ * another kind (a slope and its standard error, a size measured once).
+ */
+export function target(name, values, bound, { unit = '×', digits = 2, figure, spread } = {}) {
+  const value = figure ?? median(values);
+  const shown = (v) => `${v.toFixed(digits)}${unit === '×' ? '×' : ` ${unit}`}`;
+  return {
+    name,
+    value,
+    figure: Number.isFinite(value) ? shown(value) : '–',
+    spread: spread ?? (values.length > 1 ? iqr(values, digits) : '–'),
+    bound: bound === null ? 'reported' : `≤ ${shown(bound)}`,
+    result: bound === null ? '–' : Number.isFinite(value) && value <= bound ? 'PASS' : 'FAIL',
+  };
+}
+
+/** Prints targets (from `target`) under a title; resolves with whether every one that is targeted passes. */
+export function printTargets(title, rows) {
+  console.log(`\n${title}`);
+  printTable(
+    ['target', 'figure', 'IQR / spread', 'bound', 'result'],
+    rows.map((r) => [r.name, r.figure, r.spread, r.bound, r.result]),
+  );
+  return rows.every((r) => r.result !== 'FAIL');
+}
+
 /** The servers a scenario started, all stopped by `stopAll` (also on Ctrl-C). */
 export function serverPool() {
   const servers = [];

@@ -3,8 +3,9 @@
 //
 // Subjects: FlatList, @shopify/flash-list and @legendapp/list drawing the real product rows of the
 // catalogue page (the web export is built with BENCH_LISTS=1, which swaps in scripts/bench/list/ProductRows.tsx);
-// the virtualised floor (the same 2,000 names in a plain FlatList of raw text rows, same page and road); and
-// a plain DOM list of 2,000 rows on a static page that fetches the same reply.
+// the virtualised floor (the same 2,000 names as raw text rows in the app's own FlatList, with its settings:
+// first rows and window, same page and road); and a plain DOM list of 2,000 rows on a static page that
+// fetches the same reply.
 //
 // Per run and subject: (a) first rows: from the product reply's responseEnd (Resource Timing) to the first
 // row laid out and painted (a frame after the row is in the DOM with a size), reading the 2,000 records
@@ -26,12 +27,14 @@ import {
   labControl,
   median,
   printTable,
+  printTargets,
   quantile,
   root,
   runScript,
   serverPool,
   serveStatic,
   startLab,
+  target,
 } from '../lib.mjs';
 
 const { CLINICS } = await importTs('lab-server/seed/clinics.ts');
@@ -40,7 +43,7 @@ const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 15);
 const FLINGS = Number(process.env.BENCH_LIST_FLINGS ?? 6);
 const COUNT = 2000;
 const CLINIC = CLINICS.credit;
-const TARGETS = { firstMedian: 100, firstP90: 130, floorRatio: 1.5 };
+const TARGETS = { firstMedian: 100, firstP90: 130, floorRatio: 1.3 };
 
 const dist = join(root, '.bench', 'list-app');
 
@@ -295,7 +298,7 @@ async function main() {
       for (const s of order) {
         try {
           const r = await measure(browser, s, env);
-          results.get(s.key).push(r);
+          results.get(s.key).push({ ...r, run: i });
         } catch (error) {
           failures.set(s.key, (failures.get(s.key) ?? 0) + 1);
           console.error(
@@ -368,34 +371,39 @@ async function main() {
     }),
   );
 
-  const floor = stat.get('floor: virtualised names');
+  const floorKey = 'floor: virtualised names';
+  const floor = stat.get(floorKey);
   const dom = stat.get('floor: plain DOM');
+  const floorFirst = new Map(results.get(floorKey).map((r) => [r.run, r.first]));
   // Per-run medians: single frames of the other engineers' load must not decide; every total is printed.
   const verdicts = SUBJECTS.filter((s) => s.candidate).map((s) => {
     const t = stat.get(s.key);
-    const checks = {
-      [`first ≤ ${TARGETS.firstMedian} ms`]: t.first <= TARGETS.firstMedian,
-      [`p90 ≤ ${TARGETS.firstP90} ms`]: t.firstP90 <= TARGETS.firstP90,
-      [`≤ ${TARGETS.floorRatio}× floor`]: t.first <= TARGETS.floorRatio * floor.first,
-      'no >40 ms': t.over40 === 0,
-      'no LoAF': t.loaf === 0,
-      'no blank': t.blank === 0,
-      '>32 ms ≤ DOM': t.over32 <= dom.over32,
-    };
-    const failed = Object.entries(checks)
-      .filter(([, ok]) => !ok)
-      .map(([name]) => name);
-    return { key: s.key, t, failed, complete: t.runs > 0 && !failures.has(s.key) };
+    const runs = results.get(s.key);
+    const pick = (k) => runs.map((r) => r[k]);
+    const ratios = runs.filter((r) => floorFirst.has(r.run)).map((r) => r.first / floorFirst.get(r.run));
+    const frames = { unit: 'frames', digits: 0 };
+    const rows = [
+      target(`${s.key}: first rows`, pick('first'), TARGETS.firstMedian, { unit: 'ms', digits: 0 }),
+      target(`${s.key}: first rows, p90`, [], TARGETS.firstP90, {
+        unit: 'ms',
+        digits: 0,
+        figure: t.firstP90,
+      }),
+      target(`${s.key} / virtualised floor, first rows`, ratios, TARGETS.floorRatio),
+      target(`${s.key}: frames over 40 ms a run`, pick('over40'), 0, frames),
+      target(`${s.key}: Long Animation Frames a run`, pick('loaf'), 0, frames),
+      target(`${s.key}: blank frames a run`, pick('blank'), 0, frames),
+      target(`${s.key}: frames over 32 ms a run, bound the plain DOM's`, pick('over32'), dom.over32, frames),
+    ];
+    const complete = t.runs > 0 && !failures.has(s.key);
+    return { key: s.key, t, rows, passed: complete && rows.every((r) => r.result === 'PASS'), complete };
   });
-  printTable(
-    ['candidate', 'ratio to floor', 'result'],
-    verdicts.map((v) => [
-      v.key,
-      `${fmt(v.t.first / floor.first, 2)}×`,
-      v.failed.length === 0 && v.complete ? 'pass' : `FAIL: ${v.failed.join(', ') || 'runs failed'}`,
-    ]),
+  printTargets(
+    `targets (the virtualised floor: ${fmt(floor.first)} ms to its first rows)`,
+    verdicts.flatMap((v) => v.rows),
   );
-  const passing = verdicts.filter((v) => v.failed.length === 0 && v.complete);
+  for (const v of verdicts.filter((v) => !v.complete)) console.log(`${v.key}: runs failed`);
+  const passing = verdicts.filter((v) => v.passed);
   // Without a passing candidate, the one closest to the first-rows target, the one the clinic feels most.
   const ranked = (passing.length > 0 ? passing : verdicts.filter((v) => v.t.runs > 0)).sort(
     (a, b) => a.t.first - b.t.first,

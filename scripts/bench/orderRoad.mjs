@@ -3,15 +3,20 @@
 //
 // (a) One road, step by step: the API requests the laboratory server received in each step, beside the
 //     requests that step is meant to send (no more, no fewer, none twice).
-// (b) ROUNDS roads one after the other in one page: the JS heap after a forced garbage collection (through
-//     the DevTools protocol) before the first and after the last round; the target is a growth of at most
-//     HEAP_TARGET. Listeners, timers and event-bus subscriptions of closed pages must not pile up.
+// (b) The heap over many roads in one page, in a Chromium whose JIT tiers are off (--js-flags), so that
+//     the compiled code the engine adds as it optimises the hot paths stays out of it: after WARMUP
+//     roads, a heap snapshot after a forced garbage collection (through the DevTools protocol) after
+//     each of ROUNDS roads, the web simulators' logs emptied before each (they stand in for outside
+//     SDKs; the newest entries they keep would count as the app's growth until they are full). The target is the least-squares slope of the script objects (the snapshot's
+//     self sizes, compiled code and the browser's own records left out) per road, with its standard
+//     error; listeners, timers, event-bus subscriptions and logs of closed pages must not pile up.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, requireChromium } from '../chromium.mjs';
+import { CHROMIUM_ARGS, rawChromiumArgs, requireChromium } from '../chromium.mjs';
 import {
   BENCH_APP_PORT,
   BENCH_LAB_PORT,
@@ -19,17 +24,24 @@ import {
   importTs,
   labBuildEnv,
   labControl,
+  printTable,
+  printTargets,
   root,
   runScript,
   serverPool,
   serveStatic,
   startLab,
+  target,
 } from '../lib.mjs';
 
 const { CLINICS } = await importTs('lab-server/seed/clinics.ts');
 
-const ROUNDS = 20;
-const HEAP_TARGET = 0.1;
+const ROUNDS = Number(process.env.BENCH_ROAD_ROUNDS ?? 20);
+const WARMUP = Number(process.env.BENCH_ROAD_WARMUP ?? 3);
+/** The most the script objects may grow per road, in bytes. */
+const SLOPE_TARGET = 2048;
+/** V8's optimising and baseline tiers off: bytecode only. */
+const JIT_OFF = '--no-opt --no-sparkplug --no-maglev';
 // Approved, and allowed to owe: the wallet never runs dry over the rounds.
 const CLINIC = CLINICS.debtor;
 
@@ -51,6 +63,9 @@ async function takeRequests() {
 }
 
 const testId = (page, id) => page.locator(`[data-testid="${id}"]`).filter({ visible: true }).first();
+/** The first visible element `id` of the page of `route`. */
+const inRoute = (page, route, id) =>
+  page.locator(`[data-testid="route-${route}"] [data-testid="${id}"]`).filter({ visible: true }).first();
 
 async function login(page) {
   await page.goto('/');
@@ -76,7 +91,8 @@ const ROAD = [
     expected: ['GET /catalog/category/list', 'GET /catalog/combo/list'],
     async run(page) {
       await testId(page, 'tab-1').click();
-      await testId(page, 'combo-card').waitFor();
+      // The home tab below draws combo cards too: the catalogue's own end the step.
+      await inRoute(page, 'product.list', 'combo-card').waitFor();
     },
   },
   {
@@ -194,10 +210,51 @@ async function heapUsed(cdp) {
   return usedSize;
 }
 
+/**
+ * In the page: empties the logs of the web simulators (window.__quilora: every array they hold but
+ * their listeners) and answers how many entries each held. The simulators stand in for the outside
+ * SDKs; what they record is theirs, kept to their newest entries, and must not count as the app's.
+ */
+function emptySimulatorLogs() {
+  const counts = {};
+  for (const [name, simulator] of Object.entries(window.__quilora ?? {})) {
+    for (const [key, value] of Object.entries(simulator)) {
+      if (!Array.isArray(value) || key === 'listeners') continue;
+      if (value.length > 0) counts[`${name}.${key}`] = value.length;
+      value.length = 0;
+    }
+  }
+  return counts;
+}
+
+/** The least-squares line through (x, y): its slope and the slope's standard error. */
+function leastSquares(xs, ys) {
+  const n = xs.length;
+  const mean = (v) => v.reduce((a, b) => a + b, 0) / v.length;
+  const mx = mean(xs);
+  const my = mean(ys);
+  const sxx = xs.reduce((a, x) => a + (x - mx) ** 2, 0);
+  const slope = xs.reduce((a, x, i) => a + (x - mx) * (ys[i] - my), 0) / sxx;
+  const residuals = xs.reduce((a, x, i) => a + (ys[i] - my - slope * (x - mx)) ** 2, 0);
+  return { slope, error: n > 2 ? Math.sqrt(residuals / (n - 2) / sxx) : NaN };
+}
+
+/** Chromium says "unrecognized flag" for a V8 flag it does not know, and goes on without it. */
+function checkJsFlags(executablePath, flags) {
+  const result = spawnSync(
+    executablePath,
+    rawChromiumArgs([`--js-flags=${flags}`, '--dump-dom', 'about:blank']),
+    { encoding: 'utf8', timeout: 60_000 },
+  );
+  const refused = /unrecognized flag (\S+)/.exec(`${result.stderr}${result.stdout}`);
+  if (refused) throw new Error(`this Chromium does not know the V8 flag ${refused[1]}`);
+}
+
 const { servers, stopAll } = serverPool();
 
 async function main() {
   const executablePath = requireChromium();
+  checkJsFlags(executablePath, JIT_OFF);
   mkdirSync(dist, { recursive: true });
   console.log('exporting the app');
   await exportWeb(dist, { env: labBuildEnv(labOrigin) });
@@ -205,10 +262,10 @@ async function main() {
   const app = await serveStatic(dist, BENCH_APP_PORT);
   servers.push(app);
 
+  // (a) one road, its requests step by step
+  let differing = 0;
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
-  let ok = true;
   try {
-    // (a) one road, its requests step by step
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: app.url });
     const page = await context.newPage();
     await control('POST', 'reset');
@@ -223,7 +280,7 @@ async function main() {
       const { expected } = step;
       const { missing, extra } = compare(expected, got);
       const verdict = missing.length === 0 && extra.length === 0 ? 'ok' : 'DIFFERS';
-      if (verdict !== 'ok') ok = false;
+      if (verdict !== 'ok') differing += 1;
       console.log(
         `- ${step.name}: ${got.length} request(s) [${got.join(', ')}]; expected ${step.expected.length} [${step.expected.join(', ')}] ${verdict}`,
       );
@@ -231,46 +288,99 @@ async function main() {
       if (extra.length) console.log(`    extra: ${extra.join(', ')}`);
     }
     await context.close();
-
-    // (b) ROUNDS roads in one page, the heap before the first and after the last
-    const heapContext = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: app.url });
-    const heapPage = await heapContext.newPage();
-    const cdp = await heapContext.newCDPSession(heapPage);
-    await cdp.send('HeapProfiler.enable');
-    await control('POST', 'reset');
-    await login(heapPage);
-    // One road first, so that every page's code has been loaded once.
-    for (const step of ROAD) await step.run(heapPage);
-    const before = await heapUsed(cdp);
-    const kindsBefore = await heapKinds(cdp);
-    // Every fifth round the heap again, so that a steady growth shows apart from caches filling once.
-    const trend = [];
-    for (let round = 1; round <= ROUNDS; round++) {
-      for (const step of ROAD) await step.run(heapPage);
-      if (round % 5 === 0 && round < ROUNDS) trend.push(`${round}: ${mb(await heapUsed(cdp))}`);
-    }
-    const after = await heapUsed(cdp);
-    const kindsAfter = await heapKinds(cdp);
-    const growth = (after - before) / before;
-    const heapOk = growth <= HEAP_TARGET;
-    if (!heapOk) ok = false;
-    console.log(`\n(b) JS heap over ${ROUNDS} rounds in one page, after a forced GC`);
-    console.log(`after rounds ${trend.join(', ')}`);
-    const kb = (n) => `${n >= 0 ? '+' : ''}${(n / 1024).toFixed(0)} KB`;
-    console.log(
-      `growth by kind (heap snapshots): compiled code ${kb(kindsAfter.code - kindsBefore.code)}, ` +
-        `browser records ${kb(kindsAfter.native - kindsBefore.native)}, ` +
-        `script objects ${kb(kindsAfter.objects - kindsBefore.objects)} ` +
-        `(${(((kindsAfter.objects - kindsBefore.objects) / kindsBefore.objects) * 100).toFixed(1)} % of ${mb(kindsBefore.objects)})`,
-    );
-    console.log(
-      `before ${mb(before)}, after ${mb(after)}, growth ${(growth * 100).toFixed(1)} % (target ≤ ${HEAP_TARGET * 100} %) ${heapOk ? 'ok' : 'OVER'}`,
-    );
-    await heapContext.close();
   } finally {
     await browser.close();
   }
-  return ok;
+
+  // (b) the heap over ROUNDS roads in one page, the JIT tiers off
+  const jitless = await chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_ARGS, `--js-flags=${JIT_OFF}`],
+  });
+  const rounds = [];
+  let before;
+  let after;
+  let logged = {};
+  try {
+    const context = await jitless.newContext({ viewport: { width: 390, height: 844 }, baseURL: app.url });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await control('POST', 'reset');
+    await login(page);
+    // Every page's code loaded and its caches filled before the first measure.
+    for (let round = 0; round < WARMUP; round++) for (const step of ROAD) await step.run(page);
+    await page.evaluate(emptySimulatorLogs);
+    before = await heapUsed(cdp);
+    for (let round = 1; round <= ROUNDS; round++) {
+      for (const step of ROAD) await step.run(page);
+      logged = await page.evaluate(emptySimulatorLogs);
+      rounds.push({ round, ...(await heapKinds(cdp)) });
+      process.stdout.write(`road ${round}/${ROUNDS}\r`);
+    }
+    after = await heapUsed(cdp);
+    await context.close();
+  } finally {
+    await jitless.close();
+  }
+
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+  const slopes = Object.fromEntries(
+    ['objects', 'code', 'native'].map((kind) => [
+      kind,
+      leastSquares(
+        rounds.map((r) => r.round),
+        rounds.map((r) => r[kind]),
+      ),
+    ]),
+  );
+  console.log(
+    `\n(b) the heap over ${ROUNDS} roads after ${WARMUP} warm-up roads, JIT tiers off (${JIT_OFF})`,
+  );
+  printTable(
+    [
+      'kind (heap snapshot self sizes)',
+      'after the first road',
+      'after the last',
+      'slope per road',
+      '± standard error',
+    ],
+    [
+      ['script objects', 'objects'],
+      ['compiled code', 'code'],
+      ['browser records', 'native'],
+    ].map(([name, kind]) => [
+      name,
+      kb(rounds[0][kind]),
+      kb(rounds.at(-1)[kind]),
+      kb(slopes[kind].slope),
+      kb(slopes[kind].error),
+    ]),
+  );
+  console.log(
+    `whole heap after a forced GC: ${mb(before)} after the warm-up, ${mb(after)} after the last road ` +
+      `(${(((after - before) / before) * 100).toFixed(1)} %)`,
+  );
+  console.log(
+    `emptied before each snapshot, the simulators' logs of the last road: ${
+      Object.entries(logged)
+        .map(([name, count]) => `${name} ${count}`)
+        .join(', ') || 'none'
+    }`,
+  );
+  const { slope, error } = slopes.objects;
+  printTargets('targets', [
+    target('steps whose requests differ from the expected', [], 0, {
+      figure: differing,
+      digits: 0,
+      unit: 'steps',
+    }),
+    target('script objects per road (least squares)', [], SLOPE_TARGET / 1024, {
+      figure: slope / 1024,
+      spread: `± ${(error / 1024).toFixed(2)} KB`,
+      unit: 'KB',
+    }),
+  ]);
 }
 
 // A figure off its target is reported, not a failure of the run.

@@ -1,9 +1,10 @@
 // The list benchmark's stand-in for src/pages/product/ProductRows.tsx (swapped in by metro.config.js when
-// BENCH_LISTS is set): the same rows in the list component the page asks for, or the virtualised floor.
+// BENCH_LISTS is set): the same rows in the list component the page asks for, or the virtualised floor
+// (the app's own FlatList and settings with raw text rows).
 import { LegendList } from '@legendapp/list/react-native';
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../src/components/AppText';
 import type { Product } from '../../../src/models/product';
@@ -41,18 +42,17 @@ export function ProductRows({ products, renderRow }: ProductRowsProps) {
       );
       break;
     case 'floor':
-      list = (
-        <FlatList
-          data={products}
-          keyExtractor={keyOf}
-          renderItem={({ item }) => (
+      // The app's own list with its own settings (first rows, window), drawing raw text rows.
+      return (
+        <AppRows
+          products={products}
+          renderRow={(item) => (
             <AppText testID={`product-row-${item.product_id ?? ''}`} style={styles.name}>
               {item.name}
             </AppText>
           )}
         />
       );
-      break;
     default:
       // The app's own list, exactly as the catalogue draws it.
       return <AppRows products={products} renderRow={renderRow} />;

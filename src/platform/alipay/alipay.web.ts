@@ -1,5 +1,6 @@
 import { reportPaid } from '../payProvider/payProvider';
 import type { AlipayEnv, AlipayResult, AlipaySdk } from './index';
+import { record } from '../simulatorLog';
 
 /**
  * How the next payment ends: "9000" with the inner code of the trade response ("10000" a paid trade),
@@ -41,7 +42,7 @@ export class AlipaySimulator implements AlipaySdk {
   }
 
   async pay(orderString: string, env: AlipayEnv): Promise<AlipayResult> {
-    this.payments.push({ orderString, env });
+    record(this.payments, { orderString, env });
     const outcome = this.outcomes.shift() ?? { resultStatus: '9000', code: '10000' };
     if (outcome.resultStatus !== '9000') return { resultStatus: outcome.resultStatus, result: '' };
     const code = 'code' in outcome && outcome.code !== undefined ? outcome.code : '10000';

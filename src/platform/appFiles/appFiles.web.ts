@@ -1,4 +1,5 @@
 import type { AppFiles, DownloadProgress, EntryKind, FsEntry } from './index';
+import { record } from '../simulatorLog';
 
 /** The browser has no app directories: an empty cache directory that clearing removes. */
 class EmptyDirectory implements FsEntry {
@@ -65,7 +66,7 @@ export class AppFilesSimulator implements AppFiles {
 
   download(url: string, fileUri: string, onProgress: (progress: DownloadProgress) => void): Promise<number> {
     return new Promise((resolve, reject) => {
-      this.downloads.push({
+      record(this.downloads, {
         url,
         fileUri,
         report: (received, total) => onProgress({ received, total }),
@@ -76,12 +77,12 @@ export class AppFilesSimulator implements AppFiles {
   }
 
   async installPackage(fileUri: string): Promise<void> {
-    this.installed.push(fileUri);
+    record(this.installed, fileUri);
   }
 
   async openUrl(url: string): Promise<void> {
     if (this.openFails) throw new Error(`nothing on this device opens ${url}`);
-    this.opened.push(url);
+    record(this.opened, url);
   }
 
   buildNumber(): string | null {

@@ -2,13 +2,14 @@ import * as ExpoImagePicker from 'expo-image-picker';
 
 import type { ImagePickerFacility, ImageSource } from './index';
 import { ACCESS_REFUSED } from './refused';
+import { record } from '../simulatorLog';
 
 /**
  * Stands in for the device's picker on the web build and in tests: a test (or the demo console) queues
  * the next picks; with none queued, the browser's own file chooser answers, giving a blob: URL.
  */
 export class ImagePickerSimulator implements ImagePickerFacility {
-  /** Every pick the app asked for, by source. */
+  /** The picks the app asked for (the newest), by source. */
   readonly requests: ImageSource[] = [];
   private queue: (string | null | typeof ACCESS_REFUSED)[] = [];
 
@@ -21,7 +22,7 @@ export class ImagePickerSimulator implements ImagePickerFacility {
   }
 
   async pickImage(source: ImageSource): Promise<string | null | typeof ACCESS_REFUSED> {
-    this.requests.push(source);
+    record(this.requests, source);
     if (this.queue.length > 0) return this.queue.shift() ?? null;
     const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
     const result =

@@ -28,7 +28,7 @@ export interface PurchaseEvent {
   quantity: number;
 }
 
-/** One event as the analytics SDK records it (the simulator keeps these in order). */
+/** One event as the analytics SDK records it (the simulator keeps the newest in order). */
 export type AnalyticsRecord =
   | { type: 'count'; eventId: string; extras?: Record<string, string> }
   | { type: 'login'; method: string; success: boolean; extras: Record<string, string> }

@@ -1,6 +1,7 @@
 import type { AnalyticsRecord, AnalyticsSetup, JAnalyticsSdk } from './index';
+import { record } from '../simulatorLog';
 
-/** Stands in for the analytics SDK on the web build and in tests: keeps every event in order. */
+/** Stands in for the analytics SDK on the web build and in tests: keeps the newest events in order. */
 export class JAnalyticsSimulator implements JAnalyticsSdk {
   setupConfig: AnalyticsSetup | null = null;
   events: AnalyticsRecord[] = [];
@@ -10,7 +11,7 @@ export class JAnalyticsSimulator implements JAnalyticsSdk {
   }
 
   record(event: AnalyticsRecord): void {
-    this.events.push(event);
+    record(this.events, event);
   }
 
   reset(): void {

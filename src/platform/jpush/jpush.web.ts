@@ -1,4 +1,5 @@
 import type { JPushClient, JPushSdk, PushNotification, PushSetup } from './index';
+import { record } from '../simulatorLog';
 
 /**
  * Stands in for the push SDK on the web build and in tests: `open` delivers a notification as if the
@@ -27,7 +28,7 @@ export class JPushSimulator implements JPushSdk, JPushClient {
   }
 
   applyPushAuthority(options: { sound: boolean; alert: boolean; badge: boolean }): void {
-    this.authorityRequests.push(options);
+    record(this.authorityRequests, options);
   }
 
   async getRegistrationID(): Promise<string> {

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { CameraPermission, ScannerFacility, ScannerViewProps } from './index';
 import type { ScannerController } from './scannerController';
+import { record } from '../simulatorLog';
 
 /**
  * The scanner for the tests: permission answers set beforehand, a view that reads whatever code the
@@ -36,20 +37,20 @@ class ScannerSimulator implements ScannerFacility {
   }
 
   checkPermission = async (): Promise<CameraPermission> => {
-    this.events.push('check permission');
+    record(this.events, 'check permission');
     if (this.held) await this.held;
     return this.status;
   };
 
   requestPermission = async (): Promise<CameraPermission> => {
-    this.events.push('request permission');
+    record(this.events, 'request permission');
     if (this.held) await this.held;
     this.status = this.requestAnswer;
     return this.requestAnswer;
   };
 
   vibrate = async (ms: number): Promise<void> => {
-    this.events.push(`vibrate ${ms}`);
+    record(this.events, `vibrate ${ms}`);
     if (this.vibrationFails) throw new Error('no vibrator');
   };
 
@@ -82,13 +83,13 @@ function SimulatedScannerView({ controller }: ScannerViewProps) {
     };
   }, [controller]);
   useEffect(() => {
-    scannerSimulator.events.push(state.camera ? 'camera on' : 'camera off');
+    record(scannerSimulator.events, state.camera ? 'camera on' : 'camera off');
   }, [state.camera]);
   useEffect(() => {
-    scannerSimulator.events.push(state.preview ? 'preview on' : 'preview off');
+    record(scannerSimulator.events, state.preview ? 'preview on' : 'preview off');
   }, [state.preview]);
   useEffect(() => {
-    scannerSimulator.events.push(state.torch ? 'torch on' : 'torch off');
+    record(scannerSimulator.events, state.torch ? 'torch on' : 'torch off');
   }, [state.torch]);
   return <View testID="scanner-view" aria-busy={state.camera && state.preview} />;
 }

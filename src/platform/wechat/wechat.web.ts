@@ -8,6 +8,7 @@ import type {
   WechatSdk,
   WechatWebPageShare,
 } from './index';
+import { record } from '../simulatorLog';
 
 /** How the next WeChat Pay payment ends; 'notStarted': WeChat does not open (pay answers false). */
 export type WechatPayOutcome = 'success' | 'cancelled' | 'failed' | 'notStarted';
@@ -33,7 +34,7 @@ export class WechatSimulator implements WechatSdk {
   private listeners: ((reply: WechatReply) => void)[] = [];
 
   async register(appId: string, universalLink: string): Promise<void> {
-    this.registrations.push({ appId, universalLink });
+    record(this.registrations, { appId, universalLink });
     if (this.refuseRegistration !== null) {
       const reason = this.refuseRegistration;
       this.refuseRegistration = null;
@@ -47,7 +48,7 @@ export class WechatSimulator implements WechatSdk {
 
   async sendAuth(scope: string, state?: string): Promise<boolean> {
     if (!this.authStarts) return false;
-    this.authRequests.push(state === undefined ? { scope } : { scope, state });
+    record(this.authRequests, state === undefined ? { scope } : { scope, state });
     return true;
   }
 
@@ -76,13 +77,13 @@ export class WechatSimulator implements WechatSdk {
 
   /** False: WeChat does not start for the next shares, of a file or a web page (they answer false). */
   shareStarts = true;
-  /** Every file handed to WeChat, with the size of the file as it was then (null: no such file). */
+  /** The files handed to WeChat (the newest), with the size of the file as it was then (null: no such file). */
   readonly fileShares: (WechatFileShare & { size: number | null })[] = [];
 
   async shareFile(share: WechatFileShare): Promise<boolean> {
     if (!this.shareStarts) return false;
     const content = await documentsBinding.read(share.path);
-    this.fileShares.push({ ...share, size: content?.length ?? null });
+    record(this.fileShares, { ...share, size: content?.length ?? null });
     return true;
   }
 
@@ -96,13 +97,13 @@ export class WechatSimulator implements WechatSdk {
 
   /** Outcomes of the next payments, in order; once empty, payments succeed. */
   readonly payOutcomes: WechatPayOutcome[] = [];
-  /** The payments WeChat was started for. */
+  /** The payments WeChat was started for (the newest). */
   readonly payRequests: WechatPayRequest[] = [];
 
   async pay(request: WechatPayRequest): Promise<boolean> {
     const outcome = this.payOutcomes.shift() ?? 'success';
     if (outcome === 'notStarted') return false;
-    this.payRequests.push(request);
+    record(this.payRequests, request);
     // The payer finishes in WeChat later; a success is first told to the merchant's server, as WeChat Pay does.
     this.finishPay(request, outcome).catch((error: unknown) =>
       console.warn('Simulated WeChat Pay failed', error),
@@ -120,7 +121,7 @@ export class WechatSimulator implements WechatSdk {
 
   async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
     if (!this.shareStarts) return false;
-    this.webPageShares.push(share);
+    record(this.webPageShares, share);
     return true;
   }
 
