@@ -9,7 +9,7 @@
 // Each setting (CPU slowdown × added round trip) is a series of RUNS rounds, each round starting every
 // subject once in a rotated order, so that a drift of a busy machine falls on all alike. A target is the
 // median of the ratios taken within each round, with their interquartile range. JS size: gzip -9 of the
-// scripts fetched before the mark. The app and the home floor reach the laboratory server through the
+// scripts a start fetched before its mark (the median of the rounds; its ratios too). The app and the home floor reach the laboratory server through the
 // bench's proxy, and every export is served by the bench's server: both add the round trip.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -165,19 +165,35 @@ async function main() {
         const label = `CPU ${cpu}×, +${rtt} ms round trip`;
         console.log(`\n--- ${label}: ${RUNS} rounds`);
         // One unmeasured start each, so the first round doesn't pay for the servers' and disk's warm-up.
-        // It also tells each lean floor how many elements it lacks beside our page in this setting: what
-        // our page has drawn by its mark depends on the speed (the quick reorders come after a paint).
+        // Each lean floor is then drawn at the median element count of our page in this setting so far:
+        // what our page has drawn by its mark depends on the speed (the quick reorders come after a paint).
         const warm = {};
         for (const s of subjects) warm[s.key] = await start(s, cpu);
+        const own = {};
+        const counts = {};
         for (const [floor, page] of Object.entries(SIZED_BY)) {
           if (!warm[floor] || !warm[page]) continue;
-          const own = warm[floor].elements - fills[floor];
-          fills[floor] = Math.max(0, warm[page].elements - own);
+          own[floor] = warm[floor].elements - fills[floor];
+          counts[page] = [warm[page].elements];
         }
+        const resize = () => {
+          for (const [floor, page] of Object.entries(SIZED_BY)) {
+            if (own[floor] !== undefined)
+              fills[floor] = Math.max(0, Math.round(median(counts[page])) - own[floor]);
+          }
+        };
+        resize();
         const series = subjects.map((s) => ({ ...s, marks: [] }));
         for (let round = 0; round < RUNS; round++) {
           const order = series.map((_, i) => series[(i + round) % series.length]);
-          for (const s of order) s.marks.push(await start(s, cpu));
+          for (const s of order) {
+            const mark = await start(s, cpu);
+            s.marks.push(mark);
+            if (counts[s.key]) {
+              counts[s.key].push(mark.elements);
+              resize();
+            }
+          }
           process.stdout.write(`round ${round + 1}/${RUNS}\r`);
         }
         process.stdout.write('\n');
@@ -213,7 +229,14 @@ const kib = (v) => `${(v / 1024).toFixed(1)} KiB`;
 function report(label, series) {
   for (const s of series) {
     s.times = s.marks.map((m) => m.time);
-    s.size = gzippedJs(s.dist, s.marks[0].scripts, s.base);
+    // What a start fetched before its mark may differ from round to round (a chunk asked ahead).
+    const sizes = new Map();
+    s.sizes = s.marks.map((m) => {
+      const key = [...new Set(m.scripts)].sort().join();
+      if (!sizes.has(key)) sizes.set(key, gzippedJs(s.dist, m.scripts, s.base));
+      return sizes.get(key);
+    });
+    s.files = s.marks.map((m) => new Set(m.scripts).size);
   }
   if (TIMELINE) printTimelines(series);
   for (const s of series) console.log(`${s.key} (ms): ${s.times.map((t) => t.toFixed(0)).join(', ')}`);
@@ -236,8 +259,8 @@ function report(label, series) {
         `${quantile(s.times, 0.25).toFixed(0)}–${quantile(s.times, 0.75).toFixed(0)}`,
         `${Math.min(...s.times).toFixed(0)}–${Math.max(...s.times).toFixed(0)}`,
         paints.length ? ms(median(paints)) : '–',
-        kib(s.size),
-        s.marks[0].scripts.length,
+        kib(median(s.sizes)),
+        median(s.files),
         median(s.marks.map((m) => m.elements)),
       ];
     }),
@@ -259,7 +282,11 @@ function targets(series) {
   const perRound = (a, b) => by[a].times.map((t, i) => t / by[b].times[i]);
   const time = (a, b, bound) => target(`${a} / ${b}`, perRound(a, b), bound);
   const size = (a, b, bound) =>
-    target(`JS before ${a}'s page / ${b}'s`, [], bound, { figure: by[a].size / by[b].size });
+    target(
+      `JS before ${a}'s page / ${b}'s`,
+      by[a].sizes.map((v, i) => v / by[b].sizes[i]),
+      bound,
+    );
   return [
     time('logged-out', 'login-floor', TARGETS.outVsLoginFloor),
     time('logged-in', 'home-floor', TARGETS.inVsHomeFloor),

@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
 `;
 
 /**
- * What both lean floors share: the font through FontFace, pictures fetched and decoded ahead, the
+ * What both lean floors share: the font through FontFace, pictures fetched ahead, the
  * static start screen taken away as the first page commits, and the plain views that bring the page to
  * the app's element count.
  */
@@ -169,10 +169,13 @@ export function loadFont(family, asset) {
   return face.load();
 }
 
-export function decodePicture(asset) {
+/** Fetches a picture ahead; resolves once it has come (or failed), as the platform's prefetch does. */
+export function loadPicture(asset) {
   const picture = new window.Image();
-  picture.src = uriOf(asset);
-  return picture.decode().catch(() => {});
+  return new Promise((done) => {
+    picture.onload = picture.onerror = () => done();
+    picture.src = uriOf(asset);
+  });
 }
 
 /** Takes the page's own start screen away in the commit that draws the first page. */
@@ -204,7 +207,7 @@ const styles = StyleSheet.create({
 const loginFloorApp = `import { useEffect, useState } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { decodePicture, Fill, loadFont, useStartScreenGone } from './leanStart';
+import { Fill, loadFont, loadPicture, useStartScreenGone } from './leanStart';
 
 const header = require('./assets/login_bg.png');
 const glyph = (code) => String.fromCodePoint(code);
@@ -213,7 +216,7 @@ const rpx = (n) => (n * Dimensions.get('window').width) / 750;
 const ready = Promise.all([
   Promise.resolve().then(() => globalThis.__quiloraSeed?.secure?._customer_token ?? null),
   loadFont('iconfont', require('./assets/icon-font.ttf')),
-  decodePicture(header),
+  loadPicture(header),
 ]);
 
 function Field({ code, hint, secure }) {
@@ -301,14 +304,15 @@ const styles = StyleSheet.create({
 
 /**
  * The tab shell and its home tab the lean way: the session reload, then (an approved clinic) the push
- * id when the server has another and the home data, its banners fetched as soon as it comes; drawn once
- * the data, the font and the pictures are there. Its first screen only: the app draws the quick reorders
- * below it once that has been painted, after its mark. The version check goes once the shell shows.
+ * id when the server has another and the home data, its banners asked for as soon as it comes; drawn
+ * once the data, the font and the shell's own pictures are there (the banners draw as they come). Its
+ * first screen only: the app draws the quick reorders below it once that has been painted, after its
+ * mark. The version check goes once the shell shows.
  */
 const homeFloorApp = (svg) => `import { Fragment, useEffect, useState } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { decodePicture, Fill, loadFont, useStartScreenGone } from './leanStart';
+import { Fill, loadFont, loadPicture, useStartScreenGone } from './leanStart';
 
 const API = process.env.EXPO_PUBLIC_API_ORIGIN;
 const VERSION_HOST = process.env.EXPO_PUBLIC_VERSION_HOST;
@@ -351,15 +355,16 @@ async function start() {
     });
   }
   const home = (await (await fetch(API + '/cms/home/index', { headers })).json()).data;
-  await Promise.all((home.bannerList ?? []).map((banner) => decodePicture(banner.image)));
+  // The banners are asked for at once; the page does not wait for them.
+  for (const banner of home.bannerList ?? []) void loadPicture(banner.image);
   return home;
 }
 
 const ready = Promise.all([
   start(),
   loadFont('iconfont', require('./assets/icon-font.ttf')),
-  decodePicture(logo),
-  ...shortcuts.map((s) => decodePicture(s.picture)),
+  loadPicture(logo),
+  ...shortcuts.map((s) => loadPicture(s.picture)),
 ]).then(([home]) => home);
 
 const Glyph = ({ code, size, color }) => (
