@@ -5,14 +5,12 @@ import type { OrderInfo } from '../models/orderInfo';
 import type { PayOrderParams } from '../config/payOrderTypes';
 import { JAnalytics } from '../platform/jAnalytics';
 
-export const ANALYTICS_CHANNEL = 'theChannel';
-
 /** The push vendor's analytics: count, login and page events, and who the account is. */
 export class Analytics {
   static init(): void {
     JAnalytics.init({
       appKey: settings.jpushAppKey,
-      channel: ANALYTICS_CHANNEL,
+      channel: settings.jpushChannel,
       debug: false,
       crashLog: true,
       reportPeriod: 60,

@@ -5,7 +5,6 @@ import { isJsonObject } from '../models/reader';
 import { JPush, type JPushClient, type PushNotification } from '../platform/jpush';
 import { eventBus } from '../utils/eventBus';
 
-export const PUSH_CHANNEL = 'theChannel';
 /** Where the Android SDK puts the custom extras, as JSON text. */
 const ANDROID_EXTRA_KEY = 'cn.jpush.android.EXTRA';
 /** Custom extras type: a lab report is ready. */
@@ -36,7 +35,7 @@ export class Push {
     const client = JPush.createClient();
     Push._jPush = client;
     Push._addEvent();
-    client.setup({ appKey: settings.jpushAppKey, channel: PUSH_CHANNEL, production: true, debug: false });
+    client.setup({ appKey: settings.jpushAppKey, channel: settings.jpushChannel, production: true, debug: false });
     Push._applyPUshAuthority();
   }
 
