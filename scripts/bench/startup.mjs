@@ -2,7 +2,9 @@
 // JavaScript it loads first, for our web export beside four floors built in the same run
 // (startup/floors.mjs): the empty Expo app, the splash-and-form floor, and the lean floors that do the
 // login page's work (login-floor) and the home tab's (home-floor); and our app twice: logged out (to the
-// login page) and logged in (a stored token, the session reload, the home tab).
+// login page) and logged in (a stored token, the session reload, the home tab). With BENCH_BASE, the
+// export of another commit too (startup/base.mjs), started the same two ways in the same rounds, so that
+// what a change bought is a ratio taken within each round.
 //
 // What is measured. Chromium runs with a fresh browser context (empty cache) per start, driven over a
 // bare pipe (startup/pipe.mjs); the page marks itself once its first page is complete (startup/mark.mjs).
@@ -33,6 +35,7 @@ import {
   startLab,
   target,
 } from '../lib.mjs';
+import { exportBase, takesStoredSession } from './startup/base.mjs';
 import { exportFloor, FLOORS, prepareFloors } from './startup/floors.mjs';
 import { COMPLETE, markScript } from './startup/mark.mjs';
 import { coldStart, launchChromium } from './startup/pipe.mjs';
@@ -47,16 +50,29 @@ const CPUS = list(process.env.BENCH_CPU ?? '4,1');
 const RTTS = list(process.env.BENCH_RTT ?? '0,40');
 const FLOORS_PORT = Number(process.env.BENCH_EMPTY_PORT ?? 28082);
 const PROXY_PORT = Number(process.env.BENCH_PROXY_PORT ?? 28083);
+/** BENCH_BASE=<commit-ish>: the export of that commit is measured beside ours, served on its own port. */
+const BASE_REF = process.env.BENCH_BASE ?? '';
+const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 28084);
 /** The logged-in start opens the home tab of this clinic of the laboratory server's seed. */
 const CLINIC = CLINICS.credit;
-/** BENCH_ONLY=logged-out,form: only those subjects (no ratios); BENCH_TIMELINE=1: each subject's timeline. */
+/**
+ * BENCH_ONLY=logged-out,form: only those subjects (no ratios but those to the base);
+ * BENCH_TIMELINE=1: each subject's timeline.
+ */
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const TIMELINE = process.env.BENCH_TIMELINE === '1';
 const TARGETS = { outVsLoginFloor: 1.15, inVsHomeFloor: 1.1, jsInVsEmpty: 1.7, jsOutVsEmpty: 2.0 };
 /** Each lean floor is drawn at the element count of the page of ours it stands beside. */
 const SIZED_BY = { 'login-floor': 'logged-out', 'home-floor': 'logged-in' };
 /** The starts that carry a stored session; the laboratory's record of their requests is compared. */
-const WITH_SESSION = new Set(['logged-in', 'home-floor']);
+const WITH_SESSION = new Set(['logged-in', 'home-floor', 'base-logged-in']);
+/** Each start of ours and the base's start it is paired with. */
+const PAIRS = { 'logged-out': 'base-logged-out', 'logged-in': 'base-logged-in' };
+const BASE_SUBJECTS = Object.values(PAIRS);
+/** The pairs of PAIRS both measured, from the series of a setting by subject. */
+const pairsIn = (by) => Object.entries(PAIRS).filter(([ours, theirs]) => by[ours] && by[theirs]);
+/** What the base is, for the tables (set once it is exported). */
+let baseName = '';
 
 const appDist = join(root, '.bench', 'app');
 
@@ -76,6 +92,11 @@ const { servers, stopAll } = serverPool();
 
 async function main() {
   const executablePath = requireChromium();
+  const wanted = (key) => ONLY.length === 0 || ONLY.includes(key);
+  if (!BASE_REF && ONLY.some((key) => BASE_SUBJECTS.includes(key)))
+    throw new Error(
+      `BENCH_ONLY names ${BASE_SUBJECTS.join(' or ')}: set BENCH_BASE to the commit to measure`,
+    );
   for (const name of Object.keys(process.env)) if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
   // The app and the home floor call the laboratory through the proxy, which adds the round trip.
   const labOrigin = `http://127.0.0.1:${PROXY_PORT}`;
@@ -85,6 +106,16 @@ async function main() {
   for (const key of Object.keys(FLOORS)) {
     console.log(`exporting the floor "${key}"`);
     await exportFloor(key, key === 'home-floor' ? labBuildEnv(labOrigin) : {});
+  }
+  const base = BASE_REF ? await exportBase(BASE_REF, labBuildEnv(labOrigin)) : null;
+  if (base) {
+    baseName = `${base.short} (${BASE_REF})`;
+    if (wanted('base-logged-in') && !takesStoredSession(base.dist)) {
+      throw new Error(
+        `the base ${baseName} takes no stored session from the page (window.__quiloraSeed), so it cannot ` +
+          'start logged in: measure it with BENCH_ONLY=logged-out,base-logged-out',
+      );
+    }
   }
 
   const lab = await startLab(BENCH_LAB_PORT, { quiet: true });
@@ -115,6 +146,8 @@ async function main() {
   const floorSites = Object.fromEntries(Object.values(FLOORS).map((f) => [f.base, f.dist]));
   const floors = await serveBench(FLOORS_PORT, floorSites, { inject, onMark });
   servers.push(floors);
+  const baseSite = base ? await serveBench(BASE_PORT, { '': base.dist }, { inject, onMark }) : null;
+  if (baseSite) servers.push(baseSite);
 
   const floorSubject = (key) => ({
     key,
@@ -123,14 +156,22 @@ async function main() {
     dist: FLOORS[key].dist,
     base: FLOORS[key].base,
   });
+  const site = (key, server, dist) => ({
+    key,
+    origin: server.url,
+    url: `${server.url}/?bench=${key}`,
+    dist,
+    base: '',
+  });
   const subjects = [
     floorSubject('empty'),
     floorSubject('form'),
     floorSubject('login-floor'),
     floorSubject('home-floor'),
-    { key: 'logged-out', origin: app.url, url: `${app.url}/?bench=logged-out`, dist: appDist, base: '' },
-    { key: 'logged-in', origin: app.url, url: `${app.url}/?bench=logged-in`, dist: appDist, base: '' },
-  ].filter((s) => ONLY.length === 0 || ONLY.includes(s.key));
+    site('logged-out', app, appDist),
+    site('logged-in', app, appDist),
+    ...(base ? BASE_SUBJECTS.map((key) => site(key, baseSite, base.dist)) : []),
+  ].filter((s) => wanted(s.key));
 
   const browser = launchChromium(executablePath);
   const results = [];
@@ -217,7 +258,8 @@ async function main() {
     `\nwhole export JS (gzip -9): app ${kib(gzippedJs(appDist))}, ` +
       Object.entries(FLOORS)
         .map(([key, f]) => `${key} ${kib(gzippedJs(f.dist))}`)
-        .join(', '),
+        .join(', ') +
+      (base ? `, base ${baseName} ${kib(gzippedJs(base.dist))}` : ''),
   );
   console.log(`${RUNS} interleaved rounds per setting, fresh browser context per start.`);
 }
@@ -273,10 +315,29 @@ function report(label, series) {
       console.log(`  ${s.key}: ${last.requests.join(', ')} (and ${last.preflights} preflights)`);
     }
   }
-  if (ONLY.length === 0) printTargets(`targets, ${label}`, targets(series));
+  const by = Object.fromEntries(series.map((s) => [s.key, s]));
+  const paired = pairsIn(by);
+  if (paired.length > 0) {
+    console.log(`\nbeside the base ${baseName}: medians of the rounds`);
+    printTable(
+      ['start', 'complete: ours', 'base', 'JS before it: ours', 'base'],
+      paired.map(([ours, theirs]) => [
+        ours,
+        ms(median(by[ours].times)),
+        ms(median(by[theirs].times)),
+        kib(median(by[ours].sizes)),
+        kib(median(by[theirs].sizes)),
+      ]),
+    );
+  }
+  const rows = targets(series);
+  if (rows.length > 0) printTargets(`targets, ${label}`, rows);
 }
 
-/** The targets of one setting, and beside them the ratios that are reported only. */
+/**
+ * The targets of one setting, and beside them the ratios that are reported only: with BENCH_ONLY, only
+ * the ratios to the base of the starts measured with theirs.
+ */
 function targets(series) {
   const by = Object.fromEntries(series.map((s) => [s.key, s]));
   const perRound = (a, b) => by[a].times.map((t, i) => t / by[b].times[i]);
@@ -287,6 +348,11 @@ function targets(series) {
       by[a].sizes.map((v, i) => v / by[b].sizes[i]),
       bound,
     );
+  const toBase = pairsIn(by).flatMap(([ours, theirs]) => [
+    time(ours, theirs, null),
+    size(ours, theirs, null),
+  ]);
+  if (ONLY.length > 0) return toBase;
   return [
     time('logged-out', 'login-floor', TARGETS.outVsLoginFloor),
     time('logged-in', 'home-floor', TARGETS.inVsHomeFloor),
@@ -298,6 +364,7 @@ function targets(series) {
     time('home-floor', 'empty', null),
     time('form', 'empty', null),
     time('logged-out', 'form', null),
+    ...toBase,
   ];
 }
 

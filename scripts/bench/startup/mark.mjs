@@ -22,6 +22,8 @@ export const COMPLETE = {
   },
   'logged-in': { selector: '[data-testid="route-home"] [data-testid="home-page"]', glyphs: 4, pictures: 7 },
 };
+// The starts of the base (another commit's export) are complete by the same rule as ours.
+for (const page of ['logged-out', 'logged-in']) COMPLETE[`base-${page}`] = COMPLETE[page];
 
 /** The mark of `subject`, as the source of a script. */
 export function markScript(subject) {
