@@ -13,6 +13,8 @@ module.exports = {
     '<rootDir>/scripts/__tests__/**/*.test.ts',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // The benchmarks' exports and the base commit's worktree are not part of the project's modules.
+  modulePathIgnorePatterns: ['<rootDir>/.bench/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-animated-spinkit|expo-native-wechat|jpush-react-native|janalytics-react-native|hono|@hono/.*|@native-html/.*|@jsamr/.*|htmlparser2|entities|stringify-entities|character-entities-.*|dom(handler|utils|-serializer|elementtype)))',
   ],
