@@ -81,13 +81,20 @@ export async function init(): Promise<CustomerModel> {
     if (!isReported(error)) console.error('Reloading the stored session failed', error);
     customerModel.notifyListeners();
   }
+  return customerModel;
+}
+
+/**
+ * Once the first page shows: the push registration id of an approved clinic's reloaded session, when
+ * the server holds another (its request is the first to need the API layer, which comes after the page).
+ */
+export function afterFirstPage(customerModel: CustomerModel): void {
   const customer = customerModel.value;
   if (customerModel.token && customer && customer.status === CustomerStatus.approved) {
     customerModel.updateRid().catch((error: unknown) => {
       if (!isReported(error)) console.warn('Sending the push registration id failed', error);
     });
   }
-  return customerModel;
 }
 
 /**
@@ -120,6 +127,7 @@ export function createRoot(
         tasks={[task]}
         prepare={prepare}
         done={done ? [done] : undefined}
+        onShown={([customerModel]) => afterFirstPage(customerModel)}
         builder={([customerModel]) => (
           <AppProviders customer={customerModel}>
             <MyApp />
