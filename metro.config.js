@@ -47,14 +47,14 @@ if (process.env.BENCH_LISTS) {
 // need, one after the other, and the rest, which the other pages bring along (scripts/sharedChunks.js).
 const { deferSharedChunk } = require('./scripts/sharedChunks');
 /**
- * The chunks a start with a stored session loads before its home tab is complete (end-to-end test), in
- * the order it needs them: the transport first (the session reload waits for it and its shared part
- * only), then the tab shell, then the home tab's banners.
+ * The chunks a start with a stored session loads as its home tab comes (end-to-end test), in the order
+ * it needs them: the tab shell, the home tab's banners, then the transport, which the first requests
+ * after the first page (the cart, the push registration id) load.
  */
 const FIRST_WITH_SESSION = [
-  'src/service/transport.ts',
   'src/pages/layout/Layout.tsx',
   'src/pages/home/HomePage/Swipers.tsx',
+  'src/service/transport.ts',
 ];
 /** What the login page, first at every start without a session, draws: fetched before the entry is read. */
 const START_FILES = {

@@ -115,6 +115,11 @@ test("a start with a stored session loads the home tab's code only; the other ta
       if (!document.querySelector('[data-testid="home-page"]')) return;
       observer.disconnect();
       (window as unknown as { homeDrawnAt: number }).homeDrawnAt = performance.now();
+      (window as unknown as { homeScripts: string[] }).homeScripts = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js'))
+        .map((path) => path.replace(/.*\//, '').replace(/-[0-9a-f]{32}\.js$/, ''));
     });
     observer.observe(document, { childList: true, subtree: true });
   });
@@ -138,8 +143,12 @@ test("a start with a stored session loads the home tab's code only; the other ta
       .map((entry) => entry.startTime < (window as unknown as { homeDrawnAt: number }).homeDrawnAt),
   );
   expect(homeData).toEqual([true]);
+  // The session reload and the home data go without the API layer: it comes after the home tab.
+  const beforeHome = await page.evaluate(() => (window as unknown as { homeScripts: string[] }).homeScripts);
+  expect(beforeHome).toEqual(expect.arrayContaining(['Layout', 'Swipers']));
+  expect(beforeHome).not.toContain('transport');
   const atStart = await scripts();
-  expect(atStart).toEqual(expect.arrayContaining(['__common', 'Layout', 'transport', 'Swipers']));
+  expect(atStart).toEqual(expect.arrayContaining(['__common', 'Layout', 'Swipers']));
   expect(atStart).not.toContain('shared-rest');
   expect(atStart).not.toContain('MyHomePage');
   expect(atStart).not.toContain('OrderListPage');

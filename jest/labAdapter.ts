@@ -139,3 +139,30 @@ export function labAdapter(app: FetchApp): AxiosAdapter {
       });
     });
 }
+
+/**
+ * The platform's `fetch` answered by the laboratory server in-process, as the lean client meets it on a
+ * phone: a dropped connection fails with React Native's "Network request failed", an aborted request with
+ * an AbortError as soon as its signal fires.
+ */
+export function labFetch(app: FetchApp): typeof fetch {
+  return (input, init) =>
+    new Promise<Response>((resolve, reject) => {
+      const signal = init?.signal ?? undefined;
+      const controller = new AbortController();
+      const onAbort = () => {
+        controller.abort();
+        reject(new DOMException('Aborted', 'AbortError'));
+      };
+      if (signal?.aborted) return onAbort();
+      signal?.addEventListener('abort', onAbort, { once: true });
+      const url = new URL(input instanceof Request ? input.url : String(input), FALLBACK_ORIGIN).href;
+      Promise.resolve(app.fetch(new Request(url, { ...init, signal: controller.signal })))
+        .then(async (response) => {
+          if (response.headers.get(DROP_HEADER) !== '1') return resolve(response);
+          await response.body?.cancel();
+          reject(new TypeError('Network request failed'));
+        }, reject)
+        .finally(() => signal?.removeEventListener('abort', onAbort));
+    });
+}

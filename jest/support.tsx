@@ -29,14 +29,16 @@ import { AppProviders, useHolders, type Holders } from '../src/provider/AppProvi
 import { CustomerModel } from '../src/provider/customerModel';
 import { navigationRef } from '../src/app/nativeStack';
 import { AMapWeb } from '../src/service/aMapWeb';
+import { settings } from '../src/config/settings';
 import { HttpUtil } from '../src/service/httpUtil';
+import { leanClient } from '../src/service/leanClient';
 import { Service } from '../src/service/service';
 import { AppUpdate } from '../src/service/appUpdate';
 import { Auth } from '../src/utils/auth';
 import { Push } from '../src/pushVendor/push';
 import { Storage, StorageKey } from '../src/utils/storage';
 import { Toast } from '../src/utils/toast';
-import { labAdapter } from './labAdapter';
+import { labAdapter, labFetch } from './labAdapter';
 
 /** The laboratory's seeded clinics by the role they play: tests name a clinic by its role. */
 export { CLINICS, type SeedClinic };
@@ -90,6 +92,8 @@ onReset('install', () => scannerSimulator.reset());
 onReset('install', () => AppUpdate._resetForTests());
 // Each test file has its own axios module, so this reaches no other file.
 onReset('install', (lab) => void (axios.defaults.adapter = labAdapter(lab.app)));
+// The lean client of the start's requests takes the platform's fetch.
+onReset('install', (lab) => void (globalThis.fetch = labFetch(lab.app)));
 onReset('install', async () => Storage.setPreferences(await openPreferences()));
 
 // The session's token goes with the customer holder.
@@ -104,6 +108,7 @@ onReset('restart', () => {
   AMapWeb._searchPoiCancelToken = null;
 });
 onReset('restart', (lab) => void (HttpUtil.client.defaults.adapter = labAdapter(lab.app)));
+onReset('restart', () => void (leanClient.timeoutMs = settings.receiveTimeout));
 onReset('restart', () => void (Push._jPush = null));
 onReset('restart', () => Toast._reset());
 

@@ -54,8 +54,12 @@ export async function _wxService(): Promise<void> {
   });
 }
 
+/** What the home tab asked for beside the session reload, for `prepareFirstPage` to take. */
+let homeAskedEarly: (() => Promise<void>) | undefined;
+
 /** The start-up task: outside SDKs, the device store and the stored session. */
 export async function init(): Promise<CustomerModel> {
+  homeAskedEarly = undefined;
   Push.init();
   Analytics.init();
   _wxService().catch((error: unknown) => console.warn('WeChat registration failed', error));
@@ -63,11 +67,13 @@ export async function init(): Promise<CustomerModel> {
   Storage.setPreferences(preferences);
   const customerModel = CustomerModel.getInstance();
   try {
-    // A stored session most likely opens the home tab: its code comes while the session reloads.
+    // A stored session most likely opens the home tab: its code, its pictures and its data come while
+    // the session reloads.
     await customerModel.init(Storage, () => {
-      routes()
-        .home.preload?.()
-        .catch(() => {});
+      const home = routes().home;
+      home.preload?.().catch(() => {});
+      for (const picture of home.pictures ?? []) void preloadPicture(picture);
+      homeAskedEarly = home.askEarly?.();
     });
   } catch (error) {
     // The stored session could not be reloaded (no connection, or the server failed). Start without a
@@ -75,13 +81,20 @@ export async function init(): Promise<CustomerModel> {
     if (!isReported(error)) console.error('Reloading the stored session failed', error);
     customerModel.notifyListeners();
   }
+  return customerModel;
+}
+
+/**
+ * Once the first page shows: the push registration id of an approved clinic's reloaded session, when
+ * the server holds another (its request is the first to need the API layer, which comes after the page).
+ */
+export function afterFirstPage(customerModel: CustomerModel): void {
   const customer = customerModel.value;
   if (customerModel.token && customer && customer.status === CustomerStatus.approved) {
     customerModel.updateRid().catch((error: unknown) => {
       if (!isReported(error)) console.warn('Sending the push registration id failed', error);
     });
   }
-  return customerModel;
 }
 
 /**
@@ -90,10 +103,13 @@ export async function init(): Promise<CustomerModel> {
  * stands, once start-up knows which page comes first.
  */
 export async function prepareFirstPage(): Promise<void> {
-  const entry = routes()[generateRoute('home').name];
+  const name = generateRoute('home').name;
+  const entry = routes()[name];
+  const ahead = name === 'home' && homeAskedEarly ? homeAskedEarly : entry.ahead;
+  homeAskedEarly = undefined;
   // The pictures and the font first: their fetches go on while the page's code is read.
   const pictures = (entry.pictures ?? []).map((picture) => preloadPicture(picture));
-  await Promise.all([loadIconFont(), ...pictures, entry.preload?.(), entry.ahead?.()]);
+  await Promise.all([loadIconFont(), ...pictures, entry.preload?.(), ahead?.()]);
 }
 
 /**
@@ -111,6 +127,7 @@ export function createRoot(
         tasks={[task]}
         prepare={prepare}
         done={done ? [done] : undefined}
+        onShown={([customerModel]) => afterFirstPage(customerModel)}
         builder={([customerModel]) => (
           <AppProviders customer={customerModel}>
             <MyApp />

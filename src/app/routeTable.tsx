@@ -7,6 +7,7 @@ import { loadOnce } from '../utils/loadOnce';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { askWechatInstalled, LoginPage } from '../pages/user/LoginPage';
 import type { PageOptions } from '../routes/page';
+import { Service } from '../service';
 import type { PageProps, RouteName } from '../routes/routeNames';
 
 export interface RouteEntry {
@@ -23,6 +24,12 @@ export interface RouteEntry {
    * and resolves once the code it needs besides its own is loaded (answers are not waited for).
    */
   ahead?: () => Promise<void>;
+  /**
+   * With a stored session, as its reload begins: asks for what `ahead` would ask for, and returns `ahead`
+   * bound to those answers. Start-up takes it in place of `ahead` when this page comes first; when
+   * another page does, the answers are dropped unread.
+   */
+  askEarly?: () => () => Promise<void>;
 }
 
 /**
@@ -64,6 +71,13 @@ export function routes(): Record<RouteName, RouteEntry> {
         ).map((name) => imageAssets[name]),
       ),
       ahead: () => shell().then((m) => m.askShellAhead()),
+      // The home data needs only the token: asked beside the session reload, not after it.
+      askEarly: () => {
+        const answer = Service.getHomeData();
+        // A failure has been told; the page that takes the answer offers to load again.
+        answer.catch(() => {});
+        return () => shell().then((m) => m.askShellAhead(answer));
+      },
     },
     // Part of the start's own code: every start without a session shows it first (on the web build,
     // whose secure store lives in memory, every start does). Evaluated when it first shows.

@@ -10,24 +10,16 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { ReplyCode } from '../config/replyCodes';
 import { settings } from '../config/settings';
-import { isJsonObject, MalformedReplyError } from '../models/reader';
+import type { JsonValue } from '../models/reader';
 import { Auth } from '../utils/auth';
-import { markReported } from '../utils/reported';
-import { Toast } from '../utils/toast';
-import { CANCEL_DUPLICATE, cancelReason, withCancelReason } from './cancel';
-import { ResData } from './resData';
-import { Session } from './session';
-import {
-  MALFORMED_DATA_TEXT,
-  NETWORK_ERROR_TEXT,
-  statusText,
-  TIMEOUT_TEXT,
-  UNREADABLE_REPLY_TEXT,
-} from './texts';
+import { cancelReason, withCancelReason } from './cancel';
+import { acceptReply, readEnvelope, ReplyFailure, sessionHeaders, tellFailure } from './reply';
+import type { ResData } from './resData';
+import { NETWORK_ERROR_TEXT, statusText, TIMEOUT_TEXT } from './texts';
 
 export { CANCEL_DUPLICATE, cancelRequest, withCancelReason } from './cancel';
+export { ReplyFailure } from './reply';
 
 export {
   MALFORMED_DATA_TEXT,
@@ -36,17 +28,6 @@ export {
   TIMEOUT_TEXT,
   UNREADABLE_REPLY_TEXT,
 } from './texts';
-
-/** A failure found by the client itself in a reply that did arrive (code -1, or a reply it cannot read). */
-export class ReplyFailure extends Error {
-  constructor(
-    message: string,
-    readonly response: AxiosResponse,
-  ) {
-    super(message);
-    this.name = 'ReplyFailure';
-  }
-}
 
 // Transport failures where no connection could be made at all.
 const NO_CONNECTION = new Set([
@@ -57,12 +38,6 @@ const NO_CONNECTION = new Set([
   'EHOSTUNREACH',
   'ENETUNREACH',
 ]);
-
-function firstValue(value: unknown): string | null {
-  if (Array.isArray(value)) return typeof value[0] === 'string' ? value[0] : null;
-  if (typeof value !== 'string' || value === '') return null;
-  return value.split(',')[0]?.trim() || null;
-}
 
 /** The one shared client of the laboratory's API, with its request, reply and error interceptors. */
 export class HttpUtil {
@@ -93,26 +68,13 @@ export class HttpUtil {
   }
 
   static async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const uuid = await Session.getUuid();
-    if (uuid !== '') config.headers.set('fecshop-uuid', uuid);
-    const token = Session.token;
-    if (token) config.headers.set('Access-Token', token);
+    for (const [name, value] of Object.entries(await sessionHeaders())) config.headers.set(name, value);
     return config;
   }
 
   static async _onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     const headers = AxiosHeaders.from(response.headers as AxiosHeaders);
-    const uuid = firstValue(headers.get('fecshop-uuid'));
-    if (uuid) Session.saveUuid(uuid);
-    const token = firstValue(headers.get('access-token'));
-    // The caller gets the reply only once the new token is held and stored.
-    if (token) await Session.setToken(token);
-
-    const body: unknown = response.data;
-    if (!isJsonObject(body) || typeof body.code !== 'number')
-      throw new ReplyFailure(UNREADABLE_REPLY_TEXT, response);
-    if (body.code === ReplyCode.failed)
-      throw new ReplyFailure(typeof body.message === 'string' ? body.message : '', response);
+    await acceptReply((name) => headers.get(name), response.data, response.status);
     return response;
   }
 
@@ -132,13 +94,7 @@ export class HttpUtil {
   }
 
   static async _onError(error: unknown): Promise<never> {
-    const text = HttpUtil.failureText(withCancelReason(error));
-    // A superseded request is dropped silently: the request that replaced it runs on.
-    if (text === CANCEL_DUPLICATE) throw markReported(error);
-    // Every other failure is told exactly once, with a text even where the server gave none: the
-    // toast is also what closes an open loading dialog, which nothing else could dismiss.
-    Toast.toast(text);
-    throw markReported(error);
+    throw tellFailure(error, HttpUtil.failureText(withCancelReason(error)));
   }
 }
 
@@ -154,18 +110,9 @@ export function plainClient(config?: CreateAxiosDefaults): AxiosInstance {
  * Reads a reply of the shared client into its envelope. Data of the wrong shape is a failure of the
  * reply like any other: one toast, then the operation ends with the reader's error.
  */
-export function readReply(response: AxiosResponse): ResData<import('../models/reader').JsonValue>;
+export function readReply(response: AxiosResponse): ResData<JsonValue>;
 export function readReply<T>(response: AxiosResponse, fromJson: (data: unknown) => T): ResData<T>;
 export function readReply<T>(response: AxiosResponse, fromJson?: (data: unknown) => T): ResData<unknown> {
   const body = response.data as Record<string, unknown>;
-  if (!fromJson) return ResData.fromJson(body);
-  try {
-    return ResData.fromJson(body, fromJson);
-  } catch (error) {
-    if (error instanceof MalformedReplyError) {
-      Toast.toast(MALFORMED_DATA_TEXT);
-      markReported(error);
-    }
-    throw error;
-  }
+  return fromJson ? readEnvelope(body, fromJson) : readEnvelope(body);
 }

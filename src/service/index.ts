@@ -1,4 +1,5 @@
 import type { Service as Operations } from './service';
+import { StartOperations } from './startOperations';
 
 type Transport = typeof import('./transport');
 
@@ -23,12 +24,14 @@ type Operation = {
 
 /**
  * The laboratory's API (`Service` of ./service.ts), each operation loading the transport on its first
- * call. Called as the class itself would be: `await Service.getUserInfo()`.
+ * call, but for the start's own requests, which go on the lean client. Called as the class itself would
+ * be: `await Service.getUserInfo()`.
  */
 export const Service = new Proxy({} as Pick<Api, Operation>, {
   get(_target, name) {
     // Not a thenable, nor anything but operations by name.
     if (typeof name !== 'string' || name === 'then') return undefined;
+    if (Object.hasOwn(StartOperations, name)) return StartOperations[name as keyof typeof StartOperations];
     return async (...args: unknown[]) => {
       const { Service: api } = await loadTransport();
       const operation = api[name as Operation] as (...a: unknown[]) => Promise<unknown>;

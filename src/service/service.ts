@@ -7,7 +7,7 @@ import { Category } from '../models/category';
 import { Combo } from '../models/combo';
 import { Coupon } from '../models/coupon';
 import { Customer } from '../models/customer';
-import { HomeData } from '../models/homeData';
+import type { HomeData } from '../models/homeData';
 import { Notice } from '../models/notice';
 import { OrderInfo } from '../models/orderInfo';
 import { OrderList } from '../models/orderList';
@@ -28,6 +28,7 @@ import { Toast } from '../utils/toast';
 import { CANCEL_DUPLICATE, cancelRequest, HttpUtil, readReply } from './httpUtil';
 import type { ResData } from './resData';
 import { loginAfter } from './loginReport';
+import { StartOperations } from './startOperations';
 
 export const UNREADABLE_FILE_TEXT = '图片文件无法读取';
 
@@ -132,9 +133,8 @@ export class Service {
   // --- session ---
 
   /** Reloads the logged-in clinic with the token of the header. */
-  static async getUserInfo(): Promise<ResData<Customer>> {
-    const res = readReply(await Service.client.get('/customer/login/token'), customer);
-    return loginAfter(res, 'token');
+  static getUserInfo(): Promise<ResData<Customer>> {
+    return StartOperations.getUserInfo();
   }
 
   static async logOut(): Promise<ResData<JsonValue>> {
@@ -152,8 +152,8 @@ export class Service {
 
   // --- catalogue, cart and home ---
 
-  static async getHomeData(): Promise<ResData<HomeData>> {
-    return readReply(await Service.client.get('/cms/home/index'), (d) => HomeData.fromJson(d));
+  static getHomeData(): Promise<ResData<HomeData>> {
+    return StartOperations.getHomeData();
   }
 
   static async getNoticeList(): Promise<ResData<(Notice | null)[]>> {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 
 import {
@@ -47,10 +47,10 @@ describe('start-up', () => {
     await startApp();
     await settle();
     expect(screen.getByTestId('route-home')).toBeTruthy();
-    // The registration id and the home tab's own load follow the session reload, side by side: the
-    // home data is asked for as the tab is prepared.
-    expect(paths()[0]).toBe('GET /customer/login/token');
-    expect(paths().slice(1).sort()).toEqual(['GET /cms/home/index', 'POST /customer/login/updaterid']);
+    // The home tab's data is asked for beside the session reload; the registration id follows the reload.
+    expect(paths().slice(0, 2).sort()).toEqual(['GET /cms/home/index', 'GET /customer/login/token']);
+    expect(paths()[2]).toBe('POST /customer/login/updaterid');
+    expect(paths()).toHaveLength(3);
     expect(sent(lab, '/customer/login/updaterid').map((r) => r.body)).toEqual([
       { rid: 'sim-registration-0001' },
     ]);
@@ -68,15 +68,30 @@ describe('start-up', () => {
     });
     await startApp();
     await settle();
-    expect(paths()).toEqual(['GET /customer/login/token', 'GET /cms/home/index']);
+    expect(paths().sort()).toEqual(['GET /cms/home/index', 'GET /customer/login/token']);
   });
 
   it('logs out a stored token that is no longer valid and opens at login', async () => {
     await Storage.setItem(StorageKey.token, 'stale-token');
     await startApp();
-    expect(paths()).toEqual(['GET /customer/login/token', 'GET /customer/account/logout']);
+    const reload = paths().indexOf('GET /customer/login/token');
+    expect(paths()[reload + 1]).toBe('GET /customer/account/logout');
     await expect(Storage.getItem(StorageKey.token)).resolves.toBeNull();
     expect(screen.getByTestId('route-login')).toBeTruthy();
+  });
+
+  it('drops the home data asked for beside a reload that did not open the home tab', async () => {
+    await Storage.setItem(StorageKey.token, 'stale-token');
+    await startApp();
+    await settle();
+    // The stale session's home data was refused; the first login's home tab asks again and draws.
+    expect(sent(lab, '/cms/home/index')).toHaveLength(1);
+    fireEvent.changeText(screen.getByTestId('login-phone'), CLINICS.credit.phone);
+    fireEvent.changeText(screen.getByTestId('login-password'), CLINICS.credit.password);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    expect(await screen.findByTestId('home-content')).toBeTruthy();
+    expect(sent(lab, '/cms/home/index')).toHaveLength(2);
   });
 
   it('leaves the splash for the login page when the reload fails outright, keeping the token and the toast', async () => {

@@ -21,6 +21,8 @@ interface Props<R extends unknown[]> {
    * first drawn: the application is built at once.
    */
   done?: R;
+  /** Runs once the first page is in place, with the tasks' results: work that need not come before it. */
+  onShown?: (results: R) => void;
 }
 
 /**
@@ -43,7 +45,7 @@ export async function finishStartUp<R extends unknown[]>(
 }
 
 /** The white start screen with the logo, shown until start-up has finished. */
-export function PageSplash<R extends unknown[]>({ tasks, builder, prepare, done }: Props<R>) {
+export function PageSplash<R extends unknown[]>({ tasks, builder, prepare, done, onShown }: Props<R>) {
   const [startTime] = useState(() => Date.now());
   // Under the platform's own copy of the splash (the web page's), drawing this one again is wasted.
   const [covered] = useState(startScreenShown);
@@ -68,6 +70,9 @@ export function PageSplash<R extends unknown[]>({ tasks, builder, prepare, done 
     if (!results) return;
     hideStartScreen();
     markStart('first page committed');
+    onShown?.(results);
+    // Once, when the results come.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [results]);
 
   if (results) return <>{builder(results)}</>;

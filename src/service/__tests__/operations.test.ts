@@ -40,7 +40,10 @@ const deviceFiles = new Map([[LICENCE, 'JPEG-licence-bytes']]);
 beforeEach(async () => {
   toasts = [];
   jest.spyOn(Toast, 'toast').mockImplementation((text) => void toasts.push(text));
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+  // Anything else is a request of the laboratory's API, which the laboratory answers.
+  const labFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (!String(input).startsWith('file:')) return labFetch(input, init);
     const content = deviceFiles.get(String(input));
     if (content === undefined) throw new TypeError('Failed to fetch');
     return new Response(content, { headers: { 'Content-Type': 'image/jpeg' } });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { eachFreshInstall, restartApp, sent } from '../../../jest/support';
+import { eachFreshInstall, restartApp, sent, settle } from '../../../jest/support';
 import { ToastHost } from '../../components/ToastHost';
 import { CustomerModel } from '../../provider/customerModel';
 import { Auth } from '../../utils/auth';
@@ -10,11 +10,11 @@ import { StorageKey } from '../../utils/storage';
 import { FALLBACK_TEXT, Toast, toastStore } from '../../utils/toast';
 import {
   cancelRequest,
-  HttpUtil,
   NETWORK_ERROR_TEXT,
   TIMEOUT_TEXT,
   UNREADABLE_REPLY_TEXT,
 } from '../httpUtil';
+import { leanClient } from '../leanClient';
 import { Service } from '../service';
 
 const lab = eachFreshInstall();
@@ -38,7 +38,7 @@ afterEach(() => {
   act(() => Toast._reset());
 });
 
-const last = () => sent(lab, /^\/customer/).at(-1);
+const last = () => sent(lab, /^\/(customer|cms)\//).at(-1);
 
 /** Runs an operation as a UI handler would and tells whether the steps after it ran. */
 async function handler(work: () => Promise<unknown>): Promise<boolean> {
@@ -56,45 +56,51 @@ async function handler(work: () => Promise<unknown>): Promise<boolean> {
   return after;
 }
 
-describe('session headers', () => {
+// The shared client and the lean one of the start's own requests carry and take the session alike.
+describe.each([
+  ['the shared client', '/customer/account/logout', () => Service.logOut()],
+  ['the lean client', '/cms/home/index', () => Service.getHomeData()],
+])('session headers of %s', (_client, path, call) => {
   it('sends no headers on a fresh install, then the uuid handed out, which survives a restart', async () => {
-    await Service.logOut();
+    await call();
     expect(last()?.headers['fecshop-uuid']).toBeUndefined();
     expect(last()?.headers['access-token']).toBeUndefined();
     const issued = lab.control.state().issuedUuids;
     expect(issued).toHaveLength(1);
 
-    await Service.logOut();
+    await call();
     expect(last()?.headers['fecshop-uuid']).toBe(issued[0]);
 
+    // The uuid is stored without being awaited: a restart comes after the store has been written.
+    await settle();
     restartApp(lab);
-    await Service.logOut();
+    await call();
     expect(last()?.headers['fecshop-uuid']).toBe(issued[0]);
     expect(lab.control.state().issuedUuids).toHaveLength(1);
   });
 
   it('stores nothing for a reply carrying the uuid already held', async () => {
-    await Service.logOut();
-    // The storage mock's setItem is a jest.fn that has seen the first store already.
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    await call();
+    // The storage mock's setItem is a jest.fn that has seen the first store already. (A spy on it,
+    // restored, would leave it without its implementation for the tests after.)
+    const setItem = jest.mocked(AsyncStorage.setItem);
     setItem.mockClear();
     const uuid = Auth.getInstance().uuid;
-    lab.control.nextReply({ path: '/customer/account/logout', code: 200, headers: { 'fecshop-uuid': uuid } });
-    await Service.logOut();
+    lab.control.nextReply({ path, code: 200, headers: { 'fecshop-uuid': uuid } });
+    await call();
     expect(setItem).not.toHaveBeenCalled();
-    setItem.mockRestore();
   });
 
   it('holds and stores a token from a reply header, whatever its case, before the caller gets the reply', async () => {
     lab.control.nextReply({
-      path: '/customer/account/logout',
+      path,
       code: 200,
       headers: { 'ACCESS-TOKEN': 'tok-1' },
     });
-    await Service.logOut();
+    await call();
     expect(CustomerModel.getInstance().token).toBe('tok-1');
     await expect(CustomerModel.getInstance().store.getItem(StorageKey.token)).resolves.toBe('tok-1');
-    await Service.logOut();
+    await call();
     expect(last()?.headers['access-token']).toBe('tok-1');
   });
 });
@@ -160,7 +166,7 @@ describe('failures', () => {
   });
 
   it('a slow reply beyond the time-out shows the client text', async () => {
-    HttpUtil.client.defaults.timeout = 30;
+    leanClient.timeoutMs = 30;
     lab.control.fail({ path: '/customer/login/token', mode: 'slow', delayMs: 200 });
     expect(await handler(() => Service.getUserInfo())).toBe(false);
     expect(toasts).toEqual([TIMEOUT_TEXT]);

@@ -40,11 +40,12 @@ let askedAhead: AskedAhead | undefined;
 
 /**
  * Asks, once start-up knows the home tab comes first, for what the page fetches as it opens: the home
- * data (its banners' pictures as soon as it comes) and the banner pager's code. The next page to open
- * takes the answer instead of asking again. Resolves once the code is there; the data is not waited for.
+ * data (its banners' pictures as soon as it comes) and the banner pager's code; `answer` is the home data
+ * when start-up has already asked for it. The next page to open takes the answer instead of asking
+ * again. Resolves once the code is there; the data is not waited for.
  */
-export function askHomeAhead(): Promise<void> {
-  const asked: AskedAhead = { answer: Service.getHomeData() };
+export function askHomeAhead(answer: Promise<ResData<HomeData>> = Service.getHomeData()): Promise<void> {
+  const asked: AskedAhead = { answer };
   askedAhead = asked;
   asked.answer.then(
     (res) => {

@@ -1,0 +1,47 @@
+import { settings } from '../config/settings';
+import { acceptReply, ReplyFailure, sessionHeaders, tellFailure } from './reply';
+import { NETWORK_ERROR_TEXT, statusText, TIMEOUT_TEXT } from './texts';
+
+/**
+ * GET requests of the laboratory's API through the platform's own `fetch`, for the requests a start sends
+ * before any page has shown (the session reload, the home data): the same session headers, the same
+ * judgement of the reply and the same one toast for a failure as the shared client, without loading
+ * axios and the API layer on the way to the first page.
+ */
+export const leanClient = {
+  /** The time a request may take from being sent to its reply read, as the shared client's time-out. */
+  timeoutMs: settings.receiveTimeout,
+
+  /** Sends the request and resolves with the reply's accepted envelope; a failure has been told. */
+  async get(path: string): Promise<Record<string, unknown>> {
+    const headers = await sessionHeaders();
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), leanClient.timeoutMs);
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(`${settings.apiOrigin}${path}`, { headers, signal: controller.signal });
+      text = await response.text();
+    } catch (error) {
+      throw tellFailure(error, controller.signal.aborted ? TIMEOUT_TEXT : NETWORK_ERROR_TEXT);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (response.status < 200 || response.status >= 300)
+      throw tellFailure(new ReplyFailure(statusText(response.status), response.status), statusText(response.status));
+    try {
+      return await acceptReply((name) => response.headers.get(name), parsed(text), response.status);
+    } catch (error) {
+      throw tellFailure(error, error instanceof Error ? error.message : String(error));
+    }
+  },
+};
+
+/** The body as JSON, or as the text it is when it is not JSON (which the envelope check then refuses). */
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
