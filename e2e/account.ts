@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, type Credentials, type HookedWindow, lab, logIn } from './fixtures';
+import { expect, type Credentials, type HookedWindow, lab, logIn, simulatorsReady } from './fixtures';
 
 /** Logs in by password and opens the personal tab. */
 export async function openMyHome(page: Page, clinic: Credentials): Promise<void> {
@@ -17,10 +17,14 @@ export async function balanceOf(phone: string): Promise<string> {
 }
 
 /** What the web build's WeChat stand-in was handed to share. */
-export const webPageShares = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookedWindow).__quilora.wechat.webPageShares);
+export async function webPageShares(page: Page) {
+  await simulatorsReady(page);
+  return page.evaluate(() => (window as unknown as HookedWindow).__quilora.wechat.webPageShares);
+}
 
-export const refuseShares = (page: Page): Promise<void> =>
-  page.evaluate(() => {
+export async function refuseShares(page: Page): Promise<void> {
+  await simulatorsReady(page);
+  await page.evaluate(() => {
     (window as unknown as HookedWindow).__quilora.wechat.shareStarts = false;
   });
+}

@@ -4,12 +4,12 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import type { FailRule, NextReply, RecordedRequest, StateView, VersionRule } from '../lab-server/control';
 import type { SeedClinic } from '../lab-server/seed/clinics';
-import type { AlipaySimulator } from '../src/platform/alipay/alipay.web';
+import type { AlipaySimulator } from '../src/platform/alipay/alipaySimulator';
 import type { DocumentsSimulator } from '../src/platform/documents/documents.web';
-import type { JAnalyticsSimulator } from '../src/platform/jAnalytics/jAnalytics.web';
-import type { JPushSimulator } from '../src/platform/jpush/jpush.web';
+import type { JAnalyticsSimulator } from '../src/platform/jAnalytics/jAnalyticsSimulator';
+import type { JPushSimulator } from '../src/platform/jpush/jpushSimulator';
 import type { WechatReply } from '../src/platform/wechat';
-import type { WechatSimulator } from '../src/platform/wechat/wechat.web';
+import type { WechatSimulator } from '../src/platform/wechat/wechatSimulator';
 
 // ---------------------------------------------------------------------------------------------
 // The laboratory server: its control surface, its record of requests, and its API.
@@ -430,7 +430,16 @@ export type HookedWindow = {
   };
 };
 
+/**
+ * Waits until the web build has put its simulators on the window: they come after the start, once it
+ * has settled or at the first touch. Every helper that reaches them waits for this first.
+ */
+export async function simulatorsReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as Partial<HookedWindow>).__quilora !== undefined);
+}
+
 /** Delivers a WeChat reply as the WeChat app would (the web build's simulator). */
 export async function wechatReply(page: Page, reply: WechatReply): Promise<void> {
+  await simulatorsReady(page);
   await page.evaluate((r) => (window as unknown as HookedWindow).__quilora.wechat.reply(r), reply);
 }

@@ -1,8 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import type { AlipayOutcome } from '../src/platform/alipay/alipay.web';
-import type { WechatPayOutcome } from '../src/platform/wechat/wechat.web';
-import { apiCall, type Credentials, expect, type HookedWindow, lab, logIn } from './fixtures';
+import type { AlipayOutcome } from '../src/platform/alipay/alipaySimulator';
+import type { WechatPayOutcome } from '../src/platform/wechat/wechatSimulator';
+import {
+  apiCall,
+  type Credentials,
+  expect,
+  type HookedWindow,
+  lab,
+  logIn,
+  simulatorsReady,
+} from './fixtures';
 
 /** Puts one of each product into the clinic's server cart, as the catalogue would. */
 export async function fillServerCart(phone: string, productIds: string[]): Promise<void> {
@@ -36,6 +44,7 @@ export async function openUnpaidOrder(page: Page, clinic: Credentials, patient: 
 
 /** How the next WeChat Pay payment ends in the web build's simulator. */
 export async function nextWechatPay(page: Page, outcome: WechatPayOutcome): Promise<void> {
+  await simulatorsReady(page);
   await page.evaluate((o) => {
     (window as unknown as HookedWindow).__quilora.wechat.payOutcomes.push(o);
   }, outcome);
@@ -43,6 +52,7 @@ export async function nextWechatPay(page: Page, outcome: WechatPayOutcome): Prom
 
 /** How the next Alipay payment ends: "9000" (with the trade's inner code), "6001", "4000" or another status. */
 export async function nextAlipay(page: Page, outcome: AlipayOutcome): Promise<void> {
+  await simulatorsReady(page);
   await page.evaluate((o) => {
     (window as unknown as HookedWindow).__quilora.alipay.outcomes.push(o);
   }, outcome);

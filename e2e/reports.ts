@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, type HookedWindow } from './fixtures';
+import { expect, type HookedWindow, simulatorsReady } from './fixtures';
 
 /** Opens the report of the clinic's completed order of this patient from the order centre's "已出报告". */
 export async function openReportOf(page: Page, patient: string): Promise<void> {
@@ -13,19 +13,25 @@ export async function openReportOf(page: Page, patient: string): Promise<void> {
 }
 
 /** What the WeChat simulator was handed to share. */
-export const fileShares = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookedWindow).__quilora.wechat.fileShares);
+export async function fileShares(page: Page) {
+  await simulatorsReady(page);
+  return page.evaluate(() => (window as unknown as HookedWindow).__quilora.wechat.fileShares);
+}
 
-export const answerShare = (page: Page, outcome: 'success' | 'failure' | 'cancel') =>
-  page.evaluate((o) => (window as unknown as HookedWindow).__quilora.wechat.answerShare(o), outcome);
+export async function answerShare(page: Page, outcome: 'success' | 'failure' | 'cancel'): Promise<void> {
+  await simulatorsReady(page);
+  await page.evaluate((o) => (window as unknown as HookedWindow).__quilora.wechat.answerShare(o), outcome);
+}
 
 /** The report PDF the app keeps in the device's document directory: its path and bytes. */
-export const reportFile = (page: Page) =>
-  page.evaluate(() => {
+export async function reportFile(page: Page) {
+  await simulatorsReady(page);
+  return page.evaluate(() => {
     const files = (window as unknown as HookedWindow).__quilora.documents.files;
     const entry = [...files.entries()].find(([path]) => path.endsWith('/report.pdf'));
     return entry ? { path: entry[0], bytes: Array.from(entry[1]) } : null;
   });
+}
 
 /** The PDF of an order's report as the laboratory serves it. */
 export async function laboratoryPdf(reportUrl: string): Promise<number[]> {

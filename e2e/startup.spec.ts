@@ -8,6 +8,7 @@ import {
   type HookedWindow,
   lab,
   recordAppearances,
+  simulatorsReady,
   submitPasswordLogin,
   test,
 } from './fixtures';
@@ -64,9 +65,17 @@ test("the login page shows with the start's own scripts only; the pages' shared 
   });
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
+  // Neither the simulators of the outside SDKs nor anything else comes before the page.
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { startScripts?: string[] }).startScripts))
     .toEqual(['__expo-metro-runtime', 'shared-chunk', 'index']);
+  // They come after it, at the clinic's first key press (or once the start has settled).
+  await page.keyboard.press('Shift');
+  await simulatorsReady(page);
+  const scripts = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+  );
+  expect(scripts.filter((path) => /\/simulators-[0-9a-f]+\.js$/.test(path))).toHaveLength(1);
   // The page's icon font and header picture are asked for once each, before the app's code has run.
   const early = await page.evaluate(() => {
     const main = performance.getEntriesByName('start:main')[0]!.startTime;
@@ -88,11 +97,11 @@ test("the login page shows with the start's own scripts only; the pages' shared 
   // The agreement is a page of its own: its chunk and the shared one arrive, and it opens.
   await page.getByTestId('agreement').click();
   await expect(page.getByTestId('route-webview')).toBeVisible();
-  const scripts = await page.evaluate(() =>
+  const withPage = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
   );
   // The parts of the shared chunk it needs, each fetched once.
-  const shared = scripts.filter((path) => /\/(__common|shared-part|shared-rest)-[0-9a-f]+\.js$/.test(path));
+  const shared = withPage.filter((path) => /\/(__common|shared-part|shared-rest)-[0-9a-f]+\.js$/.test(path));
   expect(shared.length).toBeGreaterThan(0);
   expect(new Set(shared).size).toBe(shared.length);
 });
@@ -101,10 +110,19 @@ test("a start with a stored session loads the home tab's code only; the other ta
   page,
 }) => {
   await withStoredSession(page);
-  const scripts = async () =>
+  // The scripts fetched so far, or those asked for before the home tab was first in the document.
+  const scripts = async (beforeHome = false) =>
     (
-      await page.evaluate(() =>
-        performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+      await page.evaluate(
+        (before) =>
+          performance
+            .getEntriesByType('resource')
+            .filter(
+              (entry) =>
+                !before || entry.startTime < (window as unknown as { homeDrawnAt: number }).homeDrawnAt,
+            )
+            .map((entry) => new URL(entry.name).pathname),
+        beforeHome,
       )
     )
       .filter((path) => path.endsWith('.js'))
@@ -152,12 +170,16 @@ test("a start with a stored session loads the home tab's code only; the other ta
   expect(atStart).not.toContain('shared-rest');
   expect(atStart).not.toContain('MyHomePage');
   expect(atStart).not.toContain('OrderListPage');
+  expect(await scripts(true)).not.toContain('simulators');
 
   // The clinic's own tab comes with its code and the rest of the shared modules.
   await page.getByTestId('tab-3').click();
   await expect(page.getByTestId('tab-page-3')).toBeVisible();
   await expect(page.getByTestId('my-wallet')).toBeVisible();
   expect(await scripts()).toEqual(expect.arrayContaining(['MyHomePage', 'shared-rest']));
+  // The simulators came once the page was there, at the latest with the tap.
+  await simulatorsReady(page);
+  expect(await scripts()).toContain('simulators');
 });
 
 test('a banner whose picture cannot be loaded stays empty; the others are drawn', async ({ page, lab }) => {
@@ -306,6 +328,7 @@ test("the page's other scripts reach the simulators, never the session", async (
   await expect(page.getByTestId('route-home')).toBeVisible();
   expect(tokens.length).toBeGreaterThan(0);
 
+  await simulatorsReady(page);
   const reachable = await page.evaluate(() => {
     // Every text reachable from the hooks, a few levels deep.
     const texts: string[] = [];

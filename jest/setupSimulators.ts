@@ -5,10 +5,12 @@ import { providePlainHttp } from '../src/platform/plainHttp';
 jest.mock('../src/platform/secureStore/secureStore', () =>
   jest.requireActual('../src/platform/secureStore/secureStore.web'),
 );
-jest.mock('../src/platform/wechat/wechat', () => jest.requireActual('../src/platform/wechat/wechat.web'));
-jest.mock('../src/platform/jpush/jpush', () => jest.requireActual('../src/platform/jpush/jpush.web'));
+jest.mock('../src/platform/wechat/wechat', () =>
+  jest.requireActual('../src/platform/wechat/wechatSimulator'),
+);
+jest.mock('../src/platform/jpush/jpush', () => jest.requireActual('../src/platform/jpush/jpushSimulator'));
 jest.mock('../src/platform/jAnalytics/jAnalytics', () =>
-  jest.requireActual('../src/platform/jAnalytics/jAnalytics.web'),
+  jest.requireActual('../src/platform/jAnalytics/jAnalyticsSimulator'),
 );
 jest.mock('../src/platform/files/files', () => jest.requireActual('../src/platform/files/files.web'));
 jest.mock('../src/platform/appFiles/appFiles', () =>
@@ -35,7 +37,9 @@ jest.mock('../src/platform/amap/amap', () => jest.requireActual('../src/platform
 jest.mock('../src/platform/location/location', () =>
   jest.requireActual('../src/platform/location/location.web'),
 );
-jest.mock('../src/platform/alipay/alipay', () => jest.requireActual('../src/platform/alipay/alipay.web'));
+jest.mock('../src/platform/alipay/alipay', () =>
+  jest.requireActual('../src/platform/alipay/alipaySimulator'),
+);
 jest.mock('../src/platform/scanner/scanner', () =>
   jest.requireActual('../src/platform/scanner/scannerSimulator'),
 );

@@ -1,14 +1,31 @@
-// The function's own module: the package index would bring all of date-fns into the bundle.
-import { format } from 'date-fns/format';
-
 // A decimal number as the server writes amounts: digits with an optional fraction and sign.
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
 
+/** The fields of a date pattern the app writes, each padded with zeros to its token's length. */
+const DATE_FIELDS: Record<string, (date: Date) => number> = {
+  yyyy: (date) => date.getFullYear(),
+  MM: (date) => date.getMonth() + 1,
+  dd: (date) => date.getDate(),
+  HH: (date) => date.getHours(),
+  mm: (date) => date.getMinutes(),
+  ss: (date) => date.getSeconds(),
+};
+
 /** Helpers for showing times and money and for checking a phone number. */
 export class Utils {
-  /** Unix seconds in the device's time zone, written with an LDML pattern ("yyyy-MM-dd HH:mm"). */
+  /**
+   * Unix seconds in the device's time zone, written with an LDML pattern of the fields yyyy, MM, dd,
+   * HH, mm and ss ("yyyy-MM-dd HH:mm"); anything but a letter stands as it is. Another letter, or a
+   * time that is no number, throws a RangeError.
+   */
   static formatDate(time: number, pattern: string): string {
-    return format(new Date(time * 1000), pattern);
+    const date = new Date(time * 1000);
+    if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+    return pattern.replace(/([A-Za-z])\1*/g, (token) => {
+      const field = DATE_FIELDS[token];
+      if (!field) throw new RangeError(`formatDate writes no "${token}"`);
+      return String(field(date)).padStart(token.length, '0');
+    });
   }
 
   /** Cuts a money text at its last ".00" ("128.00" → "128"); an absent amount is "0". */

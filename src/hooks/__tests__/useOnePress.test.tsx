@@ -12,7 +12,7 @@ import {
   type SeedClinic,
 } from '../../../jest/support';
 import { PayOrderTypes } from '../../config/payOrderTypes';
-import { alipayBinding } from '../../platform/alipay/alipay.web';
+import { alipayBinding } from '../../platform/alipay/alipaySimulator';
 import { Nav } from '../../routes/navigation';
 import { Service } from '../../service/service';
 

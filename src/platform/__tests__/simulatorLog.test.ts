@@ -1,7 +1,7 @@
 // The simulators' logs keep the newest entries only, so a long run on the web build does not grow them.
-import { JAnalyticsSimulator } from '../jAnalytics/jAnalytics.web';
+import { JAnalyticsSimulator } from '../jAnalytics/jAnalyticsSimulator';
 import { SIMULATOR_LOG_LIMIT } from '../simulatorLog';
-import { WechatSimulator } from '../wechat/wechat.web';
+import { WechatSimulator } from '../wechat/wechatSimulator';
 
 const OVER = SIMULATOR_LOG_LIMIT + 5;
 

@@ -1,23 +1,11 @@
-import type { AnalyticsRecord, AnalyticsSetup, JAnalyticsSdk } from './index';
-import { record } from '../simulatorLog';
+import { onSimulators } from '../loadSimulators';
+import type { JAnalyticsSdk } from './index';
 
-/** Stands in for the analytics SDK on the web build and in tests: keeps the newest events in order. */
-export class JAnalyticsSimulator implements JAnalyticsSdk {
-  setupConfig: AnalyticsSetup | null = null;
-  events: AnalyticsRecord[] = [];
-
-  init(setup: AnalyticsSetup): void {
-    this.setupConfig = setup;
-  }
-
-  record(event: AnalyticsRecord): void {
-    record(this.events, event);
-  }
-
-  reset(): void {
-    this.setupConfig = null;
-    this.events = [];
-  }
-}
-
-export const jAnalyticsBinding = new JAnalyticsSimulator();
+/**
+ * The web build's analytics SDK: its simulator (jAnalyticsSimulator.ts), which comes after the start;
+ * the set-up and the events before it wait for it, in order.
+ */
+export const jAnalyticsBinding: JAnalyticsSdk = {
+  init: (setup) => void onSimulators(({ analytics }) => analytics.init(setup)),
+  record: (event) => void onSimulators(({ analytics }) => analytics.record(event)),
+};

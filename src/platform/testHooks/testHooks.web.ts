@@ -1,24 +1,20 @@
 import { settings } from '../../config/settings';
-import { alipayBinding } from '../alipay/alipay.web';
 import { documentsBinding } from '../documents/documents.web';
-import { jAnalyticsBinding } from '../jAnalytics/jAnalytics.web';
-import { jpushBinding } from '../jpush/jpush.web';
-import { wechatBinding } from '../wechat/wechat.web';
+import { onSimulators } from '../loadSimulators';
 
 /**
- * Puts the simulators of the outside facilities on window.__quilora, so that tests and demos can play
- * the WeChat app, the push service and the analytics SDK. Only simulators go there: nothing that holds or
- * reads the session (the secure store, the API client) is reachable by another script of the page, and a
- * release build exposes nothing at all.
+ * Puts the simulators of the outside facilities on window.__quilora once they have loaded after the
+ * start, so that tests and demos can play the WeChat app, the push service and the analytics SDK. Only
+ * simulators go there: nothing that holds or reads the session (the secure store, the API client) is
+ * reachable by another script of the page, and a release build exposes nothing at all.
  */
 export const exposeTestHooksBinding = (): void => {
   if (settings.release) return;
-  (globalThis as { __quilora?: unknown }).__quilora = {
-    wechat: wechatBinding,
-    jpush: jpushBinding,
-    analytics: jAnalyticsBinding,
-    // The device's document directory, where the report PDF lands.
-    documents: documentsBinding,
-    alipay: alipayBinding,
-  };
+  void onSimulators((simulators) => {
+    (globalThis as { __quilora?: unknown }).__quilora = {
+      ...simulators,
+      // The device's document directory, where the report PDF lands.
+      documents: documentsBinding,
+    };
+  });
 };

@@ -2,7 +2,7 @@ import type { NavigationState } from '@react-navigation/native';
 
 import { eachFreshInstall } from '../../../jest/support';
 import { Customer } from '../../models/customer';
-import { jAnalyticsBinding as sdk } from '../../platform/jAnalytics/jAnalytics.web';
+import { jAnalyticsBinding as sdk } from '../../platform/jAnalytics/jAnalyticsSimulator';
 import { ResData } from '../../service/resData';
 import { UserService } from '../../flows/userService';
 import { Analytics, AnalyticsNavigatorObserver } from '../analytics';

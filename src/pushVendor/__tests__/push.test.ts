@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { eachFreshInstall } from '../../../jest/support';
-import { jpushBinding as jpush } from '../../platform/jpush/jpush.web';
+import { jpushBinding as jpush } from '../../platform/jpush/jpushSimulator';
 import { eventBus } from '../../utils/eventBus';
 import { Push } from '../push';
 

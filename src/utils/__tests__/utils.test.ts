@@ -16,10 +16,71 @@ process.stdout.write(Utils.formatDate(${time}, ${JSON.stringify(pattern)}));`;
   });
 }
 
+/** The patterns the app writes its times with. */
+const PATTERNS = ['yyyy.MM.dd', 'yyyy-MM-dd HH:mm', 'yyyy-MM-dd HH:mm:ss'];
+
+const utc = (...fields: [number, number, number, number, number, number]) => Date.UTC(...fields) / 1000;
+/** Unix seconds: around the epoch, a leap day, the ends of a year, and either side of clocks changing. */
+const TIMES = [
+  0,
+  -86400,
+  utc(2000, 1, 29, 12, 0, 0),
+  utc(2024, 1, 29, 23, 59, 59) + 0.9,
+  utc(2024, 11, 31, 23, 59, 59),
+  utc(2025, 0, 1, 0, 0, 0),
+  // Europe's clocks go forward at 01:00 UTC, New York's at 07:00 and back at 06:00, Lord Howe's back at 15:00.
+  utc(2024, 2, 31, 0, 59, 59),
+  utc(2024, 2, 31, 1, 0, 0),
+  utc(2024, 2, 10, 7, 0, 0),
+  utc(2024, 10, 3, 5, 30, 0),
+  utc(2024, 10, 3, 6, 30, 0),
+  utc(2024, 3, 6, 15, 15, 0),
+  utc(9999, 11, 31, 23, 59, 59),
+];
+
+/** formatDate and date-fns's format of each time and pattern, in one process on a device clock of `zone`. */
+function bothIn(zone: string): { ours: string; theirs: string; time: number; pattern: string }[] {
+  const script = `import { format } from 'date-fns';
+import { Utils } from './src/utils/utils';
+const rows = ${JSON.stringify(TIMES)}.flatMap((time) => ${JSON.stringify(PATTERNS)}.map((pattern) => ({
+  time, pattern, ours: Utils.formatDate(time, pattern), theirs: format(new Date(time * 1000), pattern),
+})));
+process.stdout.write(JSON.stringify(rows));`;
+  return JSON.parse(
+    execFileSync(path.join(root, 'node_modules/.bin/tsx'), ['-e', script], {
+      cwd: root,
+      env: { ...process.env, TZ: zone },
+      encoding: 'utf8',
+    }),
+  );
+}
+
 describe('Utils.formatDate', () => {
   it('writes the epoch in the device zone: 08:00 on a device at UTC+8', () => {
     expect(formatDateIn('Asia/Shanghai', 0, 'yyyy-MM-dd HH:mm')).toBe('1970-01-01 08:00');
     expect(formatDateIn('UTC', 0, 'yyyy-MM-dd HH:mm')).toBe('1970-01-01 00:00');
+  });
+
+  // Zones with half hours, with summer time (Europe, America), and with a half hour of it.
+  it.each([
+    'Asia/Shanghai',
+    'UTC',
+    'Asia/Kolkata',
+    'Europe/Berlin',
+    'America/New_York',
+    'Australia/Lord_Howe',
+  ])('writes what date-fns writes on a device in %s', (zone) => {
+    const rows = bothIn(zone);
+    expect(rows.filter((row) => row.ours !== row.theirs)).toEqual([]);
+    expect(rows).toHaveLength(TIMES.length * PATTERNS.length);
+  });
+
+  it.each([
+    ['a letter it does not write', 0, 'yyyy-MM-dd hh:mm'],
+    ['a token of another length', 0, 'yy.MM.dd'],
+    ['no time', Number.NaN, 'yyyy.MM.dd'],
+  ])('throws for %s', (_case, time, pattern) => {
+    expect(() => Utils.formatDate(time, pattern)).toThrow(RangeError);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import type { LabServer } from '../../../../lab-server/app';
 import { CreateOrderType } from '../../../config/createOrderType';
 import { PayOrderTypes } from '../../../config/payOrderTypes';
 import { OrderInfo } from '../../../models/orderInfo';
-import { alipayBinding } from '../../../platform/alipay/alipay.web';
+import { alipayBinding } from '../../../platform/alipay/alipaySimulator';
 import { Holders } from '../../../provider/AppProviders';
 import { CustomerModel } from '../../../provider/customerModel';
 import { OrderModel } from '../../../provider/orderModel';
