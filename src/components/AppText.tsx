@@ -1,22 +1,28 @@
-import { createContext, useContext, useState, type Ref } from 'react';
+import { createContext, useContext, useState, type ComponentType, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
 /** The largest system text scale honoured; routed pages set it, the rest of the app leaves it uncapped. */
 export const TextScaleCap = createContext<number | undefined>(undefined);
 
-/** On the web build, marks a label that must stay on one line, so that one that wraps can be found. */
-const ONE_LINE = Platform.OS === 'web' ? ({ dataSet: { oneLine: 'true' } } as object) : {};
+const WEB = Platform.OS === 'web';
 
 /**
- * The app's text: follows the system text size up to the cap of the page it is on. `oneLine` marks a
- * label that must never wrap (the form kit's field titles).
+ * Spread on a label that must never wrap (the form kit's field titles): on the web build it marks the
+ * label, so that one that wraps can be found.
  */
-export function AppText({ oneLine, ...props }: TextProps & { oneLine?: boolean }) {
+export const ONE_LINE: Partial<TextProps> = WEB ? ({ dataSet: { oneLine: 'true' } } as object) : {};
+
+/** Follows the system text size up to the cap of the page it is on. */
+function CappedText(props: TextProps) {
   const cap = useContext(TextScaleCap);
-  return <Text maxFontSizeMultiplier={cap} {...(oneLine ? ONE_LINE : undefined)} {...props} />;
+  return <Text maxFontSizeMultiplier={cap} {...props} />;
 }
 
-const WEB = Platform.OS === 'web';
+/**
+ * The app's text. A browser has no system text size to cap (the web build's Text takes no scale): there
+ * it is the plain Text, one component fewer for each text of a page.
+ */
+export const AppText: ComponentType<TextProps> = WEB ? Text : CappedText;
 
 /**
  * Takes a `ref` (React 19 passes it as a prop), so forms can move the cursor into the field. On the web

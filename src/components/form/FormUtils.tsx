@@ -5,7 +5,7 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { colors } from '../../config/theme';
 import { Toast } from '../../utils/toast';
 import { rpx } from '../../utils/scale';
-import { AppText, AppTextInput } from '../AppText';
+import { AppText, AppTextInput, ONE_LINE } from '../AppText';
 import {
   FormUtilsFieldTypes,
   TextInputType,
@@ -57,7 +57,7 @@ function FormTextField({
   return (
     <View style={styles.row}>
       <FieldLeading required={field.required} />
-      <AppText oneLine style={[styles.titleBox, field.titleStyle ?? styles.title]}>
+      <AppText {...ONE_LINE} style={[styles.titleBox, field.titleStyle ?? styles.title]}>
         {field.title}
       </AppText>
       <AppTextInput
