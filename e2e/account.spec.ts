@@ -75,7 +75,7 @@ test('the bill records list payments, refunds, recharges and adjustments', async
   await openMyHome(page, credit);
   await page.getByTestId('wallet-wallet-logs').click();
   await expect(page.getByTestId('wallet-row').first()).toBeVisible();
-  await expect(page.getByTestId('pull-footer')).toBeAttached();
+  await expect(page.getByTestId('wallet-logs').getByTestId('pull-footer')).toBeAttached();
   await screen(page, 'wallet-logs');
   const titles = await page.getByTestId('wallet-row-title').allTextContents();
   expect(titles.every((t) => ['支付订单', '订单退款', '充值', '管理员调整'].includes(t))).toBe(true);
