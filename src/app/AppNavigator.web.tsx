@@ -7,6 +7,7 @@ import { DOCUMENT_TITLE, buildPage } from './pageFrame';
 import { setPageStack, type StackRoute } from '../routes/pageStack';
 import { NETWORK_ERROR_TEXT } from '../service/texts';
 import { Toast } from '../utils/toast';
+import { preloadPages } from './preloadPages';
 import { routes } from './routeTable';
 import { followBrowserBack } from './webStack/browserBack';
 import { StackView } from './webStack/StackView';
@@ -45,5 +46,6 @@ export function AppNavigator() {
   }, [initial]);
   // The browser's Back button is the back key: it never leaves the app.
   useEffect(() => followBrowserBack(stack), []);
+  useEffect(() => preloadPages(), []);
   return <StackView stack={stack} render={render} />;
 }
