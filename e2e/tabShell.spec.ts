@@ -95,12 +95,9 @@ test('a tab whose code is still to come shows once it has come, over the old tab
 test('a tab whose code fails to come leaves the old tab with a toast; the report tile again opens it at "已出报告"', async ({
   page,
 }) => {
-  let failures = 1;
-  await page.route(chunk('OrderListPage'), (route) => {
-    if (failures === 0) return route.continue();
-    failures -= 1;
-    return route.abort();
-  });
+  // Every ask fails (the pages' code loaded ahead asks for it too) until the clinic has seen the failure.
+  let failing = true;
+  await page.route(chunk('OrderListPage'), (route) => (failing ? route.abort() : route.continue()));
   await logIn(page, CLINICS.credit);
   await expectShown(page, 0, 'home-page');
   await watchFrames(page);
@@ -108,6 +105,7 @@ test('a tab whose code fails to come leaves the old tab with a toast; the report
   await page.getByTestId('home-nav-report').click();
   await expect(page.getByTestId('toast')).toHaveText(NETWORK_TEXT);
   await expectShown(page, 0, 'home-page');
+  failing = false;
 
   await page.getByTestId('home-nav-report').click();
   await expectShown(page, 2, 'order-list-page');
