@@ -4,7 +4,6 @@ import { settings } from '../config/settings';
 import { isJsonObject } from '../models/reader';
 import { Version } from '../models/version';
 import { appFiles } from '../platform/appFiles';
-import { loadTransport } from '.';
 import { run } from '../utils/reported';
 import { Toast } from '../utils/toast';
 
@@ -32,9 +31,21 @@ export function versionFileUrl(): string {
   return `${settings.versionHost}/app/medrik/version/${platform}.json`;
 }
 
-/** A client of its own: none of the API's base address, headers or interceptors. */
-async function plainClient() {
-  return (await loadTransport()).plainClient({ timeout: settings.receiveTimeout });
+/**
+ * The version file, asked for plainly (none of the API's headers) through the platform's `fetch`: the
+ * tab shell's check runs as its first tab is drawn, and need not wait for the transport. Any failure
+ * (no connection, the time-out, an HTTP error, a body that is not JSON) rejects.
+ */
+async function fetchVersionFile(): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), settings.receiveTimeout);
+  try {
+    const response = await fetch(versionFileUrl(), { signal: controller.signal });
+    if (!response.ok) throw new Error(`the version file answered HTTP ${response.status}`);
+    return (await response.json()) as unknown;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 // The one update download of the run, shared by every update dialog: a dialog opened again while it
@@ -113,8 +124,7 @@ export class AppUpdate {
   }
 
   static async _getVersionJson(): Promise<Version> {
-    const reply = await (await plainClient()).get<unknown>(versionFileUrl(), { responseType: 'json' });
-    const body = reply.data;
+    const body = await fetchVersionFile();
     if (!isJsonObject(body)) throw new Error('the version file is not a JSON object');
     return Version.fromJson(body.data);
   }

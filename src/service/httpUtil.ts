@@ -99,7 +99,7 @@ export class HttpUtil {
 }
 
 /**
- * A client of its own for the plain requests (version file, map service, downloads): none of the API's
+ * A client of its own for the plain requests (map service, downloads): none of the API's
  * base address, headers or interceptors.
  */
 export function plainClient(config?: CreateAxiosDefaults): AxiosInstance {

@@ -8,7 +8,7 @@ let loading: Promise<Transport> | undefined;
 /**
  * The server transport (axios, the shared client) and the API layer, loaded on first use: a start
  * without a stored session sends no request and so never loads them. Every client of the app takes
- * axios from here, the plain ones (version file, map service, PDF download) through `plainClient`,
+ * axios from here, the plain ones (map service, PDF download) through `plainClient`,
  * so that it stays in this one chunk instead of the chunk every page loads.
  */
 export function loadTransport(): Promise<Transport> {
