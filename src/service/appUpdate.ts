@@ -4,6 +4,7 @@ import { settings } from '../config/settings';
 import { isJsonObject } from '../models/reader';
 import { Version } from '../models/version';
 import { appFiles } from '../platform/appFiles';
+import { fetchText } from './boundedFetch';
 import { run } from '../utils/reported';
 import { Toast } from '../utils/toast';
 
@@ -37,15 +38,9 @@ export function versionFileUrl(): string {
  * (no connection, the time-out, an HTTP error, a body that is not JSON) rejects.
  */
 async function fetchVersionFile(): Promise<unknown> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), settings.receiveTimeout);
-  try {
-    const response = await fetch(versionFileUrl(), { signal: controller.signal });
-    if (!response.ok) throw new Error(`the version file answered HTTP ${response.status}`);
-    return (await response.json()) as unknown;
-  } finally {
-    clearTimeout(timer);
-  }
+  const { response, text } = await fetchText(versionFileUrl(), {}, settings.receiveTimeout);
+  if (!response.ok) throw new Error(`the version file answered HTTP ${response.status}`);
+  return JSON.parse(text) as unknown;
 }
 
 // The one update download of the run, shared by every update dialog: a dialog opened again while it

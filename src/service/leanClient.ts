@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { fetchText, FetchTimeout } from './boundedFetch';
 import { acceptReply, ReplyFailure, sessionHeaders, tellFailure } from './reply';
 import { NETWORK_ERROR_TEXT, statusText, TIMEOUT_TEXT } from './texts';
 
@@ -15,20 +16,22 @@ export const leanClient = {
   /** Sends the request and resolves with the reply's accepted envelope; a failure has been told. */
   async get(path: string): Promise<Record<string, unknown>> {
     const headers = await sessionHeaders();
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), leanClient.timeoutMs);
     let response: Response;
     let text: string;
     try {
-      response = await fetch(`${settings.apiOrigin}${path}`, { headers, signal: controller.signal });
-      text = await response.text();
+      ({ response, text } = await fetchText(
+        `${settings.apiOrigin}${path}`,
+        { headers },
+        leanClient.timeoutMs,
+      ));
     } catch (error) {
-      throw tellFailure(error, controller.signal.aborted ? TIMEOUT_TEXT : NETWORK_ERROR_TEXT);
-    } finally {
-      clearTimeout(timer);
+      throw tellFailure(error, error instanceof FetchTimeout ? TIMEOUT_TEXT : NETWORK_ERROR_TEXT);
     }
     if (response.status < 200 || response.status >= 300)
-      throw tellFailure(new ReplyFailure(statusText(response.status), response.status), statusText(response.status));
+      throw tellFailure(
+        new ReplyFailure(statusText(response.status), response.status),
+        statusText(response.status),
+      );
     try {
       return await acceptReply((name) => response.headers.get(name), parsed(text), response.status);
     } catch (error) {
